@@ -1,0 +1,37 @@
+// Build-time settings are inlined into the bundle here, so nothing reads them at run time.
+const INLINED = ['ZARIN_PUBLIC_API_URL', 'ORVEL_DEV_BUILD', 'ORVEL_PRODUCTION_ORIGIN'];
+
+function inlineBuildSettings({ types: t }) {
+  return {
+    name: 'orvel-inline-build-settings',
+    visitor: {
+      MemberExpression(path) {
+        const { node } = path;
+        if (node.computed || !t.isIdentifier(node.property)) return;
+        const name = node.property.name;
+        if (!INLINED.includes(name)) return;
+        const obj = node.object;
+        const isProcessEnv =
+          t.isMemberExpression(obj) &&
+          !obj.computed &&
+          t.isIdentifier(obj.object, { name: 'process' }) &&
+          t.isIdentifier(obj.property, { name: 'env' });
+        if (!isProcessEnv || path.parentPath.isAssignmentExpression({ left: node })) return;
+        const value = process.env[name];
+        path.replaceWith(value === undefined ? t.identifier('undefined') : t.stringLiteral(value));
+      },
+    },
+  };
+}
+
+module.exports = function (api) {
+  const isTest = api.caller((caller) => caller?.name === 'babel-jest');
+  api.cache.using(() =>
+    isTest ? 'test' : INLINED.map((n) => `${n}=${process.env[n] ?? ''}`).join(';'),
+  );
+  return {
+    presets: ['babel-preset-expo'],
+    // Tests set these per case at run time instead.
+    plugins: isTest ? [] : [inlineBuildSettings],
+  };
+};

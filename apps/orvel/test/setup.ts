@@ -1,0 +1,2 @@
+// Shared test setup: phone modules that have no JS form under jest.
+export {};
