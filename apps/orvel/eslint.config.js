@@ -11,11 +11,21 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   {
     files: ['platform/log.ts', 'platform/log.web.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Build tooling runs in Node, not in the bundle.
+    files: ['*.config.js'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);
