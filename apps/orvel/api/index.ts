@@ -1,0 +1,19 @@
+export { ApiError, isApiError } from './ApiError';
+export { request } from './request';
+export type { RequestOptions } from './request';
+export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './serverLogout';
+export type { ServerLogoutOverrides, ServerLogoutResult } from './serverLogout';
+export {
+  ACCOUNT_STATE_CODES,
+  isAccountStateError,
+  isPending,
+  MAX_REVIEW_TASKS,
+  PENDING_STATUSES,
+} from './shared';
+export { orvelApi } from './orvelApi';
+export type { OrvelApi, ReviewDecision, TimeFrame } from './orvelApi';
+export { readLoginResponse, readMeResponse } from './records';
+export type { LoginProfile, LoginResponse, MeResponse } from './records';
+export { protectedImageSource, resolveMediaUrl } from './media';
+export type { ImageSourceRecord } from './media';
+export { buildQuery, encodeSegment } from './encode';
