@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { initials } from '@/i18n/format';
+import { c } from '@/ui/theme';
+
+export type AvatarProps = { name?: string | null; size?: number; dim?: boolean };
+
+export function Avatar({ name, size = 44, dim = false }: AvatarProps) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={typeof name === 'string' && name.trim() !== '' ? name : undefined}
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, opacity: dim ? 0.5 : 1 },
+      ]}
+    >
+      <Text style={[styles.initials, { fontSize: size * 0.38 }]}>{initials(name)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    backgroundColor: c.tealTint,
+    borderWidth: 2,
+    borderColor: c.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: c.tealDeep, fontWeight: '700' },
+});

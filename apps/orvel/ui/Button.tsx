@@ -1,0 +1,93 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useInRow } from '@/ui/layout';
+import { c, radius } from '@/ui/theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  loading?: boolean;
+  compact?: boolean;
+  testID?: string;
+};
+
+const LOOK: Record<ButtonVariant, { fill: string | null; text: string; spinner: string }> = {
+  primary: { fill: null, text: c.white, spinner: c.white },
+  secondary: { fill: c.tealTint, text: c.tealDeep, spinner: c.teal },
+  danger: { fill: c.danger, text: c.white, spinner: c.white },
+  ghost: { fill: null, text: c.teal, spinner: c.teal },
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  loading = false,
+  compact = false,
+  testID,
+}: ButtonProps) {
+  const inRow = useInRow();
+  const look = LOOK[variant] ?? LOOK.primary;
+  const inactive = disabled || loading;
+  // Compact buttons hug their label; in a column that needs alignSelf, in a Row the row aligns them.
+  const sizing: ViewStyle = compact ? (inRow ? {} : { alignSelf: 'flex-start' }) : { flexGrow: 1 };
+  const pad = compact ? styles.padCompact : styles.padRegular;
+  const content = loading ? (
+    <ActivityIndicator color={look.spinner} />
+  ) : (
+    <Text numberOfLines={1} style={[styles.label, { color: look.text }]}>
+      {label}
+    </Text>
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        sizing,
+        inactive ? styles.inactive : pressed ? styles.pressed : null,
+      ]}
+    >
+      {variant === 'primary' ? (
+        <LinearGradient
+          colors={[c.teal, c.tealLight]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.inner, pad]}
+        >
+          {content}
+        </LinearGradient>
+      ) : (
+        <View style={[styles.inner, pad, look.fill ? { backgroundColor: look.fill } : null]}>
+          {content}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderRadius: radius.pill, overflow: 'hidden' },
+  inner: {
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 20,
+  },
+  padRegular: { paddingVertical: 14, paddingHorizontal: 20 },
+  padCompact: { paddingVertical: 10, paddingHorizontal: 16 },
+  label: { fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  inactive: { opacity: 0.5 },
+});

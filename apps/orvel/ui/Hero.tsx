@@ -1,0 +1,70 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { c, radius, spacing } from '@/ui/theme';
+
+export type HeroProps = {
+  title: string;
+  subtitle?: string | null;
+  onBack?: () => void;
+  right?: ReactNode;
+  children?: ReactNode;
+  /** Screen-reader label of the back control; the glyph is read when none is given. */
+  backLabel?: string;
+};
+
+const BACK_HIT = { top: 12, bottom: 12, left: 12, right: 12 };
+
+export function Hero({ title, subtitle, onBack, right, children, backLabel }: HeroProps) {
+  const hasSubtitle = typeof subtitle === 'string' && subtitle.length > 0;
+  return (
+    <LinearGradient
+      colors={[c.tealDeep, c.teal, c.tealLight]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.hero}
+    >
+      <View style={styles.line}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={backLabel ?? '‹'}
+            hitSlop={BACK_HIT}
+            onPress={onBack}
+            style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.backGlyph}>‹</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {hasSubtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md, overflow: 'hidden' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  back: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backGlyph: { color: c.white, fontSize: 26, lineHeight: 30, fontWeight: '600', marginTop: -2 },
+  pressed: { opacity: 0.85 },
+  titles: { flex: 1, gap: 2 },
+  title: { color: c.white, fontSize: 22, fontWeight: '700' },
+  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 14 },
+  right: { flexShrink: 0 },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { radius, toneColors, type Tone } from '@/ui/theme';
+
+export type PillProps = { label: string; tone?: Tone; small?: boolean };
+
+export function Pill({ label, tone = 'neutral', small = false }: PillProps) {
+  const { fg, bg } = toneColors(tone);
+  return (
+    <View style={[styles.pill, small ? styles.pillSmall : null, { backgroundColor: bg }]}>
+      <Text numberOfLines={1} style={[styles.label, { color: fg, fontSize: small ? 11 : 12 }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillSmall: { paddingHorizontal: 8, paddingVertical: 2 },
+  label: { fontWeight: '700' },
+});

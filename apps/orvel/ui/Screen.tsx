@@ -1,0 +1,92 @@
+import { Children, type ReactElement, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { c, spacing } from '@/ui/theme';
+
+/** Room under the last item so the floating tab bar never covers it. */
+export const TAB_BAR_CLEARANCE = 120;
+
+export const PADDED_CONTENT: ViewStyle = {
+  paddingHorizontal: spacing.lg,
+  paddingTop: spacing.md,
+  gap: spacing.md,
+};
+
+/** The backdrop with its two soft discs, clear of the top and side safe-area edges. */
+export function ScreenFrame({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.root}>
+      <View style={[styles.disc, styles.discMint]} />
+      <View style={[styles.disc, styles.discMarigold]} />
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.safe}>
+        {children}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export type ScreenProps = {
+  children?: ReactNode;
+  scroll?: boolean;
+  padded?: boolean;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+};
+
+export function Screen({
+  children,
+  scroll = true,
+  padded = true,
+  refreshControl,
+  testID,
+}: ScreenProps) {
+  // Falsy children (conditional sections) must not leave a gap behind.
+  const content = Children.toArray(children);
+  if (!scroll) {
+    return (
+      <ScreenFrame>
+        <View testID={testID} style={[styles.fill, padded ? PADDED_CONTENT : null]}>
+          {content}
+        </View>
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame>
+      <ScrollView
+        testID={testID}
+        style={styles.fill}
+        contentContainerStyle={[padded ? PADDED_CONTENT : null, styles.clearance]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={refreshControl}
+      >
+        {content}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: c.backdropBase, overflow: 'hidden' },
+  safe: { flex: 1 },
+  fill: { flex: 1 },
+  clearance: { paddingBottom: TAB_BAR_CLEARANCE },
+  disc: {
+    position: 'absolute',
+    width: 320,
+    height: 320,
+    borderRadius: 160,
+    opacity: 0.35,
+    pointerEvents: 'none',
+  },
+  discMint: { backgroundColor: '#CDEBE2', top: -120, left: -120 },
+  discMarigold: { backgroundColor: '#FBE4BC', bottom: -120, right: -120 },
+});

@@ -1,0 +1,45 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, type FlatListProps, type RefreshControlProps } from 'react-native';
+
+import { PADDED_CONTENT, ScreenFrame, TAB_BAR_CLEARANCE } from '@/ui/Screen';
+
+export type ScreenListProps<T> = Pick<
+  FlatListProps<T>,
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'ListHeaderComponent'
+  | 'ListEmptyComponent'
+  | 'ListFooterComponent'
+  | 'extraData'
+  | 'testID'
+> & {
+  refreshControl?: ReactElement<RefreshControlProps>;
+  padded?: boolean;
+};
+
+/**
+ * The `Screen` frame for long lists: the virtualised list is the page's own scroller,
+ * so rows beyond the window are never drawn. Put the banner and summary in the header.
+ */
+export function ScreenList<T>({ padded = true, refreshControl, ...list }: ScreenListProps<T>) {
+  return (
+    <ScreenFrame>
+      <FlatList
+        {...list}
+        style={styles.fill}
+        contentContainerStyle={[padded ? PADDED_CONTENT : null, styles.clearance]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={refreshControl}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clearance: { paddingBottom: TAB_BAR_CLEARANCE },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ProgressBar } from '@/ui/ProgressBar';
+import { c, radius, spacing, toneColors, type Tone } from '@/ui/theme';
+
+export type StatTileProps = {
+  label: string;
+  value: string | number;
+  tone?: Tone;
+  wide?: boolean;
+  /** A percentage; null still draws an (empty) bar, absence draws none. */
+  progress?: number | null;
+};
+
+export function StatTile({
+  label,
+  value,
+  tone = 'neutral',
+  wide = false,
+  progress,
+}: StatTileProps) {
+  const toned = tone !== 'neutral' ? toneColors(tone) : null;
+  return (
+    <View
+      style={[
+        styles.tile,
+        wide ? styles.wide : styles.half,
+        toned ? { backgroundColor: toned.bg } : null,
+      ]}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, toned ? { color: toned.fg } : null]}>{value}</Text>
+      {progress !== undefined ? <ProgressBar value={progress} tone={tone} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: c.card,
+    borderWidth: 1,
+    borderColor: c.line,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  half: { flexBasis: '47%', flexGrow: 1 },
+  wide: { flexBasis: '100%', flexGrow: 1 },
+  label: { fontSize: 12, color: c.inkMuted },
+  value: { fontSize: 22, fontWeight: '700', color: c.ink },
+});
