@@ -25,7 +25,7 @@ function inlineBuildSettings({ types: t }) {
 }
 
 module.exports = function (api) {
-  const isTest = api.caller((caller) => caller?.name === 'babel-jest');
+  const isTest = process.env.JEST_WORKER_ID !== undefined;
   api.cache.using(() =>
     isTest ? 'test' : INLINED.map((n) => `${n}=${process.env[n] ?? ''}`).join(';'),
   );

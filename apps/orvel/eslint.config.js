@@ -24,6 +24,11 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // jest.isolateModules and mock factories need require.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Build tooling runs in Node, not in the bundle.
     files: ['*.config.js'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
