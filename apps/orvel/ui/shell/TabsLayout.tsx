@@ -1,0 +1,109 @@
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { c, radius } from '@/ui/theme';
+
+export const TAB_DEFS = [
+  { name: 'index', glyph: '▤', labelKey: 'tabs.today' },
+  { name: 'approvals', glyph: '✓', labelKey: 'tabs.approvals' },
+  { name: 'team', glyph: '◉', labelKey: 'tabs.team' },
+  { name: 'me', glyph: '☰', labelKey: 'tabs.me' },
+] as const;
+
+export type TabGlyphProps = { glyph: string; label: string; focused: boolean };
+
+export function TabGlyph({ glyph, label, focused }: TabGlyphProps) {
+  const color = focused ? c.tealDeep : c.inkFaint;
+  return (
+    <View style={[styles.glyphBox, focused ? styles.glyphBoxFocused : null]}>
+      <Text style={[styles.glyph, { color }]}>{glyph}</Text>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { color }, focused ? styles.labelFocused : null]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The app's own bar, floating over the content rather than taking space from it. */
+export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
+  const { t } = useT();
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const def = TAB_DEFS.find((d) => d.name === route.name);
+        if (!def) return null;
+        const focused = state.index === index;
+        const label = t(def.labelKey);
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            testID={`tab-${route.name}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: focused }}
+            onPress={onPress}
+            style={styles.button}
+          >
+            <TabGlyph glyph={def.glyph} label={label} focused={focused} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function TabsLayout() {
+  return (
+    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <FloatingTabBar {...props} />}>
+      {TAB_DEFS.map((d) => (
+        <Tabs.Screen key={d.name} name={d.name} />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 18,
+    height: 68,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(255,255,255,0.94)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingHorizontal: 8,
+    shadowColor: c.tealDeep,
+    shadowOpacity: 0.14,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  button: { minWidth: 68, flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
+  glyphBox: {
+    minWidth: 68,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+  },
+  glyphBoxFocused: { backgroundColor: c.tealTint },
+  glyph: { fontSize: 18, lineHeight: 22 },
+  label: { fontSize: 11, lineHeight: 14 },
+  labelFocused: { fontWeight: '700' },
+});
