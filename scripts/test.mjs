@@ -1,0 +1,77 @@
+// npm test: every check, independent ones side by side, then the browser journeys against a
+// web export built for the journeys' own server origin.
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { appDir, exportWeb, root, run } from './lib.mjs';
+
+const E2E_PORT = process.env.E2E_PORT ?? '3137';
+const e2eWebDir = path.join(appDir, 'dist-e2e');
+const releaseDir = mkdtempSync(path.join(os.tmpdir(), 'orvel-release-'));
+
+const results = [];
+async function step(name, job) {
+  const started = Date.now();
+  const { code, out } = await job();
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`\n===== ${name}: ${code === 0 ? 'ok' : `FAILED (exit ${code})`} in ${secs}s =====`);
+  if (out) console.log(out.trimEnd());
+  results.push({ name, ok: code === 0 });
+}
+
+const npx =
+  (args, cwd = root) =>
+  () =>
+    run('npx', args, { cwd, capture: true });
+const npmRun = (script, ws) => () => run('npm', ['run', script, '-w', ws], { capture: true });
+
+await Promise.all([
+  step('lint (app)', npx(['eslint', '.', '--max-warnings', '0'], appDir)),
+  step(
+    'format (server, journeys, scripts)',
+    npx([
+      'prettier',
+      '--check',
+      ...['apps/local-server', 'e2e', 'scripts', 'bench'].filter((d) =>
+        existsSync(path.join(root, d)),
+      ),
+    ]),
+  ),
+  step('types (app)', npx(['tsc', '--noEmit'], appDir)),
+  step('types (server)', npmRun('typecheck', '@orvel/local-server')),
+  step('unit and component tests (app)', npx(['jest', '--ci'], appDir)),
+  step('server tests', npmRun('test', '@orvel/local-server')),
+  (async () => {
+    await step('web export (release build, https origin)', () =>
+      exportWeb({ outDir: releaseDir, origin: 'https://api.orvel.example', dev: false }),
+    );
+    await step(`web export (development setting, http://127.0.0.1:${E2E_PORT})`, () =>
+      exportWeb({ outDir: e2eWebDir, origin: `http://127.0.0.1:${E2E_PORT}`, dev: true }),
+    );
+  })(),
+]);
+rmSync(releaseDir, { recursive: true, force: true });
+
+const e2eDir = path.join(root, 'e2e');
+const journeys = (existsSync(e2eDir) ? readdirSync(e2eDir) : [])
+  .filter((f) => f.endsWith('.test.ts'))
+  .sort()
+  .map((f) => path.join('e2e', f));
+
+if (results.every((r) => r.ok)) {
+  await step('browser journeys', () =>
+    run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
+      capture: true,
+      env: { ...process.env, CI: '1', E2E_PORT, E2E_WEB_DIR: e2eWebDir },
+    }),
+  );
+} else {
+  results.push({ name: 'browser journeys (skipped: an earlier check failed)', ok: false });
+}
+
+const failed = results.filter((r) => !r.ok);
+console.log('\n===== summary =====');
+for (const r of results) console.log(`${r.ok ? 'ok    ' : 'FAILED'}  ${r.name}`);
+console.log(`checks: ${results.length - failed.length} passed, ${failed.length} failed`);
+process.exit(failed.length === 0 ? 0 : 1);
