@@ -1,0 +1,14 @@
+export { LanguageProvider, useT, type LanguageState } from './LanguageProvider';
+export { LanguageToggle, type LanguageToggleProps } from './LanguageToggle';
+export {
+  DEFAULT_LANGUAGE,
+  LANGUAGE_OPTIONS,
+  LANGUAGE_STORAGE_KEY,
+  normalizeStoredLanguage,
+  readStoredLanguage,
+  writeStoredLanguage,
+  type Language,
+  type Script,
+} from './language';
+export { translate, type TFunction, type TParams } from './translate';
+export type { MessageKey } from './en';
