@@ -1,0 +1,108 @@
+import { ApiError, isAccountStateError, type ReviewDecision } from '@/api';
+import type { TFunction } from '@/i18n';
+import type { ButtonVariant } from '@/ui/Button';
+
+export type DecisionOutcome = { ok: boolean; message: string };
+
+export type DecisionChoice = {
+  decision: ReviewDecision;
+  labelKey: string;
+  confirmKey: string;
+  variant: ButtonVariant;
+};
+
+export const DECISION_CHOICES: Record<ReviewDecision, DecisionChoice> = {
+  reject: {
+    decision: 'reject',
+    labelKey: 'approvals.reject',
+    confirmKey: 'approvals.confirmReject',
+    variant: 'danger',
+  },
+  request_correction: {
+    decision: 'request_correction',
+    labelKey: 'approvals.requestCorrection',
+    confirmKey: 'approvals.confirmCorrection',
+    variant: 'secondary',
+  },
+  approve: {
+    decision: 'approve',
+    labelKey: 'approvals.approve',
+    confirmKey: 'approvals.confirmApprove',
+    variant: 'primary',
+  },
+};
+
+/**
+ * The reason as it is sent: trimmed at both ends, inner white space kept. Null when the decision
+ * needs a reason and none was written; an approval may go without one.
+ */
+export function reasonToSend(decision: ReviewDecision, reason: string): string | null {
+  const trimmed = reason.trim();
+  if (decision !== 'approve' && trimmed === '') return null;
+  return trimmed;
+}
+
+/** The outcome line of a refused review; a 401 never gets here, it ends the session. */
+export function refusalOutcome(error: unknown, t: TFunction): DecisionOutcome {
+  if (isAccountStateError(error)) {
+    const code = (error as ApiError).code;
+    return {
+      ok: false,
+      message: t(code === 'TENANT_BLOCKED' ? 'plan.noticeBlocked' : 'plan.noticeReadOnly'),
+    };
+  }
+  const message = error instanceof ApiError ? error.message : t('common.error');
+  return { ok: false, message: t('approvals.decisionFailed', { message }) };
+}
+
+export type DecisionSteps = {
+  review(token: string, id: string, decision: ReviewDecision, reason: string): Promise<unknown>;
+  /** Fetches the queue again and remembers it. */
+  refreshQueue(token: string): Promise<unknown>;
+  /** True when the failure ended the session (a 401). */
+  handleAuthError(error: unknown): Promise<boolean>;
+  setOutcome(outcome: DecisionOutcome | null): void;
+  setInFlight(decision: ReviewDecision | null): void;
+  goBack(): void;
+  t: TFunction;
+};
+
+export type DecisionRequest = {
+  token: string | null | undefined;
+  id: string | null | undefined;
+  decision: ReviewDecision;
+  reason: string;
+};
+
+/** Runs one confirmed decision to its end; resolves once the decision is no longer in flight. */
+export async function runDecision(request: DecisionRequest, steps: DecisionSteps): Promise<void> {
+  const { token, id, decision } = request;
+  if (!token || !id) return;
+  const reason = reasonToSend(decision, request.reason);
+  if (reason === null) {
+    steps.setOutcome({ ok: false, message: steps.t('approvals.reasonRequired') });
+    return;
+  }
+  steps.setInFlight(decision);
+  steps.setOutcome(null);
+  try {
+    try {
+      await steps.review(token, id, decision, reason);
+    } catch (error) {
+      if (await steps.handleAuthError(error)) return;
+      steps.setOutcome(refusalOutcome(error, steps.t));
+      return;
+    }
+    steps.setOutcome({ ok: true, message: steps.t('approvals.decisionDone') });
+    try {
+      await steps.refreshQueue(token);
+    } catch (error) {
+      // The decision is recorded whatever the list does; only an ended session stops us here.
+      if (await steps.handleAuthError(error)) return;
+    }
+    // Going back also when the list failed: staying would offer decisions on a decided visit.
+    steps.goBack();
+  } finally {
+    steps.setInFlight(null);
+  }
+}

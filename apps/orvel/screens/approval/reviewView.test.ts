@@ -1,0 +1,162 @@
+import type { AiAssessment, CheckInPerimeter, ReviewTask } from '../approvals/answers';
+import { makeTask } from '../approvals/taskFixture';
+import { assessmentView, evidencePills, perimeterView, statusPill } from './reviewView';
+
+describe('statusPill', () => {
+  it.each([
+    ['pending', 'approvals.pending', 'warning'],
+    ['submitted', 'approvals.pending', 'warning'],
+    ['correction_submitted', 'approvals.pending', 'warning'],
+    ['needs_correction', 'approvals.needsCorrection', 'info'],
+    ['rejected', 'approvals.rejected', 'danger'],
+    ['approved', 'approvals.approved', 'success'],
+    ['archived', 'approvals.approved', 'info'],
+  ])('%s shows %s in %s', (status, key, tone) => {
+    expect(statusPill({ status })).toEqual({ key, tone });
+  });
+});
+
+describe('evidencePills', () => {
+  const pills = (overrides: Partial<ReviewTask>) =>
+    evidencePills(makeTask(overrides), 'latn').map((p) => `${p.key}:${p.tone}`);
+
+  it.each<[string, Partial<ReviewTask>, string[]]>([
+    [
+      'accepted photos',
+      { proofQualityStatus: 'accepted' },
+      ['approvals.quality.accepted:success', 'approvals.checklist:neutral'],
+    ],
+    [
+      'low quality',
+      { proofQualityStatus: 'warning' },
+      ['approvals.quality.warning:warning', 'approvals.checklist:neutral'],
+    ],
+    [
+      'blocked photos',
+      { proofQualityStatus: 'blocked' },
+      ['approvals.quality.blocked:danger', 'approvals.checklist:neutral'],
+    ],
+    [
+      'an unexpected verdict',
+      { proofQualityStatus: 'pending' },
+      ['approvals.quality.pending:danger', 'approvals.checklist:neutral'],
+    ],
+    [
+      'no verdict, modules incomplete',
+      { proofQualityStatus: '', requiredFieldModulesComplete: false },
+      ['approvals.checklist:neutral', 'approvals.modulesIncomplete:warning'],
+    ],
+    ['no verdict at all', { proofQualityStatus: null }, ['approvals.checklist:neutral']],
+  ])('%s', (_case, overrides, expected) => {
+    expect(pills(overrides)).toEqual(expected);
+  });
+
+  it('formats the checklist figures in the reader script', () => {
+    const task = makeTask({ checklistDone: 3, checklistTotal: 10 });
+    expect(evidencePills(task, 'deva')[1]?.params).toEqual({ done: '३', total: '१०' });
+  });
+});
+
+describe('perimeterView', () => {
+  const base: CheckInPerimeter = {
+    status: 'within',
+    distanceMeters: 0,
+    locationMocked: false,
+    checkedInAt: '2024-05-01T03:20:59Z',
+    overrideReason: null,
+  };
+
+  it('draws nothing when the visit has no perimeter test', () => {
+    expect(perimeterView(null, 'latn')).toBeNull();
+    expect(perimeterView(undefined, 'latn')).toBeNull();
+  });
+
+  it.each<[string, Partial<CheckInPerimeter>, string[]]>([
+    ['inside', {}, ['approvals.perimeter.within:success']],
+    ['outside', { status: 'outside', distanceMeters: 85 }, ['approvals.perimeter.outside:warning']],
+    ['unknown', { status: 'no_fix' }, ['approvals.perimeter.unknown:neutral']],
+    [
+      'mocked inside',
+      { locationMocked: true },
+      ['approvals.perimeter.within:success', 'approvals.mocked:danger'],
+    ],
+  ])('%s', (_case, overrides, expected) => {
+    const view = perimeterView({ ...base, ...overrides }, 'latn');
+    expect(view?.pills.map((p) => `${p.key}:${p.tone}`)).toEqual(expected);
+  });
+
+  it('shows the distance, the check-in time in Nepal time and the quoted override', () => {
+    const view = perimeterView(
+      { ...base, status: 'outside', distanceMeters: 1500, overrideReason: 'New shop front' },
+      'deva',
+    );
+    expect(view?.pills[0]?.params).toEqual({ m: '१,५००' });
+    expect(view?.checkedInAt).toBe('०९:०५');
+    expect(view?.overrideLine).toBe('\u201CNew shop front\u201D');
+  });
+
+  it('leaves out an empty check-in time and an empty override', () => {
+    const view = perimeterView({ ...base, checkedInAt: null, overrideReason: '' }, 'latn');
+    expect(view?.checkedInAt).toBeNull();
+    expect(view?.overrideLine).toBeNull();
+  });
+});
+
+describe('assessmentView', () => {
+  const ai = (overrides: Partial<AiAssessment>): AiAssessment => ({
+    status: 'completed',
+    recommendedAction: 'approve',
+    complianceScore: 82.5,
+    confidence: 0.914,
+    issues: [],
+    ...overrides,
+  });
+
+  it.each<[string, Partial<AiAssessment>, unknown, unknown]>([
+    [
+      'a full assessment',
+      {},
+      { key: 'approvals.aiRecommends', params: { action: 'approve' } },
+      { n: '82.5', confidence: '91%' },
+    ],
+    [
+      'no action: the status as sent',
+      { recommendedAction: '' },
+      { text: 'completed' },
+      {
+        n: '82.5',
+        confidence: '91%',
+      },
+    ],
+    [
+      'a score without confidence',
+      { confidence: null },
+      expect.anything(),
+      {
+        n: '82.5',
+        confidence: null,
+      },
+    ],
+    ['no score: no line, confidence included', { complianceScore: null }, expect.anything(), null],
+    [
+      'a confidence sent as text',
+      { confidence: '0.8' as unknown as number },
+      expect.anything(),
+      {
+        n: '82.5',
+        confidence: '—',
+      },
+    ],
+  ])('%s', (_case, overrides, headline, score) => {
+    const view = assessmentView(ai(overrides), 'latn');
+    expect(view.headline).toEqual(headline);
+    expect(view.score).toEqual(score);
+  });
+
+  it('lists the issues in order as bullets', () => {
+    expect(assessmentView(ai({ issues: ['Shelf gap', 'Price tag'] }), 'latn').issues).toEqual([
+      '\u2022 Shelf gap',
+      '\u2022 Price tag',
+    ]);
+  });
+});
