@@ -1,9 +1,178 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { orvelApi } from '@/api';
+import { useAuth } from '@/auth';
+import { PRIVACY_POLICY_URL } from '@/config';
+import { LANGUAGE_OPTIONS, useT } from '@/i18n';
+import { formatDay } from '@/i18n/format';
+import { alert, confirm } from '@/platform/dialogs';
+import { openUrl } from '@/platform/links';
+import { Avatar } from '@/ui/Avatar';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Hero } from '@/ui/Hero';
+import { Divider, Row } from '@/ui/layout';
+import { Pill } from '@/ui/Pill';
+import { refreshControlFor } from '@/ui/refreshControl';
+import { Screen } from '@/ui/Screen';
+import { ErrorState, LoadingState } from '@/ui/states';
+import { Muted, SectionTitle, Strong } from '@/ui/text';
+import { useQuery } from '@/ui/useQuery';
+
+import { readPlanResponse, type PlanResponse } from './answers';
+import { accountNoticeKey } from './plan';
+import { UsageMeter } from './UsageMeter';
+
+const fetchPlan = (token: string) => orvelApi.plan(token).then(readPlanResponse);
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
 
 export default function MeScreen() {
+  const router = useRouter();
+  const { profile, signOut, refreshGrants } = useAuth();
+  const { t, lang, setLang } = useT();
+  const query = useQuery(fetchPlan);
+  const answer = query.data;
+
+  const companyName = nonEmpty(profile?.companyName) ? profile.companyName : null;
+  const phone = nonEmpty(profile?.phone) ? profile.phone : null;
+  const role = nonEmpty(profile?.role) ? profile.role : '—';
+  const noticeKey = answer ? accountNoticeKey(answer.plan.tenantAccessStatus) : null;
+  const languageName = LANGUAGE_OPTIONS.find((option) => option.lang === lang)?.label ?? lang;
+
+  const handleOpenPrivacyPolicy = async () => {
+    if (!(await openUrl(PRIVACY_POLICY_URL))) alert(t('common.openLinkFailed'));
+  };
+
+  const handleSignOut = async () => {
+    const confirmed = await confirm({
+      title: t('me.signOutConfirm'),
+      message: t('me.signOutBody'),
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('me.signOut'),
+      destructive: true,
+    });
+    // The guard moves to sign-in once the session is gone; nothing to navigate here.
+    if (confirmed) await signOut();
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>MeScreen</Text>
-    </View>
+    <Screen refreshControl={refreshControlFor(query.refreshing, query.refresh)}>
+      <Hero
+        title={t('me.title')}
+        subtitle={companyName}
+        right={<Avatar name={profile?.name} size={44} />}
+      />
+
+      <Card>
+        <Strong>{profile?.name ?? ''}</Strong>
+        <Muted small>{`${t('me.role')}: ${role}`}</Muted>
+        {companyName !== null ? <Muted small>{`${t('me.company')}: ${companyName}`}</Muted> : null}
+        {phone !== null ? <Muted small>{`${t('me.phone')}: ${phone}`}</Muted> : null}
+        <Muted small>{t('me.scope')}</Muted>
+      </Card>
+
+      <SectionTitle>{t('plan.title')}</SectionTitle>
+      {noticeKey !== null ? (
+        <Card tone={noticeKey === 'plan.noticeBlocked' ? 'danger' : 'warning'}>
+          <Muted>{t(noticeKey)}</Muted>
+        </Card>
+      ) : null}
+      {answer === null && query.loading ? <LoadingState /> : null}
+      {answer === null && query.error !== null ? (
+        <ErrorState
+          message={t('plan.error', { message: query.error })}
+          onRetry={() => void query.reload()}
+        />
+      ) : null}
+      {answer !== null ? <PlanCard answer={answer} /> : null}
+
+      <SectionTitle>{t('today.company.title')}</SectionTitle>
+      <Card onPress={() => router.push('/people')} accessibilityLabel={t('today.company.people')}>
+        <Strong>{t('today.company.people')}</Strong>
+        <Muted>{t('today.company.peopleBody')}</Muted>
+      </Card>
+      <Card onPress={() => router.push('/outlets')} accessibilityLabel={t('today.company.outlets')}>
+        <Strong>{t('today.company.outlets')}</Strong>
+        <Muted>{t('today.company.outletsBody')}</Muted>
+      </Card>
+      <Card
+        onPress={() => void handleOpenPrivacyPolicy()}
+        accessibilityLabel={t('common.privacyPolicy')}
+      >
+        <Strong>{t('common.privacyPolicy')}</Strong>
+        <Muted>{t('common.privacyPolicyBody')}</Muted>
+      </Card>
+
+      <Row wrap>
+        <Button
+          compact
+          variant="secondary"
+          label={`${t('common.language')}: ${languageName}`}
+          onPress={() => setLang(lang === 'en' ? 'np' : 'en')}
+        />
+        <Button
+          compact
+          variant="ghost"
+          label={t('common.refresh')}
+          onPress={() => void refreshGrants()}
+        />
+      </Row>
+      <Button variant="danger" label={t('me.signOut')} onPress={() => void handleSignOut()} />
+    </Screen>
   );
 }
+
+function PlanCard({ answer }: { answer: PlanResponse }) {
+  const { t, script } = useT();
+  const { plan, usage, modules } = answer;
+  return (
+    <Card>
+      <Row style={styles.spread} align="start">
+        <View style={styles.shrink}>
+          <Muted small>{t('plan.plan')}</Muted>
+          <Strong size={18}>{plan.plan}</Strong>
+        </View>
+        <Pill small tone="info" label={plan.subscriptionStatus} />
+      </Row>
+      {plan.trialEndsAt !== undefined ? (
+        <Muted small>{t('plan.trialEnds', { date: formatDay(plan.trialEndsAt, script) })}</Muted>
+      ) : null}
+      {plan.currentPeriodEnd !== undefined ? (
+        <Muted small>
+          {t('plan.periodEnd', { date: formatDay(plan.currentPeriodEnd, script) })}
+        </Muted>
+      ) : null}
+      <Divider />
+      <UsageMeter labelKey="plan.seats" usage={usage.seats} />
+      <UsageMeter labelKey="plan.stores" usage={usage.stores} />
+      <UsageMeter labelKey="plan.brands" usage={usage.brands} />
+      <Divider />
+      <Muted small>{t('plan.modules')}</Muted>
+      {modules.length === 0 ? (
+        <Muted small>{t('plan.modulesEmpty')}</Muted>
+      ) : (
+        <Row wrap gap={6}>
+          {modules.map((module, index) => (
+            <Pill
+              key={`${index}:${module.featureKey}`}
+              small
+              tone={module.enabled === true ? 'success' : 'neutral'}
+              label={`${module.featureKey} · ${t(module.enabled === true ? 'plan.moduleOn' : 'plan.moduleOff')}`}
+            />
+          ))}
+        </Row>
+      )}
+      <Divider />
+      <Muted small>{t('plan.readOnly')}</Muted>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: 'space-between' },
+  shrink: { flexShrink: 1 },
+});

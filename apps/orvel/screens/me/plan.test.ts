@@ -1,18 +1,11 @@
-import { en } from '@/i18n/en';
 import type { Translate } from '@/i18n/format';
+import { translate } from '@/i18n/translate';
 
 import { readPlanResponse, type PlanUsage } from './answers';
 import { accountNoticeKey, isWriteBlocked, usageRatio, usageRemaining, usageTone } from './plan';
 import { usageMeterLines } from './usageMeterLines';
 
-const tEn: Translate = (key, params) => {
-  const textOf = (en as Record<string, string>)[key] ?? key;
-  if (!params) return textOf;
-  return textOf.replace(/\{(\w+)\}/g, (whole, name: string) => {
-    const value = params[name];
-    return value === null || value === undefined ? whole : String(value);
-  });
-};
+const tEn: Translate = (key, params) => translate('en', key, params);
 
 const u = (used: unknown, limit: unknown, unlimited: unknown = false): PlanUsage => ({
   used,

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useT, type MessageKey } from '@/i18n';
+import { Row } from '@/ui/layout';
+import { Pill } from '@/ui/Pill';
+import { ProgressBar } from '@/ui/ProgressBar';
+import { Muted, Strong } from '@/ui/text';
+
+import type { PlanUsage } from './answers';
+import { usageMeterLines } from './usageMeterLines';
+
+export type UsageMeterProps = { labelKey: MessageKey; usage: PlanUsage };
+
+export function UsageMeter({ labelKey, usage }: UsageMeterProps) {
+  const { t, script } = useT();
+  const lines = usageMeterLines(usage, t, script);
+  return (
+    <View style={styles.meter}>
+      <Row style={styles.spread}>
+        <Strong size={14}>{t(labelKey)}</Strong>
+        <Muted small>{lines.count}</Muted>
+      </Row>
+      {lines.unlimitedPill ? <Pill small tone="info" label={t('plan.unlimited')} /> : null}
+      {lines.bar !== null ? <ProgressBar value={lines.bar.value} tone={lines.bar.tone} /> : null}
+      {lines.remaining !== null ? <Muted small>{lines.remaining}</Muted> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  meter: { gap: 6, paddingVertical: 4 },
+  spread: { justifyContent: 'space-between' },
+});

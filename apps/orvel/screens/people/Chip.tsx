@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { c, radius } from '@/ui/theme';
+
+export type ChipProps = {
+  label: string;
+  selected: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+};
+
+/** One choice of the invite form's role and region rows. */
+export function Chip({ label, selected, disabled = false, onPress }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? styles.selected : null,
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.label, selected ? styles.labelSelected : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: c.card,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  selected: { backgroundColor: c.tealTint, borderColor: c.teal },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
+  label: { fontSize: 13, color: c.ink },
+  labelSelected: { color: c.tealDeep, fontWeight: '700' },
+});

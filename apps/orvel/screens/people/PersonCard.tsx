@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { Avatar } from '@/ui/Avatar';
+import { Card } from '@/ui/Card';
+import { Pill } from '@/ui/Pill';
+import { Row } from '@/ui/layout';
+import { Muted, Strong } from '@/ui/text';
+
+import type { PersonRow } from './answers';
+
+export function PersonCard({ person }: { person: PersonRow }) {
+  const { t } = useT();
+  return (
+    <Card>
+      <Row gap={12}>
+        <Avatar name={person.name} />
+        <View style={styles.body}>
+          <Strong>{person.name}</Strong>
+          <Muted small>{person.role}</Muted>
+          <Muted small>{`${t('people.region')}: ${person.regionScope}`}</Muted>
+          <Muted small>{`${t('people.brand')}: ${person.brandScope}`}</Muted>
+        </View>
+        {/* Only the exact healthy state is green; "Active" or "ACTIVE" is something else. */}
+        <Pill
+          small
+          label={person.status}
+          tone={person.status === 'active' ? 'success' : 'neutral'}
+        />
+      </Row>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1, gap: 2 } });
