@@ -53,7 +53,11 @@ export function NavigationGuard() {
   const target = guardTarget({ isHydrating, token, firstSegment: segments[0] });
 
   useEffect(() => {
-    if (target !== null && navigatorReady) router.replace(target);
+    if (target === null || !navigatorReady) return;
+    // Replacing only the top route would leave the ended session's tabs under sign-in
+    // (or sign-in under the tabs), one back press away; the stack is cleared first.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(target);
   }, [target, navigatorReady, router]);
 
   // While restoring, no route is mounted, so no screen asks for data with a token not yet confirmed.
