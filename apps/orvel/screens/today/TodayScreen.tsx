@@ -1,9 +1,183 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function TodayScreen() {
+import { orvelApi, type TimeFrame } from '@/api';
+import { useAuth } from '@/auth';
+import { useT } from '@/i18n';
+import { relativeLabel } from '@/i18n/format';
+import { Avatar } from '@/ui/Avatar';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Hero } from '@/ui/Hero';
+import { Row } from '@/ui/layout';
+import { Pill } from '@/ui/Pill';
+import { refreshControlFor } from '@/ui/refreshControl';
+import { Screen } from '@/ui/Screen';
+import { StatTile } from '@/ui/StatTile';
+import { ErrorState, LoadingState } from '@/ui/states';
+import { Muted, SectionTitle, Strong } from '@/ui/text';
+import { c, spacing } from '@/ui/theme';
+import { useQuery } from '@/ui/useQuery';
+
+import { readKpisResponse, readTodayResponse, type TodayResponse } from './answers';
+import { buildTodayCards } from './buildTodayCards';
+import { countPendingDecisions } from './countPendingDecisions';
+import { KpiBlock } from './KpiBlock';
+import { TimeFrameSwitch } from './TimeFrameSwitch';
+import { TodayCardView } from './TodayCardView';
+import { executionModel, heroModel, loadView, type CardTarget } from './viewModels';
+
+const fetchKpis = (token: string) => orvelApi.kpis(token).then(readKpisResponse);
+
+function CompanyLink({
+  title,
+  body,
+  onPress,
+}: {
+  title: string;
+  body: string;
+  onPress: () => void;
+}) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TodayScreen</Text>
-    </View>
+    <Card onPress={onPress} accessibilityLabel={title}>
+      <Row>
+        <View style={styles.grow}>
+          <Strong>{title}</Strong>
+          <Muted>{body}</Muted>
+        </View>
+        <Text style={styles.chevron}>›</Text>
+      </Row>
+    </Card>
   );
 }
+
+export default function TodayScreen() {
+  const router = useRouter();
+  const { profile } = useAuth();
+  const { t, script } = useT();
+  const [frame, setFrame] = useState<TimeFrame>('today');
+
+  const today = useQuery(
+    (token: string) => orvelApi.today(token, frame).then(readTodayResponse),
+    [frame],
+  );
+  const kpis = useQuery(fetchKpis);
+
+  const answer: TodayResponse | null = today.data;
+  // Derived once per answer: a redraw (a language switch, a refresh starting) reuses them.
+  const cards = useMemo(() => (answer ? buildTodayCards(answer) : []), [answer]);
+  const decisions = useMemo(() => (answer ? countPendingDecisions(answer) : null), [answer]);
+
+  const hero = heroModel(profile, answer, decisions, script);
+  const execution = executionModel(answer, script);
+  const todayView = loadView(today);
+  const refreshing = today.refreshing || kpis.refreshing;
+
+  const { refresh: refreshToday } = today;
+  const { refresh: refreshKpis } = kpis;
+  const refreshAll = useCallback(
+    () => Promise.all([refreshToday(), refreshKpis()]),
+    [refreshToday, refreshKpis],
+  );
+  const openCard = useCallback((target: CardTarget) => router.navigate(target), [router]);
+
+  return (
+    <Screen refreshControl={refreshControlFor(refreshing, refreshAll)} testID="today-screen">
+      <Hero
+        title={t(hero.title.key, hero.title.params)}
+        subtitle={t(hero.subtitle.key, hero.subtitle.params)}
+        right={<Avatar name={hero.avatarName} size={44} />}
+      >
+        <Row align="end">
+          <Text style={styles.figure} testID="today-decisions">
+            {hero.figure}
+          </Text>
+          <Text style={styles.figureLabel}>{t(hero.figureLabel)}</Text>
+          {hero.urgent ? <Pill label={t('today.urgent')} tone="warning" /> : null}
+        </Row>
+        {hero.updated ? (
+          <Text style={styles.updated}>
+            {t('common.updated', { time: relativeLabel(t, hero.updated.at) })}
+          </Text>
+        ) : null}
+      </Hero>
+
+      {todayView === 'loading' ? <LoadingState /> : null}
+      {todayView === 'error' ? (
+        <ErrorState message={today.error ?? ''} onRetry={() => void today.reload()} />
+      ) : null}
+
+      {cards.map((card) => (
+        <TodayCardView key={card.kind} card={card} script={script} onOpen={openCard} />
+      ))}
+
+      <SectionTitle right={<TimeFrameSwitch value={frame} onChange={setFrame} />}>
+        {t('today.metrics.title')}
+      </SectionTitle>
+      {execution.kind === 'ok' ? (
+        <Row wrap>
+          {execution.tiles.map((tile) => (
+            <StatTile key={tile.label} label={t(tile.label)} value={tile.value} tone={tile.tone} />
+          ))}
+        </Row>
+      ) : null}
+      {execution.kind === 'ok' && execution.activities.length > 0 ? (
+        <SectionTitle>{t('today.activity.title')}</SectionTitle>
+      ) : null}
+      {execution.kind === 'ok' && execution.activities.length > 0 ? (
+        <Card>
+          {execution.activities.map((activity, i) => (
+            <View key={i} style={styles.activity}>
+              <Strong size={14}>{activity.title}</Strong>
+              <Muted small>{activity.text}</Muted>
+              <Muted small>{activity.time}</Muted>
+            </View>
+          ))}
+        </Card>
+      ) : null}
+      {execution.kind === 'unavailable' ? (
+        <Card>
+          <Muted>{t(execution.line.key, execution.line.params)}</Muted>
+        </Card>
+      ) : null}
+
+      <SectionTitle>{t('kpis.title')}</SectionTitle>
+      <KpiBlock
+        data={kpis.data}
+        error={kpis.error}
+        loading={kpis.loading}
+        onRetry={() => void kpis.reload()}
+      />
+
+      <SectionTitle>{t('today.company.title')}</SectionTitle>
+      <CompanyLink
+        title={t('today.company.people')}
+        body={t('today.company.peopleBody')}
+        onPress={() => router.push('/people')}
+      />
+      <CompanyLink
+        title={t('today.company.outlets')}
+        body={t('today.company.outletsBody')}
+        onPress={() => router.push('/outlets')}
+      />
+
+      <Button
+        label={t('today.refresh')}
+        onPress={() => void refreshAll()}
+        variant="secondary"
+        loading={refreshing}
+        testID="today-refresh"
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  chevron: { fontSize: 24, color: c.inkFaint },
+  figure: { color: c.white, fontSize: 40, fontWeight: '800', lineHeight: 44 },
+  figureLabel: { color: c.white, fontSize: 14, marginBottom: 6, flexShrink: 1 },
+  updated: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  activity: { gap: 2, paddingVertical: spacing.xs },
+});

@@ -1,0 +1,106 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { Card } from '@/ui/Card';
+import { Row } from '@/ui/layout';
+import { StatTile } from '@/ui/StatTile';
+import { ErrorState, LoadingState } from '@/ui/states';
+import { Muted, Strong } from '@/ui/text';
+
+import type { KpisResponse } from './answers';
+import { SectionState } from './SectionState';
+import {
+  beatModel,
+  collectionsModel,
+  loadView,
+  salesModel,
+  type Line,
+  type Tile,
+} from './viewModels';
+
+export type KpiBlockProps = {
+  data: KpisResponse | null;
+  error: string | null;
+  loading: boolean;
+  onRetry: () => void;
+};
+
+function Tiles({ tiles }: { tiles: Tile[] }) {
+  const { t } = useT();
+  return (
+    <Row wrap>
+      {tiles.map((tile) => (
+        <StatTile key={tile.label} label={t(tile.label)} value={tile.value} tone={tile.tone} />
+      ))}
+    </Row>
+  );
+}
+
+/** The company KPIs: each section shows its figures or its own line, independently of the others. */
+export function KpiBlock({ data, error, loading, onRetry }: KpiBlockProps) {
+  const { t, script } = useT();
+  const say = (line: Line) => t(line.key, line.params);
+
+  const view = loadView({ data, error, loading });
+  if (view === 'loading') return <LoadingState />;
+  if (view === 'error') return <ErrorState message={error ?? ''} onRetry={onRetry} />;
+  if (!data) return null;
+
+  const sales = salesModel(data.sales, script);
+  const beat = beatModel(data.beat, script);
+  const collections = collectionsModel(data.collections, script);
+
+  return (
+    <View style={styles.block}>
+      {sales.kind === 'ok' ? (
+        <>
+          <Tiles tiles={sales.tiles} />
+          <Muted small>{`${say(sales.window)} · ${say(sales.reps)}`}</Muted>
+          <Muted small>{say(sales.note)}</Muted>
+        </>
+      ) : (
+        <SectionState section={data.sales} />
+      )}
+
+      {beat.kind === 'ok' ? (
+        <Card>
+          <Strong>{t('kpis.beat.title')}</Strong>
+          <Tiles tiles={beat.tiles} />
+          <Muted small>{say(beat.planned)}</Muted>
+          {beat.unplanned ? <Muted small>{say(beat.unplanned)}</Muted> : null}
+        </Card>
+      ) : (
+        <SectionState section={data.beat} />
+      )}
+
+      {collections.kind === 'ok' ? (
+        <Card>
+          <Strong>{t('kpis.collections.title')}</Strong>
+          <Row align="end" style={styles.between}>
+            <View>
+              <Muted small>{t('kpis.collections.total')}</Muted>
+              <Strong size={24}>{collections.total}</Strong>
+            </View>
+            <Muted>{say(collections.count)}</Muted>
+          </Row>
+          {collections.empty ? <Muted small>{say(collections.empty)}</Muted> : null}
+          {collections.rows.map((row) => (
+            <Row key={row.key} style={styles.between}>
+              <Muted style={styles.grow}>{row.label}</Muted>
+              <Strong size={14}>{row.amount}</Strong>
+            </Row>
+          ))}
+          {collections.latest ? <Muted small>{say(collections.latest)}</Muted> : null}
+        </Card>
+      ) : (
+        <SectionState section={data.collections} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 12 },
+  between: { justifyContent: 'space-between' },
+  grow: { flex: 1 },
+});

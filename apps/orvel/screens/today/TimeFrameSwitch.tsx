@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { TimeFrame } from '@/api';
+import { useT } from '@/i18n';
+import { Row } from '@/ui/layout';
+import { c, radius } from '@/ui/theme';
+
+export const TIME_FRAMES: readonly TimeFrame[] = ['today', '7d', '30d'];
+
+export type TimeFrameSwitchProps = { value: TimeFrame; onChange: (frame: TimeFrame) => void };
+
+export function TimeFrameSwitch({ value, onChange }: TimeFrameSwitchProps) {
+  const { t } = useT();
+  return (
+    <Row gap={6}>
+      {TIME_FRAMES.map((frame) => {
+        const chosen = frame === value;
+        const label = t(`today.timeFrame.${frame}`);
+        return (
+          <Pressable
+            key={frame}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: chosen }}
+            // Choosing the chosen frame again must not start a load.
+            onPress={chosen ? undefined : () => onChange(frame)}
+            style={({ pressed }) => [
+              styles.chip,
+              chosen ? styles.chosen : null,
+              pressed ? styles.pressed : null,
+            ]}
+          >
+            <Text style={[styles.label, chosen ? styles.chosenLabel : null]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: c.card,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chosen: { backgroundColor: c.teal, borderColor: c.teal },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 12, fontWeight: '600', color: c.inkMuted },
+  chosenLabel: { color: c.white },
+});
