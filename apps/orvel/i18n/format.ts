@@ -78,8 +78,9 @@ function groupFixed(text: string): string {
 
 /** The grouped magnitude: whole when it is whole at hundredths, else with `decimals` decimals. */
 function groupedMagnitude(magnitude: number, decimals: number): string {
-  const hundredths = Math.round(magnitude * 100);
-  const whole = hundredths % 100 === 0;
+  // Whole numbers skip the hundredths test: above about 1e14 the product by 100 is itself rounded
+  // and may stop being a multiple of 100, which would print an integer with a spurious ".0".
+  const whole = Number.isInteger(magnitude) || Math.round(magnitude * 100) % 100 === 0;
   return groupFixed(fixed(magnitude, whole ? 0 : decimals));
 }
 
