@@ -1,9 +1,196 @@
-import { Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { refusalKey, useAuth, type SessionNotice } from '@/auth';
+import { LanguageToggle, useT } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { KeyboardScroll } from '@/ui/shell/keyboard';
+import { c, radius, spacing } from '@/ui/theme';
+
+const NOTICE_KEYS: Record<Exclude<SessionNotice, null>, string> = {
+  expired: 'login.noticeExpired',
+  no_orvel_screens: 'login.noticeNoOrvelScreens',
+};
 
 export default function LoginScreen() {
+  const { notice, signIn, clearNotice } = useAuth();
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  // The return key and the button can both fire before the busy state has been drawn.
+  const busyRef = useRef(false);
+  // A refusal is worded in the language current when it arrives, not when the attempt began.
+  const tRef = useRef(t);
+  useEffect(() => {
+    tRef.current = t;
+  }, [t]);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const trimmedPhone = phone.trim();
+    if (trimmedPhone === '' || password === '') {
+      setError(t('login.errorMissing'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    clearNotice();
+    try {
+      const result = await signIn(trimmedPhone, password);
+      if (!result.success) setError(tRef.current(refusalKey(result.refusal)));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const noticeKey = notice ? NOTICE_KEYS[notice] : undefined;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LoginScreen</Text>
-    </View>
+    <LinearGradient
+      colors={[c.tealDeep, c.teal, c.tealLight]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+        <KeyboardScroll
+          bottomOffset={spacing.xxl}
+          style={styles.fill}
+          contentContainerStyle={styles.scroll}
+        >
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {t('login.title')}
+            </Text>
+            <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
+            <LanguageToggle style={styles.toggle} />
+          </View>
+
+          <View style={[styles.sheet, { paddingBottom: spacing.xxl + insets.bottom }]}>
+            {noticeKey ? (
+              <View testID="login-notice" accessibilityRole="alert" style={styles.notice}>
+                <Text style={styles.noticeText}>{t(noticeKey)}</Text>
+              </View>
+            ) : null}
+
+            <View style={styles.field}>
+              <Text style={styles.label}>{t('login.phoneLabel')}</Text>
+              <TextInput
+                testID="login-phone"
+                accessibilityLabel={t('login.phoneLabel')}
+                value={phone}
+                onChangeText={setPhone}
+                placeholder={t('login.phonePlaceholder')}
+                placeholderTextColor={c.inkFaint}
+                keyboardType="phone-pad"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                editable={!busy}
+                style={[styles.input, busy ? styles.inputBusy : null]}
+              />
+            </View>
+
+            <View style={styles.field}>
+              <Text style={styles.label}>{t('login.passwordLabel')}</Text>
+              <TextInput
+                ref={passwordRef}
+                testID="login-password"
+                accessibilityLabel={t('login.passwordLabel')}
+                value={password}
+                onChangeText={setPassword}
+                placeholder={t('login.passwordPlaceholder')}
+                placeholderTextColor={c.inkFaint}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={() => void submit()}
+                editable={!busy}
+                style={[styles.input, busy ? styles.inputBusy : null]}
+              />
+            </View>
+
+            {error !== null ? (
+              <Text testID="login-error" accessibilityRole="alert" style={styles.error}>
+                {error}
+              </Text>
+            ) : null}
+
+            <View style={styles.submit}>
+              <Button
+                testID="login-submit"
+                label={t('login.submit')}
+                onPress={() => void submit()}
+                loading={busy}
+              />
+            </View>
+
+            <Text style={styles.footer}>{t('login.footer')}</Text>
+          </View>
+        </KeyboardScroll>
+      </SafeAreaView>
+    </LinearGradient>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  header: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.xl,
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  title: { color: c.white, fontSize: 36, fontWeight: '800' },
+  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 15, textAlign: 'center' },
+  toggle: { marginTop: spacing.lg, backgroundColor: 'rgba(255,255,255,0.12)' },
+  sheet: {
+    flexGrow: 1,
+    backgroundColor: c.backdropBase,
+    borderTopLeftRadius: radius.lg + 4,
+    borderTopRightRadius: radius.lg + 4,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    gap: spacing.lg,
+  },
+  notice: {
+    backgroundColor: c.warningTint,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  noticeText: { color: c.warning, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  field: { gap: spacing.xs },
+  label: { color: c.inkMuted, fontSize: 13, fontWeight: '600' },
+  input: {
+    backgroundColor: c.card,
+    borderWidth: 1,
+    borderColor: c.line,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: 16,
+    color: c.ink,
+  },
+  inputBusy: { opacity: 0.6 },
+  error: { color: c.danger, fontSize: 14, lineHeight: 20 },
+  submit: { flexDirection: 'row' },
+  footer: { color: c.inkFaint, fontSize: 12, textAlign: 'center' },
+});
