@@ -1,2 +1,42 @@
 // Shared test setup: phone modules that have no JS form under jest.
-export {};
+
+jest.mock('expo-secure-store', () => require('./memorySecureStore').expoSecureStoreMock);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-screen-orientation', () => {
+  const actual = jest.requireActual('expo-screen-orientation');
+  return {
+    ...actual,
+    lockAsync: jest.fn(async () => undefined),
+    unlockAsync: jest.fn(async () => undefined),
+    lockPlatformAsync: jest.fn(async () => undefined),
+    getOrientationLockAsync: jest.fn(async () => actual.OrientationLock.DEFAULT),
+    getOrientationAsync: jest.fn(async () => actual.Orientation.PORTRAIT_UP),
+    supportsOrientationLockAsync: jest.fn(async () => true),
+    addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
+    removeOrientationChangeListener: jest.fn(),
+    removeOrientationChangeListeners: jest.fn(),
+  };
+});
+
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// A plain view keeps the props (source with its headers) visible to tests.
+jest.mock('expo-image', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function Image(props: Record<string, unknown>) {
+    return React.createElement(View, { testID: 'expo-image', ...props });
+  }
+  Image.prefetch = jest.fn(async () => true);
+  Image.clearMemoryCache = jest.fn(async () => true);
+  Image.clearDiskCache = jest.fn(async () => true);
+  return { Image, ImageBackground: Image };
+});

@@ -1,0 +1,244 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import { ApiError, orvelApi, requestServerLogout } from '@/api';
+
+import {
+  hasAnyOrvelScreen,
+  isOrvelRole,
+  normalizeScreenGrants,
+  PASSWORD_CHANGE_REQUIRED,
+  type ScreenGrants,
+  type SignInRefusal,
+} from './roles';
+import {
+  deleteStoredSession,
+  readStoredSession,
+  toProfile,
+  writeStoredSession,
+  type Profile,
+} from './session';
+
+export type SessionNotice = null | 'expired' | 'no_orvel_screens';
+
+export type SignInResult = { success: true } | { success: false; refusal: SignInRefusal };
+
+export type AuthState = {
+  profile: Profile | null;
+  token: string | null;
+  grants: ScreenGrants | null;
+  isHydrating: boolean;
+  notice: SessionNotice;
+  signIn: (phone: string, password: string) => Promise<SignInResult>;
+  signOut: (notice?: SessionNotice) => Promise<void>;
+  refreshGrants: () => Promise<void>;
+  clearNotice: () => void;
+};
+
+type Session = { token: string; profile: Profile; grants: ScreenGrants | null };
+type HolderState = { session: Session | null; isHydrating: boolean; notice: SessionNotice };
+
+type Holder = {
+  state: AuthState;
+  handleAuthError: (error: unknown) => Promise<boolean>;
+};
+
+const OUTSIDE = 'useAuth must be used within AuthProvider';
+
+const AuthContext = createContext<Holder | null>(null);
+
+const is401 = (error: unknown) => error instanceof ApiError && error.status === 401;
+
+// A malformed answer is not an ApiError and is reported like an unreachable server.
+function failureRefusal(error: unknown): SignInRefusal {
+  if (!(error instanceof ApiError)) return { kind: 'failure', error: { status: 0 } };
+  if (error.status === 403 && error.code !== PASSWORD_CHANGE_REQUIRED) return { kind: 'noScreens' };
+  return { kind: 'failure', error };
+}
+
+export function AuthProvider({ children }: { children?: ReactNode }) {
+  const [holder, setHolder] = useState<HolderState>({
+    session: null,
+    isHydrating: true,
+    notice: null,
+  });
+  // The session as of the latest change, for operations that run between renders.
+  const sessionRef = useRef<Session | null>(null);
+  // One ending at a time: requests failing together with 401 share a single sign-out.
+  const endingRef = useRef<Promise<void> | null>(null);
+
+  const adopt = useCallback((session: Session | null, changes: Partial<HolderState> = {}) => {
+    sessionRef.current = session;
+    setHolder((prev) => ({ ...prev, ...changes, session }));
+  }, []);
+
+  const endSession = useCallback(
+    (notice: SessionNotice, token?: string): Promise<void> => {
+      if (endingRef.current) return endingRef.current;
+      const ending = (async () => {
+        try {
+          // The user stays signed in until the server logout has had its (bounded) chance.
+          if (token) await requestServerLogout(token);
+          await deleteStoredSession();
+          adopt(null, { notice });
+        } finally {
+          endingRef.current = null;
+        }
+      })();
+      endingRef.current = ending;
+      return ending;
+    },
+    [adopt],
+  );
+
+  useEffect(() => {
+    let alive = true;
+    const finish = (session: Session | null, notice: SessionNotice = null) => {
+      if (!alive) return;
+      adopt(session, session ? { isHydrating: false } : { isHydrating: false, notice });
+    };
+    const endRestore = async (notice: SessionNotice) => {
+      if (!alive) return;
+      // No server logout: the token is unconfirmed or already refused.
+      await deleteStoredSession();
+      finish(null, notice);
+    };
+
+    void (async () => {
+      const stored = await readStoredSession();
+      if (!alive) return;
+      if (!stored) return finish(null);
+      if (!isOrvelRole(stored.profile.role)) return endRestore('no_orvel_screens');
+
+      let grants: ScreenGrants;
+      try {
+        grants = normalizeScreenGrants((await orvelApi.me(stored.token)).screens);
+      } catch (error) {
+        if (!alive) return;
+        if (error instanceof ApiError && error.status === 401) return endRestore('expired');
+        if (error instanceof ApiError && error.status === 403) {
+          return endRestore('no_orvel_screens');
+        }
+        // Offline or a failing server: keep the user in, unconfirmed; screens report their own failures.
+        const again = await readStoredSession();
+        if (again && isOrvelRole(again.profile.role)) {
+          return finish({ token: again.token, profile: again.profile, grants: null });
+        }
+        return finish(null);
+      }
+      if (!alive) return;
+      if (!hasAnyOrvelScreen(grants)) return endRestore('no_orvel_screens');
+      finish({ token: stored.token, profile: stored.profile, grants });
+    })();
+
+    return () => {
+      alive = false;
+    };
+  }, [adopt]);
+
+  const signIn = useCallback(
+    async (phone: string, password: string): Promise<SignInResult> => {
+      try {
+        const answer = await orvelApi.login(phone, password);
+        // A token issued before a refusal is simply dropped: it was never stored or shown.
+        if (answer.profile.mustChangePassword === true) {
+          return {
+            success: false,
+            refusal: { kind: 'failure', error: { status: 403, code: PASSWORD_CHANGE_REQUIRED } },
+          };
+        }
+        const { role } = answer.profile;
+        if (!isOrvelRole(role)) {
+          return {
+            success: false,
+            refusal: { kind: 'role', role: typeof role === 'string' ? role : undefined },
+          };
+        }
+        const grants = normalizeScreenGrants((await orvelApi.me(answer.token)).screens);
+        if (!hasAnyOrvelScreen(grants)) return { success: false, refusal: { kind: 'noScreens' } };
+        const profile = toProfile(answer.profile);
+        if (!profile) throw new Error('The sign-in answer has no usable profile.');
+        await writeStoredSession(answer.token, profile);
+        adopt({ token: answer.token, profile, grants }, { notice: null });
+        return { success: true };
+      } catch (error) {
+        return { success: false, refusal: failureRefusal(error) };
+      }
+    },
+    [adopt],
+  );
+
+  const signOut = useCallback(
+    (notice: SessionNotice = null) => endSession(notice, sessionRef.current?.token),
+    [endSession],
+  );
+
+  const refreshGrants = useCallback(async () => {
+    const current = sessionRef.current;
+    if (!current) return;
+    try {
+      const grants = normalizeScreenGrants((await orvelApi.me(current.token)).screens);
+      // A sign-out or another sign-in in the meantime owns the state now.
+      if (sessionRef.current?.token !== current.token) return;
+      adopt({ ...current, grants });
+    } catch (error) {
+      if (is401(error) && sessionRef.current?.token === current.token) {
+        await endSession('expired');
+      }
+    }
+  }, [adopt, endSession]);
+
+  const clearNotice = useCallback(() => {
+    setHolder((prev) => (prev.notice === null ? prev : { ...prev, notice: null }));
+  }, []);
+
+  const handleAuthError = useCallback(
+    async (error: unknown): Promise<boolean> => {
+      if (!is401(error)) return false;
+      // Already signed out (a late answer to an ended session): nothing more to end.
+      if (sessionRef.current || endingRef.current) await signOut('expired');
+      return true;
+    },
+    [signOut],
+  );
+
+  const value = useMemo<Holder>(
+    () => ({
+      state: {
+        profile: holder.session?.profile ?? null,
+        token: holder.session?.token ?? null,
+        grants: holder.session?.grants ?? null,
+        isHydrating: holder.isHydrating,
+        notice: holder.notice,
+        signIn,
+        signOut,
+        refreshGrants,
+        clearNotice,
+      },
+      handleAuthError,
+    }),
+    [holder, signIn, signOut, refreshGrants, clearNotice, handleAuthError],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthState {
+  const holder = useContext(AuthContext);
+  if (!holder) throw new Error(OUTSIDE);
+  return holder.state;
+}
+
+export function useHandleAuthError(): (error: unknown) => Promise<boolean> {
+  const holder = useContext(AuthContext);
+  if (!holder) throw new Error(OUTSIDE);
+  return holder.handleAuthError;
+}

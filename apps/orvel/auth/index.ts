@@ -1,0 +1,29 @@
+export {
+  AuthProvider,
+  useAuth,
+  useHandleAuthError,
+  type AuthState,
+  type SessionNotice,
+  type SignInResult,
+} from './AuthProvider';
+export { SESSION_STORAGE_KEY, type Profile } from './session';
+export {
+  classifyLoginFailure,
+  hasAnyOrvelScreen,
+  isOrvelRole,
+  LOGIN_ERROR_KEYS,
+  loginErrorKey,
+  normalizeScreenGrants,
+  ORVEL_ROLES,
+  ORVEL_SCREEN_KEYS,
+  refusalKey,
+  roleRefusalKey,
+  STAVO_APP_ROLES,
+  type LoginErrorKey,
+  type LoginFailureClass,
+  type LoginFailureRecord,
+  type RefusalKey,
+  type ScreenGrants,
+  type ScreenKey,
+  type SignInRefusal,
+} from './roles';
