@@ -1,0 +1,44 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TFunction } from '@/i18n';
+import { relativeLabel } from '@/i18n/format';
+import { Card } from '@/ui/Card';
+import { Divider } from '@/ui/layout';
+import { Muted, SectionTitle, Strong } from '@/ui/text';
+import type { QueryState } from '@/ui/useQuery';
+
+import { shownText, textOrNull } from '../approvals/shownText';
+import type { HistoryResponse } from './answers';
+
+export function HistoryCard({ query, t }: { query: QueryState<HistoryResponse>; t: TFunction }) {
+  const { data, error, loading } = query;
+  return (
+    <>
+      <SectionTitle>{t('approvals.history')}</SectionTitle>
+      <Card testID="approval-history">
+        {loading && !data ? <Muted>{t('common.loading')}</Muted> : null}
+        {error ? <Muted>{error}</Muted> : null}
+        {data && data.items.length === 0 ? <Muted>{t('approvals.historyEmpty')}</Muted> : null}
+        {data?.items.map((entry, index) => (
+          <Fragment key={typeof entry.id === 'string' ? entry.id : `#${index}`}>
+            {index > 0 ? <Divider /> : null}
+            <View style={styles.entry}>
+              <Strong size={15}>{shownText(entry.title)}</Strong>
+              {entry.detail !== undefined && entry.detail !== null && entry.detail !== '' ? (
+                <Muted small>{String(entry.detail)}</Muted>
+              ) : null}
+              <Muted small>
+                {`${shownText(entry.actorName)} · ${relativeLabel(t, textOrNull(entry.createdAt))}`}
+              </Muted>
+            </View>
+          </Fragment>
+        ))}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { gap: 2 },
+});

@@ -1,0 +1,63 @@
+import { Image } from 'expo-image';
+import { memo, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { protectedImageSource } from '@/api';
+import { Muted } from '@/ui/text';
+import { c, radius, spacing } from '@/ui/theme';
+
+import type { ProofPhoto } from '../approvals/answers';
+import { shownText, textOrNull } from '../approvals/shownText';
+
+const SIDE = 132;
+
+const PhotoTile = memo(function PhotoTile({
+  photo,
+  token,
+}: {
+  photo: ProofPhoto;
+  token: string | null;
+}) {
+  const url = textOrNull(photo.url);
+  // The image view fetches again whenever the source object changes, so keep it stable.
+  const source = useMemo(() => protectedImageSource(url, token), [url, token]);
+  const caption = shownText(photo.photoType);
+  return (
+    <View style={styles.tile}>
+      <Image
+        testID="approval-photo"
+        source={source}
+        style={styles.photo}
+        contentFit="cover"
+        accessibilityLabel={caption}
+      />
+      <Muted small numberOfLines={1}>
+        {caption}
+      </Muted>
+    </View>
+  );
+});
+
+export function ProofPhotoStrip({ photos, token }: { photos: ProofPhoto[]; token: string | null }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+    >
+      {photos.map((photo, index) => (
+        <PhotoTile
+          key={typeof photo.id === 'string' ? photo.id : `#${index}`}
+          photo={photo}
+          token={token}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { gap: spacing.sm },
+  tile: { width: SIDE, gap: spacing.xs },
+  photo: { width: SIDE, height: SIDE, borderRadius: radius.sm, backgroundColor: c.line },
+});

@@ -1,0 +1,121 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Script, TFunction } from '@/i18n';
+import { formatNumber, relativeLabel } from '@/i18n/format';
+import { Card } from '@/ui/Card';
+import { Pill } from '@/ui/Pill';
+import { Divider, Row } from '@/ui/layout';
+import { Muted, SectionTitle, Strong } from '@/ui/text';
+
+import type { ReviewTask } from '../approvals/answers';
+import type { PillModel } from '../approvals/pills';
+import { shownText, textOrNull } from '../approvals/shownText';
+import { ProofPhotoStrip } from './ProofPhotoStrip';
+import {
+  assessmentView,
+  evidencePills,
+  perimeterView,
+  priorityPill,
+  statusPill,
+} from './reviewView';
+import { textOf } from './textModel';
+
+type CardProps = { task: ReviewTask; t: TFunction; script: Script };
+
+function Pills({ pills, t }: { pills: PillModel[]; t: TFunction }) {
+  return (
+    <Row wrap gap={6}>
+      {pills.map((pill) => (
+        <Pill key={pill.key} small label={t(pill.key, pill.params)} tone={pill.tone} />
+      ))}
+    </Row>
+  );
+}
+
+function Labelled({ label, children }: { label: string; children: string }) {
+  return (
+    <View style={styles.labelled}>
+      <Muted small>{label}</Muted>
+      <Strong>{children}</Strong>
+    </View>
+  );
+}
+
+export function SummaryCard({ task, t }: CardProps) {
+  const status = statusPill(task);
+  const priority = priorityPill(task.priority);
+  return (
+    <Card testID="approval-summary">
+      <Row align="start">
+        <View style={styles.grow}>
+          <Labelled label={t('approvals.store')}>{shownText(task.store)}</Labelled>
+        </View>
+        <Pill label={t(status.key)} tone={status.tone} />
+      </Row>
+      <Divider />
+      <Labelled label={t('approvals.campaign')}>{shownText(task.campaign)}</Labelled>
+      <Muted small>
+        {t('approvals.submitted', { time: relativeLabel(t, textOrNull(task.submittedAt)) })}
+      </Muted>
+      {priority ? <Pills pills={[priority]} t={t} /> : null}
+    </Card>
+  );
+}
+
+export function EvidenceCard({ task, t, script, token }: CardProps & { token: string | null }) {
+  const perimeter = perimeterView(task.checkInPerimeter, script);
+  return (
+    <>
+      <SectionTitle>{t('approvals.evidence')}</SectionTitle>
+      <Card testID="approval-evidence">
+        {task.proofPhotos.length > 0 ? (
+          <ProofPhotoStrip photos={task.proofPhotos} token={token} />
+        ) : (
+          <Muted>{t('approvals.photos', { n: formatNumber(0, script) })}</Muted>
+        )}
+        <Pills pills={evidencePills(task, script)} t={t} />
+        <Divider />
+        <Muted small>{t('approvals.signoff')}</Muted>
+        <Strong size={14}>{shownText(task.signoff)}</Strong>
+        <Divider />
+        <Muted small>{t('approvals.gps')}</Muted>
+        <Strong size={14}>{shownText(task.gps)}</Strong>
+        {perimeter ? (
+          <Row wrap gap={6}>
+            {perimeter.pills.map((pill) => (
+              <Pill key={pill.key} small label={t(pill.key, pill.params)} tone={pill.tone} />
+            ))}
+            {perimeter.checkedInAt ? <Muted small>{perimeter.checkedInAt}</Muted> : null}
+          </Row>
+        ) : null}
+        {perimeter?.overrideLine ? <Muted small>{perimeter.overrideLine}</Muted> : null}
+      </Card>
+    </>
+  );
+}
+
+export function AssessmentCard({ task, t, script }: CardProps) {
+  if (!task.ai) return null;
+  const view = assessmentView(task.ai, script);
+  return (
+    <Card tone="info" testID="approval-assessment">
+      <Strong>{textOf(view.headline, t)}</Strong>
+      {view.score ? (
+        <Muted small>
+          {t('approvals.aiScore', { n: view.score.n }) +
+            (view.score.confidence !== null ? ` · ${view.score.confidence}` : '')}
+        </Muted>
+      ) : null}
+      {view.issues.map((issue, index) => (
+        <Muted key={index} small>
+          {issue}
+        </Muted>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  labelled: { gap: 2 },
+});

@@ -1,0 +1,110 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { orvelApi, type ReviewDecision } from '@/api';
+import { useAuth, useHandleAuthError } from '@/auth';
+import { useT } from '@/i18n';
+import { confirm } from '@/platform/dialogs';
+
+import { DECISION_CHOICES, runDecision, type DecisionOutcome } from './decision';
+import { fetchAndRememberQueue } from './loadQueue';
+
+export type DecisionState = {
+  reason: string;
+  setReason: (reason: string) => void;
+  inFlight: ReviewDecision | null;
+  outcome: DecisionOutcome | null;
+  choose: (decision: ReviewDecision) => Promise<void>;
+};
+
+/** Leaves the review for the queue; a visit opened from a link has no screen to go back to. */
+export function useLeave(): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/approvals');
+  }, [router]);
+}
+
+export function useDecision(id: string | undefined): DecisionState {
+  const { token } = useAuth();
+  const handleAuthError = useHandleAuthError();
+  const { t } = useT();
+  const leave = useLeave();
+  // Reason and outcome belong to the visit they were written for: another id starts afresh, so a
+  // reason typed for one visit is never sent for another.
+  const [draft, setDraft] = useState({ id, text: '' });
+  const [result, setResult] = useState<{ id: string | undefined; outcome: DecisionOutcome | null }>(
+    { id, outcome: null },
+  );
+  const [inFlight, setInFlight] = useState<ReviewDecision | null>(null);
+  const reasonRef = useRef(draft);
+  // Held from the press until the decision ends, dialog included: state updates land a render
+  // late, so a second tap could otherwise open a second dialog and send a second review.
+  const busy = useRef(false);
+  const inFlightRef = useRef<ReviewDecision | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reason = draft.id === id ? draft.text : '';
+  const outcome = result.id === id ? result.outcome : null;
+
+  const setReason = useCallback(
+    (text: string) => {
+      if (inFlightRef.current) return;
+      reasonRef.current = { id, text };
+      setDraft({ id, text });
+    },
+    [id],
+  );
+
+  const choose = useCallback(
+    async (decision: ReviewDecision) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        const confirmed = await confirm({
+          title: t('approvals.confirmTitle'),
+          message: t(DECISION_CHOICES[decision].confirmKey),
+          confirmLabel: t('common.confirm'),
+          cancelLabel: t('common.cancel'),
+        });
+        if (!confirmed || !mounted.current) return;
+        await runDecision(
+          {
+            token,
+            id,
+            decision,
+            reason: reasonRef.current.id === id ? reasonRef.current.text : '',
+          },
+          {
+            review: (tok, taskId, d, r) => orvelApi.review(tok, taskId, d, r),
+            refreshQueue: fetchAndRememberQueue,
+            handleAuthError,
+            setOutcome: (next) => setResult({ id, outcome: next }),
+            setInFlight: (d) => {
+              inFlightRef.current = d;
+              setInFlight(d);
+            },
+            // The reviewer may have left already; going back again would leave the queue too.
+            goBack: () => {
+              if (mounted.current) leave();
+            },
+            t,
+          },
+        );
+      } finally {
+        busy.current = false;
+      }
+    },
+    [token, id, t, handleAuthError, leave],
+  );
+
+  return { reason, setReason, inFlight, outcome, choose };
+}

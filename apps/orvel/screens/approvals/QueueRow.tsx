@@ -1,0 +1,54 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Script, TFunction } from '@/i18n';
+import { relativeLabel } from '@/i18n/format';
+import { Avatar } from '@/ui/Avatar';
+import { Card } from '@/ui/Card';
+import { Pill } from '@/ui/Pill';
+import { Row } from '@/ui/layout';
+import { Muted, Strong } from '@/ui/text';
+import { spacing } from '@/ui/theme';
+
+import type { ReviewTask } from './answers';
+import { rowPills } from './pills';
+import { shownText, textOrNull } from './shownText';
+
+export type QueueRowProps = {
+  task: ReviewTask;
+  t: TFunction;
+  script: Script;
+  onOpen: (task: ReviewTask) => void;
+};
+
+export const QueueRow = memo(function QueueRow({ task, t, script, onOpen }: QueueRowProps) {
+  const name = shownText(task.merchandiser);
+  return (
+    <Card
+      testID="approvals-row"
+      accessibilityLabel={`${name}, ${shownText(task.store)}`}
+      onPress={() => onOpen(task)}
+    >
+      <Row align="start" gap={spacing.md}>
+        <Avatar name={textOrNull(task.merchandiser)} />
+        <View style={styles.body}>
+          <Strong>{name}</Strong>
+          <Muted>{`${shownText(task.store)} · ${shownText(task.campaign)}`}</Muted>
+          <Muted small>
+            {t('approvals.submitted', { time: relativeLabel(t, textOrNull(task.submittedAt)) })}
+          </Muted>
+          <Row wrap gap={6} style={styles.pills}>
+            {rowPills(task, script).map((pill) => (
+              <Pill key={pill.key} small label={t(pill.key, pill.params)} tone={pill.tone} />
+            ))}
+          </Row>
+        </View>
+      </Row>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, gap: 2 },
+  pills: { marginTop: spacing.xs },
+});

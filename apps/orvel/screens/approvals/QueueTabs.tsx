@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Script, TFunction } from '@/i18n';
+import { formatNumber } from '@/i18n/format';
+import { Row } from '@/ui/layout';
+import { c, radius, spacing } from '@/ui/theme';
+
+import { QUEUE_TAB_LABELS, QUEUE_TABS, type QueueTab } from './queueView';
+
+export type QueueTabsProps = {
+  selected: QueueTab;
+  counts: Record<QueueTab, number>;
+  onSelect: (tab: QueueTab) => void;
+  t: TFunction;
+  script: Script;
+};
+
+export function QueueTabs({ selected, counts, onSelect, t, script }: QueueTabsProps) {
+  return (
+    <Row gap={6} align="center">
+      {QUEUE_TABS.map((tab) => {
+        const active = tab === selected;
+        const label = `${t(QUEUE_TAB_LABELS[tab])} ${formatNumber(counts[tab], script)}`;
+        return (
+          <Pressable
+            key={tab}
+            testID={`approvals-tab-${tab}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(tab)}
+            style={({ pressed }) => [
+              styles.chip,
+              active ? styles.chipActive : null,
+              pressed ? styles.pressed : null,
+            ]}
+          >
+            <Text numberOfLines={2} style={[styles.label, active ? styles.labelActive : null]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flex: 1,
+    flexBasis: 0,
+    minHeight: 40,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: c.card,
+    borderWidth: 1,
+    borderColor: c.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipActive: { backgroundColor: c.teal, borderColor: c.teal },
+  pressed: { opacity: 0.85 },
+  label: { color: c.inkMuted, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  labelActive: { color: c.white },
+});
