@@ -1,0 +1,416 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import {
+  deferred,
+  renderWithProviders,
+  storedSession,
+  type FakeAnswer,
+  type FakeRequest,
+} from '@/test/renderWithProviders';
+
+import * as cardsModule from './buildTodayCards';
+import TodayScreen from './TodayScreen';
+
+const mockPush = jest.fn();
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, navigate: mockNavigate, back: jest.fn() }),
+}));
+
+jest.mock('./buildTodayCards', () => {
+  const actual = jest.requireActual('./buildTodayCards');
+  return { ...actual, buildTodayCards: jest.fn(actual.buildTodayCards) };
+});
+
+const NOW = Date.parse('2024-05-01T06:00:00Z');
+const TODAY = 'GET /api/mobile/orvel/today';
+const KPIS = 'GET /api/mobile/orvel/kpis';
+
+type Json = Record<string, unknown>;
+
+function todayBody(
+  { pending = 3, flagged = 2, completion = 87.5, stores = 120 } = {},
+  sections: Json = {},
+) {
+  return {
+    success: true,
+    generatedAt: '2024-05-01T05:55:00Z',
+    approvals: { state: 'ok', data: { pendingCount: pending } },
+    metrics: {
+      state: 'ok',
+      data: {
+        pendingApproval: pending,
+        integrityFlaggedCheckIns30d: flagged,
+        tasksNeedingCorrection: 1,
+        completionRate: completion,
+        activeCampaigns: 4,
+        totalStores: stores,
+        activities: [
+          { time: '10:45', title: 'Hari Thapa', text: 'Submitted a visit at Bhatbhateni' },
+        ],
+      },
+    },
+    team: {
+      state: 'ok',
+      data: { rosterSize: 4, clockedIn: 3, notClockedIn: 1, notClockedInNames: ['Ram Karki'] },
+    },
+    ...sections,
+  };
+}
+
+function kpisBody(sections: Json = {}) {
+  return {
+    success: true,
+    sales: {
+      state: 'ok',
+      data: {
+        kpis: { coveragePercent: 80, productiveCallPercent: 55, orders: 1200 },
+        netValueExact: '1234567.50',
+        windowDays: 30,
+        repCount: 5,
+      },
+    },
+    beat: {
+      state: 'ok',
+      data: { adherencePercent: 91, inSequencePercent: 70, plannedDays: 40, unplannedDays: 3 },
+    },
+    collections: {
+      state: 'ok',
+      data: {
+        totalAmount: 250000,
+        totalCollections: 12,
+        rows: [{ method: 'cash', label: 'Cash', amount: 150000 }],
+        latestCollectedAt: '2024-05-01 10:40',
+      },
+    },
+    ...sections,
+  };
+}
+
+const ok = (body: unknown): FakeAnswer => ({ status: 200, body });
+const notGranted = { state: 'not_granted' };
+const failed = (message: string) => ({ state: 'error', message });
+
+async function show(
+  routes: Record<string, FakeAnswer | ((r: FakeRequest) => FakeAnswer | Promise<FakeAnswer>)> = {},
+  lang: 'en' | 'np' = 'en',
+) {
+  const result = await renderWithProviders(<TodayScreen />, {
+    lang,
+    routes: { [TODAY]: ok(todayBody()), [KPIS]: ok(kpisBody()), ...routes },
+  });
+  await act(async () => {});
+  return result;
+}
+
+const decisions = () => screen.getByTestId('today-decisions');
+
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  mockPush.mockClear();
+  mockNavigate.mockClear();
+  jest.mocked(cardsModule.buildTodayCards).mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('TodayScreen first show', () => {
+  it('stands up its frame before any answer, then fills it from both answers', async () => {
+    const today = deferred<FakeAnswer>();
+    const kpis = deferred<FakeAnswer>();
+    const { fetch } = await show({ [TODAY]: () => today.promise, [KPIS]: () => kpis.promise });
+
+    expect(decisions()).toHaveTextContent('—');
+    expect(screen.getByText('Decision count unavailable')).toBeTruthy();
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    expect(screen.getAllByText('Loading…')).toHaveLength(2);
+    expect(screen.queryByText('Visits to review')).toBeNull();
+    expect(screen.getByText('Execution')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '30 days' })).toBeTruthy();
+    expect(screen.queryByText('Completion')).toBeNull();
+    expect(screen.getByRole('button', { name: 'People' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Outlets' })).toBeTruthy();
+    expect(screen.getByText('Refresh')).toBeTruthy();
+
+    expect(fetch.callsTo(TODAY).map((call) => call.query)).toEqual([{ timeFrame: 'today' }]);
+    expect(fetch.callsTo(KPIS).map((call) => call.query)).toEqual([{}]);
+    expect(fetch.callsTo(KPIS)[0]?.headers.Authorization).toBe('Bearer test-token');
+
+    await act(async () => today.resolve(ok(todayBody())));
+    expect(decisions()).toHaveTextContent('5');
+    expect(screen.getByText('decisions waiting')).toBeTruthy();
+    expect(screen.getByText('Needs attention')).toBeTruthy();
+    expect(screen.getByText('Updated 5 min ago')).toBeTruthy();
+    expect(screen.getAllByText('Loading…')).toHaveLength(1);
+    expect(screen.getByText('88%')).toBeTruthy();
+    expect(screen.getByText('Recent submissions')).toBeTruthy();
+    expect(screen.getByText('Submitted a visit at Bhatbhateni')).toBeTruthy();
+    expect(screen.getByText('3 of 4 clocked in · Ram Karki')).toBeTruthy();
+
+    await act(async () => kpis.resolve(ok(kpisBody())));
+    expect(screen.queryByText('Loading…')).toBeNull();
+    expect(screen.getByText('रु 12.3L')).toBeTruthy();
+    expect(screen.getByText('Last 30 days · 5 reps active')).toBeTruthy();
+    expect(screen.getByText('3 rep-days had no plan, so they are not judged.')).toBeTruthy();
+    expect(screen.getByText('Latest 2024-05-01 10:40')).toBeTruthy();
+  });
+
+  it('orders the cards with the urgent ones first', async () => {
+    await show({ [TODAY]: ok(todayBody({ pending: 0, flagged: 2 })) });
+    const order = screen.getAllByTestId(/^today-card-/).map((node) => node.props.testID);
+    expect(order).toEqual([
+      'today-card-integrity',
+      'today-card-approvals',
+      'today-card-coaching',
+      'today-card-team',
+    ]);
+  });
+
+  it('shows figures in Devanagari, and zero decisions without the pill', async () => {
+    await show({ [TODAY]: ok(todayBody({ pending: 0, flagged: 0, stores: 1234 })) }, 'np');
+    expect(decisions()).toHaveTextContent('०');
+    expect(screen.queryByText('Needs attention')).toBeNull();
+    expect(screen.getByText('१,२३४')).toBeTruthy();
+    expect(screen.getByText('रु १२.३L')).toBeTruthy();
+  });
+
+  it('greets a profile without a company generically', async () => {
+    await renderWithProviders(<TodayScreen />, {
+      lang: 'en',
+      session: { profile: { companyName: null } },
+      routes: { [TODAY]: ok(todayBody()), [KPIS]: ok(kpisBody()) },
+    });
+    expect(screen.getByText('Your company, today')).toBeTruthy();
+    expect(screen.getByText('Namaste, Sita Sharma')).toBeTruthy();
+  });
+});
+
+describe('TodayScreen section states', () => {
+  it('metrics not granted: the chips stay with one line, the cards say so, the rest shows', async () => {
+    await show({ [TODAY]: ok(todayBody({}, { metrics: notGranted })) });
+    expect(screen.getByRole('button', { name: '7 days' })).toBeTruthy();
+    expect(screen.queryByText('Completion')).toBeNull();
+    expect(screen.queryByText('Recent submissions')).toBeNull();
+    // Execution line, then the integrity and coaching cards.
+    expect(screen.getAllByText('Not available for your role')).toHaveLength(3);
+    expect(within(screen.getByTestId('today-card-approvals')).getByText('3')).toBeTruthy();
+    expect(decisions()).toHaveTextContent('3');
+  });
+
+  it('a failed section shows its message, and its card leads nowhere', async () => {
+    await show({ [TODAY]: ok(todayBody({}, { team: failed('roster offline') })) });
+    const card = screen.getByTestId('today-card-team');
+    expect(within(card).getByText('Could not load: roster offline')).toBeTruthy();
+    fireEvent.press(within(card).getByText('Team today'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('no recent submissions: no title, no list', async () => {
+    const body = todayBody();
+    (body.metrics.data as Json).activities = [];
+    await show({ [TODAY]: ok(body) });
+    expect(screen.getByText('Completion')).toBeTruthy();
+    expect(screen.queryByText('Recent submissions')).toBeNull();
+  });
+
+  it.each<[string, Json, string, string[]]>([
+    [
+      'sales',
+      { sales: failed('sales db down') },
+      'Could not load: sales db down',
+      ['Coverage', 'Last 30 days · 5 reps active', 'Secondary value'],
+    ],
+    [
+      'beat',
+      { beat: notGranted },
+      'Not available for your role',
+      ['Beat adherence', '40 planned rep-days'],
+    ],
+    [
+      'collections',
+      { collections: notGranted },
+      'Not available for your role',
+      ['Collected', 'Cash', 'Latest 2024-05-01 10:40'],
+    ],
+  ])(
+    'KPI %s unavailable: one line in place of its figures',
+    async (_name, sections, line, gone) => {
+      await show({ [KPIS]: ok(kpisBody(sections)) });
+      expect(screen.getByText(line)).toBeTruthy();
+      for (const text of gone) expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByText('Visits to review')).toBeTruthy();
+    },
+  );
+
+  it('collections with no rows and no latest time', async () => {
+    const collections = {
+      state: 'ok',
+      data: { totalAmount: 0, totalCollections: 0, rows: [], latestCollectedAt: '' },
+    };
+    await show({ [KPIS]: ok(kpisBody({ collections })) });
+    expect(screen.getByText('No payments collected in this window.')).toBeTruthy();
+    expect(screen.queryByText(/^Latest/)).toBeNull();
+    expect(screen.getByText('0 payments')).toBeTruthy();
+  });
+
+  it('Today failed while KPIs show; Retry reloads only the Today answer', async () => {
+    const { fetch } = await show({
+      [TODAY]: { status: 500, body: { success: false, message: 'Today is down' } },
+    });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Today is down')).toBeTruthy();
+    expect(screen.getByText('Coverage')).toBeTruthy();
+    expect(decisions()).toHaveTextContent('—');
+
+    fetch.on(TODAY, ok(todayBody()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(decisions()).toHaveTextContent('5');
+    expect(screen.queryByText('Today is down')).toBeNull();
+    expect(fetch.callsTo(TODAY)).toHaveLength(2);
+    expect(fetch.callsTo(KPIS)).toHaveLength(1);
+  });
+
+  it('KPIs failed while Today shows; Retry reloads only the KPI answer', async () => {
+    const { fetch } = await show({
+      [KPIS]: () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    expect(screen.getByText('Visits to review')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+
+    fetch.on(KPIS, ok(kpisBody()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('Coverage')).toBeTruthy();
+    expect(fetch.callsTo(TODAY)).toHaveLength(1);
+    expect(fetch.callsTo(KPIS)).toHaveLength(2);
+  });
+
+  it('a malformed Today answer shows the error state, not a crash', async () => {
+    await show({
+      [TODAY]: ok(todayBody({}, { metrics: { state: 'ok', data: { activities: 'none' } } })),
+    });
+    expect(screen.getByText('Could not load this screen.')).toBeTruthy();
+    expect(screen.getByText('Coverage')).toBeTruthy();
+  });
+});
+
+describe('TodayScreen time frame and refresh', () => {
+  it('keeps the old figures until the new frame answers, and leaves the KPIs alone', async () => {
+    const next = deferred<FakeAnswer>();
+    const { fetch } = await show();
+    expect(screen.getByText('88%')).toBeTruthy();
+
+    fetch.on(TODAY, () => next.promise);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '30 days' })));
+    expect(fetch.callsTo(TODAY).at(-1)?.query).toEqual({ timeFrame: '30d' });
+    expect(screen.getByText('88%')).toBeTruthy();
+    expect(screen.queryByText('Loading…')).toBeNull();
+    expect(screen.getByRole('button', { name: '30 days' })).toBeSelected();
+
+    await act(async () => next.resolve(ok(todayBody({ completion: 42 }))));
+    expect(screen.getByText('42%')).toBeTruthy();
+    expect(fetch.callsTo(KPIS)).toHaveLength(1);
+  });
+
+  it('a superseded frame answer is dropped when it arrives late', async () => {
+    const week = deferred<FakeAnswer>();
+    const month = deferred<FakeAnswer>();
+    const { fetch } = await show();
+    fetch.on(TODAY, (request) => (request.query.timeFrame === '7d' ? week.promise : month.promise));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '7 days' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '30 days' })));
+    await act(async () => month.resolve(ok(todayBody({ completion: 30 }))));
+    await act(async () => week.resolve(ok(todayBody({ completion: 7 }))));
+    expect(screen.getByText('30%')).toBeTruthy();
+    expect(screen.queryByText('7%')).toBeNull();
+  });
+
+  it('pressing the chosen frame again starts nothing', async () => {
+    const { fetch } = await show();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Today' })));
+    expect(fetch.callsTo(TODAY)).toHaveLength(1);
+  });
+
+  it('Refresh refreshes both answers, is busy meanwhile, and a failure keeps what is shown', async () => {
+    const today = deferred<FakeAnswer>();
+    const { fetch } = await show();
+    fetch.on(TODAY, () => today.promise);
+    fetch.on(KPIS, { status: 503, body: { success: false, message: 'busy' } });
+
+    await act(async () => fireEvent.press(screen.getByTestId('today-refresh')));
+    expect(fetch.callsTo(TODAY)).toHaveLength(2);
+    expect(fetch.callsTo(KPIS)).toHaveLength(2);
+    expect(screen.getByTestId('today-refresh')).toBeDisabled();
+    expect(screen.queryByText('Refresh')).toBeNull();
+
+    await act(async () =>
+      today.resolve({ status: 500, body: { success: false, message: 'down' } }),
+    );
+    expect(screen.getByText('Refresh')).toBeTruthy();
+    expect(decisions()).toHaveTextContent('5');
+    expect(screen.getByText('Coverage')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.queryByText(/busy|down/)).toBeNull();
+  });
+
+  it('pull to refresh refreshes both answers', async () => {
+    const { fetch } = await show();
+    const scroller = screen.getByTestId('today-screen');
+    await act(async () => scroller.props.refreshControl.props.onRefresh());
+    expect(fetch.callsTo(TODAY)).toHaveLength(2);
+    expect(fetch.callsTo(KPIS)).toHaveLength(2);
+  });
+
+  it('builds the card list once per answer, not on every redraw', async () => {
+    const build = jest.mocked(cardsModule.buildTodayCards);
+    const next = deferred<FakeAnswer>();
+    const { fetch } = await show();
+    expect(build).toHaveBeenCalledTimes(1);
+
+    fetch.on(TODAY, () => next.promise);
+    await act(async () => fireEvent.press(screen.getByTestId('today-refresh')));
+    // The refresh flag and the KPI answer redrew the screen; the Today answer has not changed.
+    expect(build).toHaveBeenCalledTimes(1);
+    await act(async () => next.resolve(ok(todayBody())));
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('a 401 signs the user out', async () => {
+    const { fetch } = await show({
+      [TODAY]: { status: 401, body: { success: false, message: 'expired' } },
+    });
+    expect(storedSession()).toBeNull();
+    expect(fetch.callsTo('POST /api/auth/logout')).toHaveLength(1);
+    expect(screen.queryByText('expired')).toBeNull();
+  });
+});
+
+describe('TodayScreen navigation', () => {
+  it.each([
+    ['approvals', 'Visits to review', 'Review', '/(tabs)/approvals'],
+    ['integrity', 'Suspicious activity', 'See team', '/(tabs)/team'],
+    ['coaching', 'Sent back', 'Open queue', '/(tabs)/approvals'],
+    ['team', 'Team today', 'Open team', '/(tabs)/team'],
+  ])('the %s card and its button open its tab', async (kind, title, action, target) => {
+    await show();
+    const card = screen.getByTestId(`today-card-${kind}`);
+    fireEvent.press(within(card).getByText(title));
+    fireEvent.press(within(card).getByText(action));
+    expect(mockNavigate.mock.calls).toEqual([[target], [target]]);
+  });
+
+  it('the all-clear card leads nowhere', async () => {
+    await show({ [TODAY]: ok(todayBody({ pending: 0, flagged: 0 })) });
+    fireEvent.press(screen.getByText('All clear'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('the company links open People and Outlets', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'People' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Outlets' }));
+    expect(mockPush.mock.calls).toEqual([['/people'], ['/outlets']]);
+  });
+});
