@@ -1,0 +1,215 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useAuth } from '@/auth';
+import { en } from '@/i18n/en';
+import { ne } from '@/i18n/ne';
+import {
+  deferred,
+  DEMO_PROFILE,
+  renderWithProviders,
+  storedSession,
+  type FakeAnswer,
+  type FakeRoutes,
+} from '@/test/renderWithProviders';
+
+import LoginScreen from './LoginScreen';
+
+const LOGIN = 'POST /api/auth/login';
+const ME = 'GET /api/mobile/orvel/me';
+
+function loginOk(profile: Record<string, unknown> = {}): FakeAnswer {
+  return {
+    status: 200,
+    body: { success: true, token: 'fresh-token', profile: { ...DEMO_PROFILE, ...profile } },
+  };
+}
+
+function failure(status: number, code?: string): FakeAnswer {
+  return { status, body: { success: false, message: 'server says no', code } };
+}
+
+function TokenProbe() {
+  const { token } = useAuth();
+  return <Text testID="token">{token ?? 'none'}</Text>;
+}
+
+async function renderLogin(routes: FakeRoutes = {}, lang: 'en' | 'np' = 'en') {
+  return renderWithProviders(
+    <>
+      <LoginScreen />
+      <TokenProbe />
+    </>,
+    { session: null, lang, routes },
+  );
+}
+
+function type(phone: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+}
+
+describe('LoginScreen', () => {
+  it.each([
+    ['a phone of only spaces', '   ', 'secret'],
+    ['an empty password', '9800000001', ''],
+  ])('refuses %s without sending anything', async (_case, phone, password) => {
+    const { fetch } = await renderLogin();
+    type(phone, password);
+    await submit();
+    expect(screen.getByTestId('login-error')).toHaveTextContent(en['login.errorMissing']);
+    expect(fetch.callsTo(LOGIN)).toHaveLength(0);
+  });
+
+  it('sends the phone trimmed and the password exactly as typed, then signs in', async () => {
+    const { fetch } = await renderLogin({ [LOGIN]: loginOk() });
+    type('  9800000001 ', '   ');
+    await submit();
+    expect(fetch.callsTo(LOGIN)[0]?.body).toEqual({ phone: '9800000001', password: '   ' });
+    expect(screen.getByTestId('token')).toHaveTextContent('fresh-token');
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(storedSession()).toMatchObject({ version: 1, token: 'fresh-token' });
+  });
+
+  it.each<[string, FakeRoutes, keyof typeof en]>([
+    ['401', { [LOGIN]: failure(401) }, 'login.errorInvalid'],
+    ['423', { [LOGIN]: failure(423) }, 'login.errorLocked'],
+    ['429', { [LOGIN]: failure(429) }, 'login.errorRateLimited'],
+    ['503', { [LOGIN]: failure(503) }, 'login.errorServer'],
+    ['404', { [LOGIN]: failure(404) }, 'login.errorGeneric'],
+    [
+      '403 password change',
+      { [LOGIN]: failure(403, 'PASSWORD_CHANGE_REQUIRED') },
+      'login.errorPasswordChange',
+    ],
+    [
+      'mustChangePassword',
+      { [LOGIN]: loginOk({ mustChangePassword: true }) },
+      'login.errorPasswordChange',
+    ],
+    [
+      'an unreachable server',
+      {
+        [LOGIN]: () => {
+          throw new TypeError('Network request failed');
+        },
+      },
+      'login.errorNetwork',
+    ],
+    ['a platform account', { [LOGIN]: loginOk({ role: 'super_admin' }) }, 'login.errorRolePellar'],
+    ['a Stavo role', { [LOGIN]: loginOk({ role: 'regional_supervisor' }) }, 'login.errorRoleStavo'],
+    ['a field role', { [LOGIN]: loginOk({ role: 'merchandiser' }) }, 'login.errorRoleField'],
+    [
+      'no screens',
+      { [LOGIN]: loginOk(), [ME]: { status: 200, body: { success: true, screens: {} } } },
+      'login.errorNoOrvelScreens',
+    ],
+  ])('shows the refusal for %s and keeps both fields', async (_case, routes, key) => {
+    await renderLogin(routes);
+    type('9800000001', 'pw');
+    await submit();
+    expect(screen.getByTestId('login-error')).toHaveTextContent(en[key]);
+    expect(screen.getByTestId('login-phone').props.value).toBe('9800000001');
+    expect(screen.getByTestId('login-password').props.value).toBe('pw');
+    expect(screen.getByTestId('token')).toHaveTextContent('none');
+    expect(storedSession()).toBeNull();
+  });
+
+  it('keeps the expired notice through a failed field check and drops it at the first real attempt', async () => {
+    const { fetch } = await renderWithProviders(<LoginScreen />, {
+      lang: 'en',
+      routes: { [ME]: failure(401), [LOGIN]: failure(401) },
+    });
+    expect(screen.getByTestId('login-notice')).toHaveTextContent(en['login.noticeExpired']);
+
+    type('9800000001', '');
+    await submit();
+    expect(screen.getByTestId('login-notice')).toHaveTextContent(en['login.noticeExpired']);
+
+    type('9800000001', 'pw');
+    await submit();
+    expect(screen.queryByTestId('login-notice')).toBeNull();
+    expect(screen.getByTestId('login-error')).toHaveTextContent(en['login.errorInvalid']);
+    expect(fetch.callsTo(LOGIN)).toHaveLength(1);
+  });
+
+  it('is busy while signing in: fields locked, spinner, a second submit ignored', async () => {
+    const answer = deferred<FakeAnswer>();
+    const { fetch } = await renderLogin({ [LOGIN]: () => answer.promise });
+    type('9800000001', 'pw');
+    await submit();
+    expect(screen.getByTestId('login-phone').props.editable).toBe(false);
+    expect(screen.getByTestId('login-password').props.editable).toBe(false);
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    expect(screen.queryByText(en['login.submit'])).toBeNull();
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    expect(fetch.callsTo(LOGIN)).toHaveLength(1);
+
+    await act(async () => answer.resolve(failure(401)));
+    expect(screen.getByTestId('login-phone').props.editable).toBe(true);
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+  });
+
+  it('words a refusal in the language chosen while the attempt was under way', async () => {
+    const answer = deferred<FakeAnswer>();
+    await renderLogin({ [LOGIN]: () => answer.promise }, 'en');
+    type('9800000001', 'pw');
+    await submit();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'नेपाली' }));
+    });
+    await act(async () => answer.resolve(failure(401)));
+    expect(screen.getByTestId('login-error')).toHaveTextContent(ne['login.errorInvalid']);
+  });
+
+  it('submits from the return key of the password field', async () => {
+    const { fetch } = await renderLogin({ [LOGIN]: loginOk() });
+    type('9800000001', 'pw');
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    expect(fetch.callsTo(LOGIN)).toHaveLength(1);
+  });
+
+  it('keeps the error line in its language when the language changes; everything else follows', async () => {
+    await renderLogin({ [LOGIN]: failure(423) }, 'en');
+    type('9800000001', 'pw');
+    await submit();
+    expect(screen.getByText(en['login.submit'])).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'नेपाली' }));
+    });
+    expect(screen.getByTestId('login-error')).toHaveTextContent(en['login.errorLocked']);
+    for (const key of [
+      'login.subtitle',
+      'login.phoneLabel',
+      'login.passwordLabel',
+      'login.submit',
+      'login.footer',
+    ] as const) {
+      expect(screen.getByText(ne[key])).toBeTruthy();
+    }
+  });
+
+  it('shows the notice in the current language, following a switch', async () => {
+    await renderWithProviders(<LoginScreen />, {
+      lang: 'np',
+      session: { profile: { role: 'regional_supervisor' } },
+    });
+    expect(screen.getByTestId('login-notice')).toHaveTextContent(ne['login.noticeNoOrvelScreens']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    });
+    expect(screen.getByTestId('login-notice')).toHaveTextContent(en['login.noticeNoOrvelScreens']);
+  });
+});
