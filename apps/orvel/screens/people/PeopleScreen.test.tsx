@@ -1,0 +1,373 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import { useAuth } from '@/auth';
+import { useT } from '@/i18n';
+import {
+  deferred,
+  memorySecureStore,
+  renderWithProviders,
+  storedSession,
+  type FakeAnswer,
+  type FakeRoutes,
+} from '@/test/renderWithProviders';
+import { Pill } from '@/ui/Pill';
+
+import PeopleScreen from './PeopleScreen';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+
+const PEOPLE = 'GET /api/mobile/orvel/people';
+const INVITE = 'POST /api/mobile/orvel/people/invite';
+const SECRET = 'Zq7-KP41x';
+
+const person = (id: string, name: string, status = 'active') => ({
+  id,
+  name,
+  role: 'regional_supervisor',
+  regionScope: 'Bagmati',
+  brandScope: 'Wai Wai',
+  status,
+});
+
+const roster = (extra: Record<string, unknown> = {}) => ({
+  success: true,
+  users: [person('u1', 'Sita Sharma'), person('u2', 'Hari Thapa', 'Active')],
+  invitableRoles: ['regional_supervisor', 'sales_rep'],
+  regions: [
+    { id: 'r-bag', name: 'Bagmati' },
+    { id: 'r-gan', name: 'Gandaki' },
+  ],
+  ...extra,
+});
+
+// Shows what the session holder knows, since no navigation guard runs here.
+function SessionProbe() {
+  const { token, notice, signOut } = useAuth();
+  const { setLang } = useT();
+  return (
+    <>
+      <Text testID="session">{`${token ?? 'none'}|${notice ?? 'no-notice'}`}</Text>
+      <Text testID="sign-out" onPress={() => void signOut()}>
+        out
+      </Text>
+      <Text testID="to-np" onPress={() => setLang('np')}>
+        np
+      </Text>
+    </>
+  );
+}
+
+async function renderPeople(routes: FakeRoutes = {}) {
+  const result = await renderWithProviders(
+    <>
+      <PeopleScreen />
+      <SessionProbe />
+    </>,
+    { lang: 'en', routes: { [PEOPLE]: { body: roster() }, ...routes } },
+  );
+  await screen.findByText('Sita Sharma');
+  return result;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+function openAndFill(values: { name?: string; phone?: string; role?: string; region?: string }) {
+  fireEvent.press(button('Invite someone'));
+  if (values.name !== undefined)
+    fireEvent.changeText(screen.getByLabelText('Full name'), values.name);
+  if (values.phone !== undefined)
+    fireEvent.changeText(screen.getByLabelText('Phone number'), values.phone);
+  if (values.role !== undefined) fireEvent.press(button(values.role));
+  if (values.region !== undefined) fireEvent.press(button(values.region));
+}
+
+async function pullToRefresh() {
+  const list = screen.UNSAFE_getByType(FlatList);
+  await act(async () => {
+    list.props.refreshControl.props.onRefresh();
+  });
+}
+
+describe('PeopleScreen roster', () => {
+  it('lists the roster with its count; only an exact "active" is green', async () => {
+    await renderPeople();
+    expect(screen.getByText('2 people')).toBeTruthy();
+    expect(screen.getByText('Hari Thapa')).toBeTruthy();
+    expect(screen.getAllByText('Region: Bagmati')).toHaveLength(2);
+    expect(screen.getAllByText('Brand: Wai Wai')).toHaveLength(2);
+    const tones = screen
+      .UNSAFE_getAllByType(Pill)
+      .filter((pill) => ['active', 'Active'].includes(pill.props.label))
+      .map((pill) => [pill.props.label, pill.props.tone]);
+    expect(tones).toEqual([
+      ['active', 'success'],
+      ['Active', 'neutral'],
+    ]);
+  });
+
+  it('shows the empty line for an empty roster', async () => {
+    await renderWithProviders(<PeopleScreen />, {
+      lang: 'en',
+      routes: { [PEOPLE]: { body: roster({ users: [] }) } },
+    });
+    expect(await screen.findByText('No one on the roster yet.')).toBeTruthy();
+    expect(screen.getByText('0 people')).toBeTruthy();
+  });
+
+  it('counts in Devanagari in Nepali', async () => {
+    await renderWithProviders(<PeopleScreen />, { routes: { [PEOPLE]: { body: roster() } } });
+    await screen.findByText('Sita Sharma');
+    expect(screen.getByText(/२/)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a server failure',
+      { status: 500, body: { success: false, message: 'Database down' } },
+      'Database down',
+    ],
+    [
+      'a roster without users',
+      { body: { success: true, regions: [] } },
+      'Could not load this screen.',
+    ],
+  ])('shows the error with retry and no invite button on %s', async (_name, answer, message) => {
+    const { fetch } = await renderWithProviders(<PeopleScreen />, {
+      lang: 'en',
+      routes: { [PEOPLE]: answer as FakeAnswer },
+    });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Invite someone' })).toBeNull();
+    fetch.on(PEOPLE, { body: roster() });
+    fireEvent.press(button('Retry'));
+    expect(await screen.findByText('Sita Sharma')).toBeTruthy();
+  });
+
+  it('goes back one step from the header', async () => {
+    await renderPeople();
+    fireEvent.press(screen.getByRole('button', { name: '‹' }));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PeopleScreen invite checks', () => {
+  it.each([
+    [
+      'a name of only spaces',
+      { name: '   ', phone: '9800000099', role: 'sales_rep' },
+      'Enter a name, a phone number and a role.',
+    ],
+    [
+      'no phone',
+      { name: 'Gita Rai', phone: '  ', role: 'sales_rep' },
+      'Enter a name, a phone number and a role.',
+    ],
+    [
+      'no role',
+      { name: 'Gita Rai', phone: '9800000099' },
+      'Enter a name, a phone number and a role.',
+    ],
+  ])('refuses %s without sending', async (_name, values, message) => {
+    const { fetch } = await renderPeople();
+    openAndFill(values);
+    fireEvent.press(button('Send invite'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(fetch.callsTo(INVITE)).toHaveLength(0);
+  });
+
+  it('refuses a role that a refresh took away', async () => {
+    const { fetch } = await renderPeople();
+    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    fetch.on(PEOPLE, { body: roster({ invitableRoles: ['regional_supervisor'] }) });
+    await pullToRefresh();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'sales_rep' })).toBeNull());
+    fireEvent.press(button('Send invite'));
+    expect(await screen.findByText('Choose one of the roles listed.')).toBeTruthy();
+    expect(fetch.callsTo(INVITE)).toHaveLength(0);
+  });
+
+  it('says so and disables sending when no role may be invited', async () => {
+    await renderPeople({ [PEOPLE]: { body: roster({ invitableRoles: undefined }) } });
+    fireEvent.press(button('Invite someone'));
+    expect(screen.getByText('Your account cannot invite any role right now.')).toBeTruthy();
+    expect(button('Send invite')).toBeDisabled();
+  });
+
+  it('keeps the typed values through Cancel and clears the error', async () => {
+    await renderPeople();
+    openAndFill({ name: 'Gita Rai', phone: '98000', region: 'Gandaki' });
+    fireEvent.press(button('Send invite'));
+    expect(screen.getByText('Enter a name, a phone number and a role.')).toBeTruthy();
+    fireEvent.press(button('Cancel'));
+    expect(screen.queryByLabelText('Full name')).toBeNull();
+    fireEvent.press(button('Invite someone'));
+    expect(screen.getByLabelText('Full name').props.value).toBe('Gita Rai');
+    expect(screen.getByLabelText('Phone number').props.value).toBe('98000');
+    expect(button('Gandaki')).toBeSelected();
+    expect(screen.queryByText('Enter a name, a phone number and a role.')).toBeNull();
+  });
+});
+
+describe('PeopleScreen invitation', () => {
+  it.each([
+    ['no region', undefined, null],
+    ['a region', 'Gandaki', 'r-gan'],
+  ])('sends the trimmed record with %s', async (_name, region, regionScope) => {
+    const { fetch } = await renderPeople({
+      [INVITE]: { body: { success: true, tempPassword: SECRET } },
+    });
+    openAndFill({ name: '  Gita  Rai ', phone: ' 98000 00099 ', role: 'sales_rep', region });
+    fireEvent.press(button('Send invite'));
+    await screen.findByText(SECRET);
+    const [call] = fetch.callsTo(INVITE);
+    expect(call?.body).toEqual({
+      fullName: 'Gita  Rai',
+      phone: '98000 00099',
+      role: 'sales_rep',
+      regionScope,
+    });
+    expect(call?.body).toHaveProperty('regionScope', regionScope);
+  });
+
+  it('shows the password once, closes the form empty and stays busy until the roster is back', async () => {
+    const { fetch } = await renderPeople({
+      [INVITE]: { body: { success: true, tempPassword: SECRET } },
+    });
+    const refreshed = deferred<FakeAnswer>();
+    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep', region: 'Bagmati' });
+    fetch.on(PEOPLE, () => refreshed.promise);
+    fireEvent.press(button('Send invite'));
+
+    const password = await screen.findByText(SECRET);
+    expect(password.props.selectable).toBe(true);
+    expect(screen.getByText('Invite created')).toBeTruthy();
+    expect(screen.queryByLabelText('Full name')).toBeNull();
+
+    // Reopened while the roster refresh is still out: everything is still busy.
+    fireEvent.press(button('Invite someone'));
+    expect(screen.getByLabelText('Full name').props.value).toBe('');
+    expect(screen.getByLabelText('Full name').props.editable).toBe(false);
+    expect(button('Cancel')).toBeDisabled();
+    expect(button('sales_rep')).toBeDisabled();
+    expect(button('No region')).toBeSelected();
+    expect(button('sales_rep')).not.toBeSelected();
+
+    await act(async () => {
+      refreshed.resolve({ body: roster({ users: [...roster().users, person('u3', 'Gita Rai')] }) });
+    });
+    expect(await screen.findByText('3 people')).toBeTruthy();
+    expect(screen.getByLabelText('Full name').props.editable).toBe(true);
+    expect(button('Cancel')).toBeEnabled();
+
+    // Refresh and a language change leave the card; Done removes it.
+    await pullToRefresh();
+    fireEvent.press(screen.getByTestId('to-np'));
+    expect(screen.getByText(SECRET)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'भयो' }));
+    expect(screen.queryByText(SECRET)).toBeNull();
+  });
+
+  it.each([
+    [
+      'TENANT_READ_ONLY',
+      403,
+      'Your account is read-only right now, so approvals and invites will be refused. Everything you can see stays visible.',
+    ],
+    ['TENANT_BLOCKED', 403, 'Your account is blocked. Contact your provider to restore access.'],
+    ['SEAT_LIMIT', 409, 'Invite not created: All 5 seats are taken.'],
+  ])('shows the refusal %s in the form and keeps the values', async (code, status, message) => {
+    await renderPeople({
+      [INVITE]: { status, body: { success: false, code, message: 'All 5 seats are taken.' } },
+    });
+    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep', region: 'Gandaki' });
+    fireEvent.press(button('Send invite'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Full name').props.value).toBe('Gita Rai');
+    expect(button('sales_rep')).toBeSelected();
+    expect(button('Gandaki')).toBeSelected();
+    expect(button('Send invite')).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'an unreachable server',
+      () => Promise.reject(new TypeError('Network request failed')),
+      /^Invite not created: Could not reach the server at /,
+    ],
+    [
+      'an answer without a password',
+      { body: { success: true } },
+      /^Invite not created: Something went wrong$/,
+    ],
+  ])('reports %s as not created', async (_name, route, message) => {
+    await renderPeople({ [INVITE]: route as FakeRoutes[string] });
+    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    fireEvent.press(button('Send invite'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Invite created')).toBeNull();
+  });
+
+  it('ends the session on a 401 without a form error', async () => {
+    await renderPeople({ [INVITE]: { status: 401, body: { success: false, message: 'Expired' } } });
+    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    fireEvent.press(button('Send invite'));
+    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|expired'));
+    expect(storedSession()).toBeNull();
+    expect(screen.queryByText(/Invite not created/)).toBeNull();
+  });
+});
+
+describe('PeopleScreen one-time password leaves no trace', () => {
+  it('is in no storage, log line or later request, and gone after leaving', async () => {
+    const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => {}),
+    );
+    try {
+      const { fetch, unmount } = await renderPeople({
+        [INVITE]: { body: { success: true, tempPassword: SECRET } },
+      });
+      openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+      fireEvent.press(button('Send invite'));
+      await screen.findByText(SECRET);
+      await waitFor(() => expect(fetch.callsTo(PEOPLE)).toHaveLength(2));
+      await pullToRefresh();
+      fireEvent.press(button('Invite someone'));
+      fireEvent.press(button('Cancel'));
+
+      const stored = [
+        ...memorySecureStore.items.values(),
+        ...(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).map(([, v]) => v),
+      ];
+      expect(stored.join('\n')).not.toContain(SECRET);
+
+      const inviteIndex = fetch.calls.findIndex((call) => call.method === 'POST');
+      const later = fetch.calls.slice(inviteIndex + 1);
+      expect(later.length).toBeGreaterThan(0);
+      expect(JSON.stringify(later)).not.toContain(SECRET);
+
+      const logged = consoleSpies.flatMap((spy) => spy.mock.calls);
+      expect(JSON.stringify(logged)).not.toContain(SECRET);
+
+      unmount();
+      await renderPeople();
+      expect(screen.queryByText(SECRET)).toBeNull();
+    } finally {
+      consoleSpies.forEach((spy) => spy.mockRestore());
+    }
+  });
+
+  it('disappears when the session ends', async () => {
+    await renderPeople({ [INVITE]: { body: { success: true, tempPassword: SECRET } } });
+    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    fireEvent.press(button('Send invite'));
+    await screen.findByText(SECRET);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sign-out'));
+    });
+    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|no-notice'));
+    expect(screen.queryByText(SECRET)).toBeNull();
+  });
+});
