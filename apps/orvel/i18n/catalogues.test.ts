@@ -1,0 +1,106 @@
+import { CATALOGUES, type CompleteCatalogue } from './catalogues';
+import { en } from './en';
+import { ne } from './ne';
+import { translate } from './translate';
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+const placeholders = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
+
+// Texts that are the same in both languages by design.
+const SHARED = [
+  'login.title',
+  'login.phonePlaceholder',
+  'people.phonePlaceholder',
+  'login.passwordPlaceholder',
+];
+const LATIN_TERMS = /Orvel|Pellar|Stavo|Perfect Store|KPI|AI|GPS/g;
+
+describe('message catalogues', () => {
+  const enKeys = Object.keys(en);
+  const neKeys = Object.keys(ne);
+
+  it('hold the same 248 keys in the same order', () => {
+    expect(enKeys).toHaveLength(248);
+    expect(neKeys).toEqual(enKeys);
+  });
+
+  it('group the keys under the agreed prefixes', () => {
+    const counts: Record<string, number> = {};
+    for (const key of enKeys) {
+      const prefix = key.split('.')[0] ?? '';
+      counts[prefix] = (counts[prefix] ?? 0) + 1;
+    }
+    expect(counts).toEqual({
+      common: 19,
+      login: 22,
+      tabs: 4,
+      today: 37,
+      kpis: 19,
+      approvals: 43,
+      team: 27,
+      people: 25,
+      outlets: 20,
+      plan: 23,
+      me: 9,
+    });
+  });
+
+  it.each(enKeys)('%s has the same placeholders in both languages', (key) => {
+    const k = key as keyof typeof en;
+    expect(placeholders(ne[k])).toEqual(placeholders(en[k]));
+  });
+
+  it('uses only the agreed placeholder names', () => {
+    const allowed = [
+      'n',
+      'time',
+      'name',
+      'company',
+      'value',
+      'of',
+      'message',
+      'm',
+      'action',
+      'done',
+      'total',
+      'store',
+      'when',
+      'date',
+      'used',
+      'limit',
+    ];
+    const used = new Set(Object.values(en).flatMap(placeholders));
+    expect([...used].filter((name) => !allowed.includes(name as string))).toEqual([]);
+  });
+
+  it('writes Nepali in Devanagari, with Devanagari digits and only the agreed Latin terms', () => {
+    const offending = Object.entries(ne)
+      .filter(([key]) => !SHARED.includes(key))
+      .filter(([, text]) => {
+        const bare = text.replace(PLACEHOLDER, '').replace(LATIN_TERMS, '');
+        return /[0-9A-Za-z]/.test(bare) || !/[\u0900-\u097F]/.test(text);
+      });
+    expect(offending).toEqual([]);
+  });
+
+  it('keeps the shared texts identical', () => {
+    for (const key of SHARED) {
+      const k = key as keyof typeof en;
+      expect(ne[k]).toBe(en[k]);
+    }
+  });
+
+  it('registers Nepali under "np"', () => {
+    expect(CATALOGUES.np).toBe(ne);
+    expect(CATALOGUES.en).toBe(en);
+    expect(translate('np', 'tabs.today')).toBe('आज');
+  });
+});
+
+// Compile-time only: tsc rejects a catalogue with a key missing or a key too many.
+const { 'me.phone': _dropped, ...missingOne } = ne;
+// @ts-expect-error a key is missing
+export const incomplete: CompleteCatalogue<typeof missingOne> = missingOne;
+const withExtra = { ...ne, 'me.extra': 'x' };
+// @ts-expect-error a key the English catalogue does not have
+export const excessive: CompleteCatalogue<typeof withExtra> = withExtra;

@@ -1,0 +1,56 @@
+import { translate } from './translate';
+
+describe('translate', () => {
+  it.each([
+    [
+      'no parameters leave placeholders visible',
+      'en',
+      'common.minutesAgo',
+      undefined,
+      '{n} min ago',
+    ],
+    ['null parameters too', 'en', 'common.minutesAgo', null, '{n} min ago'],
+    ['a null value stays as written', 'en', 'common.minutesAgo', { n: null }, '{n} min ago'],
+    ['an empty map changes nothing', 'en', 'common.minutesAgo', {}, '{n} min ago'],
+    ['a number goes in with ASCII digits', 'en', 'common.minutesAgo', { n: 5 }, '5 min ago'],
+    ['also in Nepali', 'np', 'common.minutesAgo', { n: 5 }, '5 मिनेट अघि'],
+    [
+      'decimals without grouping',
+      'en',
+      'approvals.aiScore',
+      { n: 12345.5 },
+      'AI compliance 12345.5%',
+    ],
+    ['a missing value stays visible', 'en', 'plan.usage', { used: '5' }, '5 of {limit}'],
+    ['Nepali word order', 'np', 'plan.usage', { used: '५', limit: '१०' }, '१० मध्ये ५'],
+    [
+      'inserted values are not scanned again',
+      'en',
+      'approvals.checklist',
+      { done: '{total}', total: 3 },
+      'Checklist {total}/3',
+    ],
+    ['an empty text is inserted', 'en', 'today.greeting', { name: '' }, 'Namaste, '],
+    ['extra parameters are ignored', 'en', 'tabs.me', { n: 1 }, 'Me'],
+    [
+      'an unknown key is the key itself',
+      'en',
+      'team.status.on_leave',
+      undefined,
+      'team.status.on_leave',
+    ],
+    ['so are prototype names', 'en', 'constructor', undefined, 'constructor'],
+    ['and in Nepali', 'np', 'toString', undefined, 'toString'],
+    ['an unknown language falls back to Nepali', 'fr', 'tabs.today', undefined, 'आज'],
+  ])('%s', (_name, lang, key, params, expected) => {
+    expect(translate(lang, key, params)).toBe(expected);
+  });
+
+  it('does not take placeholder values from the prototype', () => {
+    // A bare object still has "toString" on its prototype.
+    expect(translate('en', 'today.sectionError', {})).toBe('Could not load: {message}');
+    expect(translate('en', 'today.greeting', Object.create({ name: 'inherited' }))).toBe(
+      'Namaste, {name}',
+    );
+  });
+});
