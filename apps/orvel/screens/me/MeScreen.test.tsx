@@ -1,0 +1,243 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useAuth } from '@/auth';
+import { PRIVACY_POLICY_URL } from '@/config';
+import { ne } from '@/i18n/ne';
+import { alert, confirm } from '@/platform/dialogs';
+import { openUrl } from '@/platform/links';
+import {
+  renderWithProviders,
+  storedSession,
+  type FakeRoutes,
+  type RenderWithProvidersOptions,
+} from '@/test/renderWithProviders';
+import { Card } from '@/ui/Card';
+import { ProgressBar } from '@/ui/ProgressBar';
+
+import MeScreen from './MeScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
+jest.mock('@/platform/dialogs', () => ({ confirm: jest.fn(), alert: jest.fn() }));
+jest.mock('@/platform/links', () => ({ openUrl: jest.fn() }));
+
+const mockConfirm = jest.mocked(confirm);
+const mockAlert = jest.mocked(alert);
+const mockOpenUrl = jest.mocked(openUrl);
+
+const PLAN = 'GET /api/mobile/orvel/plan';
+const ME = 'GET /api/mobile/orvel/me';
+
+const planAnswer = (plan: Record<string, unknown> = {}, rest: Record<string, unknown> = {}) => ({
+  success: true,
+  plan: {
+    plan: 'Growth',
+    subscriptionStatus: 'trialing',
+    trialEndsAt: '2025-01-31',
+    currentPeriodEnd: '2025-03-01T20:00:00Z',
+    tenantAccessStatus: 'active',
+    ...plan,
+  },
+  usage: {
+    seats: { used: 8, limit: 10, unlimited: false },
+    stores: { used: 3, limit: null, unlimited: false },
+    brands: { used: 12, limit: 10, unlimited: false },
+  },
+  modules: [
+    { featureKey: 'beats', enabled: true },
+    { featureKey: 'collections', enabled: false },
+  ],
+  ...rest,
+});
+
+function SessionProbe() {
+  const { token, notice } = useAuth();
+  return <Text testID="session">{`${token ?? 'none'}|${notice ?? 'no-notice'}`}</Text>;
+}
+
+async function renderMe(routes: FakeRoutes = {}, options: RenderWithProvidersOptions = {}) {
+  const result = await renderWithProviders(
+    <>
+      <MeScreen />
+      <SessionProbe />
+    </>,
+    { lang: 'en', ...options, routes: { [PLAN]: { body: planAnswer() }, ...routes } },
+  );
+  return result;
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('MeScreen profile and plan', () => {
+  it('shows the profile, the plan, its meters and modules', async () => {
+    await renderMe();
+    await screen.findByText('Growth');
+    expect(screen.getByText('Role: company_admin')).toBeTruthy();
+    expect(screen.getByText('Company: Himal Traders')).toBeTruthy();
+    expect(screen.getByText('Phone: 9800000001')).toBeTruthy();
+    expect(screen.getByText('You see the whole company.')).toBeTruthy();
+    expect(screen.getByText('trialing')).toBeTruthy();
+    expect(screen.getByText('Trial ends 2025-01-31')).toBeTruthy();
+    // Late UTC evening is already the next day in Nepal.
+    expect(screen.getByText('Renews 2025-03-02')).toBeTruthy();
+
+    expect(screen.getByText('8 of 10')).toBeTruthy();
+    expect(screen.getByText('2 left')).toBeTruthy();
+    expect(screen.getByText('3 used')).toBeTruthy();
+    expect(screen.getByText('Unlimited')).toBeTruthy();
+    expect(screen.getByText('12 of 10')).toBeTruthy();
+    expect(screen.getByText('Limit reached')).toBeTruthy();
+    const bars = screen
+      .UNSAFE_getAllByType(ProgressBar)
+      .map((bar) => [bar.props.value, bar.props.tone]);
+    expect(bars).toEqual([
+      [80, 'warning'],
+      [100, 'danger'],
+    ]);
+
+    expect(screen.getByText('beats · On')).toBeTruthy();
+    expect(screen.getByText('collections · Off')).toBeTruthy();
+    expect(
+      screen.getByText('Read-only here. Your plan is changed by the people who sold it to you.'),
+    ).toBeTruthy();
+  });
+
+  it('leaves out empty profile lines and says when no module is recorded', async () => {
+    await renderMe(
+      {
+        [PLAN]: { body: planAnswer({ trialEndsAt: null, currentPeriodEnd: '' }, { modules: [] }) },
+      },
+      { session: { profile: { companyName: '', phone: null } } },
+    );
+    await screen.findByText('Growth');
+    expect(screen.queryByText(/^Company:/)).toBeNull();
+    expect(screen.queryByText(/^Phone:/)).toBeNull();
+    expect(screen.queryByText(/^Trial ends/)).toBeNull();
+    expect(screen.queryByText(/^Renews/)).toBeNull();
+    expect(screen.getByText('No modules recorded for this plan.')).toBeTruthy();
+  });
+
+  it('draws without a profile', async () => {
+    const { fetch } = await renderMe({}, { session: null });
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('Role: —')).toBeTruthy();
+    expect(fetch.callsTo(PLAN)).toHaveLength(0);
+  });
+
+  it('writes days and counts in Devanagari in Nepali', async () => {
+    await renderMe({}, { lang: 'np' });
+    await screen.findByText('Growth');
+    expect(screen.getByText(new RegExp('२०२५-०१-३१'))).toBeTruthy();
+    expect(screen.getAllByText(/८/).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['blocked', 'Your account is blocked. Contact your provider to restore access.', 'danger'],
+    [
+      'read_only',
+      'Your account is read-only right now, so approvals and invites will be refused. Everything you can see stays visible.',
+      'warning',
+    ],
+  ])('shows the %s notice', async (access, notice, tone) => {
+    await renderMe({ [PLAN]: { body: planAnswer({ tenantAccessStatus: access }) } });
+    await screen.findByText(notice);
+    const toned = screen.UNSAFE_getAllByType(Card).filter((card) => card.props.tone === tone);
+    expect(toned).toHaveLength(1);
+  });
+
+  it.each(['active', 'READ_ONLY', 'suspended'])('shows no notice for %s', async (access) => {
+    await renderMe({ [PLAN]: { body: planAnswer({ tenantAccessStatus: access }) } });
+    await screen.findByText('Growth');
+    expect(screen.queryByText(/^Your account is/)).toBeNull();
+  });
+
+  it('shows the plan error with retry and keeps the rest of the screen working', async () => {
+    const { fetch } = await renderMe({
+      [PLAN]: { status: 500, body: { success: false, message: 'Database down' } },
+    });
+    expect(await screen.findByText('Could not load your plan: Database down')).toBeTruthy();
+    expect(screen.getByText('Role: company_admin')).toBeTruthy();
+    expect(button('Sign out')).toBeEnabled();
+    fetch.on(PLAN, { body: planAnswer() });
+    fireEvent.press(button('Retry'));
+    expect(await screen.findByText('Growth')).toBeTruthy();
+  });
+});
+
+describe('MeScreen actions', () => {
+  it('opens People and Outlets', async () => {
+    await renderMe();
+    fireEvent.press(button('People'));
+    fireEvent.press(button('Outlets'));
+    expect(mockPush.mock.calls).toEqual([['/people'], ['/outlets']]);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('opens the privacy policy (opened %p → %p alerts)', async (opened, alerts) => {
+    mockOpenUrl.mockResolvedValue(opened);
+    await renderMe();
+    await act(async () => {
+      fireEvent.press(button('Privacy policy'));
+    });
+    expect(mockOpenUrl).toHaveBeenCalledWith(PRIVACY_POLICY_URL);
+    expect(mockAlert).toHaveBeenCalledTimes(alerts);
+    if (alerts) expect(mockAlert).toHaveBeenCalledWith('Could not open the link. Try again.');
+  });
+
+  it('switches the whole screen to Nepali from the language button', async () => {
+    await renderMe();
+    fireEvent.press(button('Language: English'));
+    expect(
+      await screen.findByRole('button', { name: `${ne['common.language']}: नेपाली` }),
+    ).toBeTruthy();
+    expect(screen.getByText(ne['me.title'])).toBeTruthy();
+  });
+
+  it('asks the server for the grants again, and a 401 there ends the session', async () => {
+    const { fetch } = await renderMe();
+    const before = fetch.callsTo(ME).length;
+    fetch.on(ME, { status: 401, body: { success: false, message: 'Expired' } });
+    await act(async () => {
+      fireEvent.press(button('Refresh'));
+    });
+    expect(fetch.callsTo(ME)).toHaveLength(before + 1);
+    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|expired'));
+  });
+
+  it('keeps the session when sign-out is cancelled', async () => {
+    mockConfirm.mockResolvedValue(false);
+    const { fetch } = await renderMe();
+    await act(async () => {
+      fireEvent.press(button('Sign out'));
+    });
+    expect(mockConfirm).toHaveBeenCalledWith({
+      title: 'Sign out?',
+      message: 'This ends the session on the server too, so the token on this phone stops working.',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Sign out',
+      destructive: true,
+    });
+    expect(fetch.callsTo('POST /api/auth/logout')).toHaveLength(0);
+    expect(storedSession()).not.toBeNull();
+    expect(screen.getByTestId('session')).toHaveTextContent('test-token|no-notice');
+  });
+
+  it('signs out without a notice even when the server cannot be reached', async () => {
+    mockConfirm.mockResolvedValue(true);
+    await renderMe({
+      'POST /api/auth/logout': () => Promise.reject(new TypeError('Network request failed')),
+    });
+    await act(async () => {
+      fireEvent.press(button('Sign out'));
+    });
+    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|no-notice'));
+    expect(storedSession()).toBeNull();
+  });
+});
