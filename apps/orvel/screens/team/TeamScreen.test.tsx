@@ -69,13 +69,10 @@ describe('TeamScreen', () => {
 
     expect(screen.getByText('2024-05-01')).toBeTruthy();
     expect(screen.getByText('12 active')).toBeTruthy();
-    for (const [label, value] of [
-      ['Clocked in', '12'],
-      ['With flags', '1'],
-    ]) {
+    for (const label of ['Clocked in', 'Not clocked in', 'With flags']) {
       expect(screen.getByText(label)).toBeTruthy();
-      expect(screen.getByText(value)).toBeTruthy();
     }
+    for (const value of ['12', '3', '4', '1']) expect(screen.getByText(value)).toBeTruthy();
     expect(screen.getByText('Roster')).toBeTruthy();
     expect(screen.getByText(/in-app map is not built yet/)).toBeTruthy();
     const card = within(screen.getByTestId('member-p1'));

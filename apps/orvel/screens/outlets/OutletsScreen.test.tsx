@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { deferred, renderWithProviders, type FakeAnswer } from '@/test/renderWithProviders';
+
+import OutletsScreen from './OutletsScreen';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
+
+const OUTLETS = 'GET /api/mobile/orvel/outlets';
+const HEALTH = 'GET /api/mobile/orvel/outlets/health';
+
+const outlet = (over: Record<string, unknown> = {}) => ({
+  id: 'o1',
+  name: 'Bhatbhateni Maharajgunj',
+  code: 'KTM-001',
+  district: 'Kathmandu',
+  regionName: 'Bagmati',
+  campaign: 'Dashain push',
+  lastVisit: '2024-05-01 09:05',
+  compliance: 82.4,
+  ...over,
+});
+
+const outlets = (over: Record<string, unknown> = {}) => ({
+  success: true,
+  count: 1,
+  outlets: [outlet()],
+  ...over,
+});
+
+const health = (over: Record<string, unknown> = {}, summary: Record<string, unknown> = {}) => ({
+  success: true,
+  health: {
+    windowDays: 30,
+    thresholds: { targetPercent: 80 },
+    truncated: false,
+    summary: {
+      onTarget: 100,
+      belowTarget: 6,
+      gap: 14,
+      medianScore: 79.5,
+      storesScored: 120,
+      storesUnmeasured: 14,
+      worstStores: [
+        { storeId: 's1', storeName: 'Weak Mart', score: 31.2 },
+        { storeId: 's2', storeName: 'Slow Shop', score: null },
+      ],
+      ...summary,
+    },
+    ...over,
+  },
+});
+
+const ok = (body: unknown): FakeAnswer => ({ status: 200, body });
+const failed = (message: string, status = 503): FakeAnswer => ({
+  status,
+  body: { success: false, message },
+});
+
+type Route = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
+
+function show(routes: Record<string, Route>, lang: 'en' | 'np' = 'en') {
+  return renderWithProviders(<OutletsScreen />, {
+    lang,
+    routes: { [OUTLETS]: ok(outlets()), [HEALTH]: ok(health()), ...routes },
+  });
+}
+
+async function pullToRefresh() {
+  const scroller = screen.getByTestId('outlets-list');
+  await act(async () => scroller.props.refreshControl.props.onRefresh());
+}
+
+// The list batches its cell updates on a timer; fake timers keep those inside the test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockBack.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('OutletsScreen', () => {
+  it('loads both answers with no query and shows health above the list', async () => {
+    const { fetch } = await show({});
+    expect(fetch.callsTo(OUTLETS).map((call) => call.query)).toEqual([{}]);
+    expect(fetch.callsTo(HEALTH).map((call) => call.query)).toEqual([{}]);
+
+    expect(screen.getByText('1 outlets')).toBeTruthy();
+    expect(screen.getByText('Perfect Store health')).toBeTruthy();
+    const block = within(screen.getByTestId('health-block'));
+    expect(block.getByText('80%')).toBeTruthy();
+    expect(
+      block.getByText('Last 30 days · Target 80% · Stores scored 120 · Not measured 14'),
+    ).toBeTruthy();
+    const worst = within(screen.getByTestId('health-worst'));
+    expect(worst.getByText('Weakest stores')).toBeTruthy();
+    expect(worst.getByText('Weak Mart')).toBeTruthy();
+    expect(worst.getByText('31%')).toBeTruthy();
+    expect(worst.getByText('—')).toBeTruthy();
+    expect(block.getByText(/No average is shown on purpose/)).toBeTruthy();
+    expect(block.queryByText(/More stores than the list shows/)).toBeNull();
+
+    const card = within(screen.getByTestId('outlet-o1'));
+    expect(card.getByText('Bhatbhateni Maharajgunj')).toBeTruthy();
+    expect(card.getByText('KTM-001 · Kathmandu · Bagmati')).toBeTruthy();
+    expect(card.getByText('Dashain push')).toBeTruthy();
+    expect(card.getByText('Last visit 2024-05-01 09:05')).toBeTruthy();
+    expect(card.getByText('Compliance')).toBeTruthy();
+    expect(card.getByText('82%')).toBeTruthy();
+    expect(screen.getByText(/deliberately not sent to this app/)).toBeTruthy();
+  });
+
+  it('shows the loading views of both blocks while nothing has arrived', async () => {
+    const held = deferred<FakeAnswer>();
+    await show({ [OUTLETS]: () => held.promise, [HEALTH]: () => held.promise });
+    expect(screen.getAllByText('Loading…')).toHaveLength(2);
+    expect(screen.getByText('Perfect Store health')).toBeTruthy();
+    // The banner's title and the list's section title.
+    expect(screen.getAllByText('Outlets')).toHaveLength(2);
+    expect(screen.queryByText(/outlets$/)).toBeNull();
+    expect(screen.queryByText(/deliberately not sent/)).toBeNull();
+  });
+
+  it("shows the server's count, not the length of the list", async () => {
+    const rows = Array.from({ length: 200 }, (_, i) => outlet({ id: `o${i}`, name: `Store ${i}` }));
+    await show({ [OUTLETS]: ok(outlets({ count: 250, outlets: rows })) }, 'np');
+    expect(screen.getByText(/^२५० /)).toBeTruthy();
+    // A long list is virtualised: far rows are not drawn.
+    expect(screen.queryByTestId('outlet-o199')).toBeNull();
+  });
+
+  it('a failed health load is a plain card with no retry; the list still shows; one pull retries both', async () => {
+    const { fetch } = await show({ [HEALTH]: failed('Scores unavailable') });
+    const error = within(screen.getByTestId('health-error'));
+    expect(error.getByText('Scores unavailable')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByTestId('outlet-o1')).toBeTruthy();
+
+    fetch.on(HEALTH, ok(health()));
+    await pullToRefresh();
+    expect(fetch.callsTo(HEALTH)).toHaveLength(2);
+    expect(fetch.callsTo(OUTLETS)).toHaveLength(2);
+    expect(screen.queryByTestId('health-error')).toBeNull();
+    expect(screen.getByTestId('health-block')).toBeTruthy();
+  });
+
+  it('a failed outlet load shows the error with a retry of the list alone; health still shows', async () => {
+    const { fetch } = await show({ [OUTLETS]: failed('Outlets unavailable') });
+    expect(screen.getByText('Outlets unavailable')).toBeTruthy();
+    expect(screen.getByTestId('health-block')).toBeTruthy();
+    expect(screen.queryByText(/outlets$/)).toBeNull();
+
+    fetch.on(OUTLETS, ok(outlets()));
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(fetch.callsTo(OUTLETS)).toHaveLength(2);
+    expect(fetch.callsTo(HEALTH)).toHaveLength(1);
+    expect(screen.queryByText('Outlets unavailable')).toBeNull();
+    expect(screen.getByTestId('outlet-o1')).toBeTruthy();
+  });
+
+  it('failed refreshes keep both answers and show no error', async () => {
+    const { fetch } = await show({});
+    fetch.on(OUTLETS, failed('down'));
+    fetch.on(HEALTH, failed('down too'));
+    await pullToRefresh();
+    expect(screen.getByTestId('outlet-o1')).toBeTruthy();
+    expect(screen.getByTestId('health-block')).toBeTruthy();
+    expect(screen.queryByText(/^down/)).toBeNull();
+  });
+
+  it('unreadable answers fail their own block only', async () => {
+    await show({ [HEALTH]: ok({ success: true, health: null }), [OUTLETS]: ok(outlets()) });
+    expect(
+      within(screen.getByTestId('health-error')).getByText('Could not load this screen.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('outlet-o1')).toBeTruthy();
+  });
+
+  it('shows the empty view and the note for an estate with no active outlets', async () => {
+    await show({ [OUTLETS]: ok(outlets({ count: 0, outlets: [] })) });
+    expect(screen.getByText('No active outlets.')).toBeTruthy();
+    expect(screen.getByText('0 outlets')).toBeTruthy();
+    expect(screen.getByText(/deliberately not sent to this app/)).toBeTruthy();
+  });
+
+  it('shows no weakest-stores card for an empty list, and the truncation note when truncated', async () => {
+    await show({ [HEALTH]: ok(health({}, { worstStores: [], medianScore: null })) });
+    expect(screen.queryByTestId('health-worst')).toBeNull();
+    expect(within(screen.getByTestId('health-block')).getByText('—')).toBeTruthy();
+    expect(screen.getByText(/No average is shown on purpose/)).toBeTruthy();
+
+    await show({ [HEALTH]: ok(health({ truncated: true })) });
+    expect(screen.getByText(/More stores than the list shows/)).toBeTruthy();
+  });
+
+  it('an outlet with no place, campaign or visit', async () => {
+    await show({
+      [OUTLETS]: ok(
+        outlets({
+          outlets: [
+            outlet({
+              district: null,
+              regionName: '',
+              campaign: null,
+              lastVisit: 'Never',
+              compliance: null,
+            }),
+            outlet({ id: 'o2', lastVisit: '' }),
+          ],
+        }),
+      ),
+    });
+    const first = within(screen.getByTestId('outlet-o1'));
+    expect(first.getByText('KTM-001')).toBeTruthy();
+    expect(first.getByText('Last visit never visited')).toBeTruthy();
+    expect(first.getAllByText('—')).toHaveLength(2);
+    expect(within(screen.getByTestId('outlet-o2')).getByText('Last visit —')).toBeTruthy();
+  });
+
+  it('in Nepali writes every count, percentage and stamp digit in Devanagari', async () => {
+    await show(
+      { [OUTLETS]: ok(outlets({ outlets: [outlet({ lastVisit: '2 Jan, 09:05' })] })) },
+      'np',
+    );
+    const block = within(screen.getByTestId('health-block'));
+    expect(block.getByText('८०%')).toBeTruthy();
+    expect(block.getByText('१४')).toBeTruthy();
+    const card = within(screen.getByTestId('outlet-o1'));
+    expect(card.getByText('८२%')).toBeTruthy();
+    expect(card.getByText(/२ Jan, ०९:०५/)).toBeTruthy();
+  });
+
+  it('goes back one step from the header', async () => {
+    await show({});
+    fireEvent.press(screen.getByLabelText('‹'));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+});
