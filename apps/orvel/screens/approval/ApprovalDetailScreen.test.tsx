@@ -1,0 +1,322 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import { useAuth } from '@/auth';
+import { API_BASE_URL } from '@/config';
+import {
+  deferred,
+  flush,
+  renderWithProviders,
+  storedSession,
+  type FakeAnswer,
+} from '@/test/renderWithProviders';
+import { CACHE_KEYS, recall, remember } from '@/ui/recall';
+
+import { makeAnswer, makeTask } from '../approvals/taskFixture';
+import ApprovalDetailScreen from './ApprovalDetailScreen';
+
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+let mockParams: Record<string, string> = { id: 'task-1' };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const QUEUE = 'GET /api/mobile/orvel/approvals';
+const REVIEW = 'POST /api/mobile/orvel/approvals/:id/review';
+const HISTORY = 'GET /api/mobile/orvel/approvals/:id/history';
+
+const history = {
+  status: 200,
+  body: {
+    success: true,
+    items: [
+      { id: 'h1', title: 'Submitted', detail: '', actorName: 'Sita Rai', createdAt: 'x' },
+      {
+        id: 'h2',
+        title: 'Photo retaken',
+        detail: 'Shelf 2',
+        actorName: 'Sita Rai',
+        createdAt: 'y',
+      },
+    ],
+  },
+};
+
+const ok = (body: object = {}): FakeAnswer => ({ status: 200, body: { success: true, ...body } });
+
+/** Answers every dialog with its last button (Confirm), or with Cancel. */
+function answerDialogs(choice: 'confirm' | 'cancel' = 'confirm') {
+  return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+    const list = (buttons ?? []) as AlertButton[];
+    const button = choice === 'confirm' ? list[list.length - 1] : list[0];
+    button?.onPress?.();
+  });
+}
+
+function SessionProbe() {
+  const { token } = useAuth();
+  return token ? null : <Text>signed out</Text>;
+}
+
+async function renderReview(routes: Record<string, unknown> = {}, task = makeTask()) {
+  const result = await renderWithProviders(
+    <>
+      <ApprovalDetailScreen />
+      <SessionProbe />
+    </>,
+    {
+      lang: 'en',
+      routes: { [QUEUE]: ok(makeAnswer([task])), [HISTORY]: history, ...routes } as never,
+    },
+  );
+  await flush();
+  return result;
+}
+
+async function decide(label: string, reason?: string) {
+  if (reason !== undefined) fireEvent.changeText(screen.getByTestId('approval-reason'), reason);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+  await flush();
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  mockParams = { id: 'task-1' };
+  remember(CACHE_KEYS.approvals, null);
+});
+
+describe('ApprovalDetailScreen: showing the visit', () => {
+  it('takes a remembered visit without a list request and still asks for its history', async () => {
+    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ store: 'Remembered Mart' })]));
+    const { fetch } = await renderReview();
+    expect(screen.getByText('Remembered Mart')).toBeTruthy();
+    expect(screen.getByText('Sita Rai · Remembered Mart')).toBeTruthy();
+    expect(fetch.callsTo(QUEUE)).toHaveLength(0);
+    expect(fetch.callsTo(HISTORY)).toHaveLength(1);
+    expect(screen.getByText('Photo retaken')).toBeTruthy();
+    expect(screen.getByText('Shelf 2')).toBeTruthy();
+  });
+
+  it('fetches and remembers the list when the remembered one lacks the visit', async () => {
+    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ id: 'other' })]));
+    const { fetch } = await renderReview();
+    expect(fetch.callsTo(QUEUE)).toHaveLength(1);
+    expect(screen.getByText('Green Valley Traders')).toBeTruthy();
+    expect(recall(CACHE_KEYS.approvals)).toEqual(makeAnswer([makeTask()]));
+  });
+
+  it('shows an unknown id as "Nothing in this list." without Retry and without history', async () => {
+    mockParams = { id: 'missing' };
+    await renderReview();
+    expect(screen.getByText('Nothing in this list.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByText('History')).toBeNull();
+    expect(screen.queryByText('Evidence')).toBeNull();
+  });
+
+  it('shows a failed list with Retry, which fetches again', async () => {
+    const { fetch } = await renderReview({
+      [QUEUE]: { status: 500, body: { success: false, message: 'Database down' } },
+    });
+    expect(screen.getByText('Database down')).toBeTruthy();
+    fetch.on(QUEUE, ok(makeAnswer([makeTask()])));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.getByText('Green Valley Traders')).toBeTruthy();
+  });
+
+  it('loads protected photos with the token and other hosts without it', async () => {
+    const task = makeTask({
+      proofPhotos: [
+        { id: 'p1', url: '/media/visit/p1.jpg', photoType: 'shelf' },
+        { id: 'p2', url: 'https://cdn.example.net/p2.jpg', photoType: 'posm' },
+      ],
+    });
+    await renderReview({}, task);
+    const [own, foreign] = screen.getAllByTestId('approval-photo');
+    expect(own?.props.source).toEqual({
+      uri: `${API_BASE_URL}/media/visit/p1.jpg`,
+      headers: { Authorization: 'Bearer test-token' },
+    });
+    expect(foreign?.props.source).toEqual({ uri: 'https://cdn.example.net/p2.jpg' });
+    expect(screen.getByText('posm')).toBeTruthy();
+  });
+
+  it('shows history failures inside the history card only, and an empty history', async () => {
+    await renderReview({
+      [HISTORY]: { status: 500, body: { success: false, message: 'History offline' } },
+    });
+    expect(screen.getByText('History offline')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeTruthy();
+
+    await renderReview({ [HISTORY]: ok({ items: [] }) });
+    expect(screen.getByText('No history yet.')).toBeTruthy();
+  });
+
+  it.each(['needs_correction', 'rejected', 'approved'])(
+    'offers no decision on a visit that is %s',
+    async (status) => {
+      await renderReview({}, makeTask({ status }));
+      expect(screen.getByText('Evidence')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    },
+  );
+});
+
+describe('ApprovalDetailScreen: deciding', () => {
+  it('asks first, sends the trimmed reason, fetches and remembers the queue, then goes back', async () => {
+    const dialogs = answerDialogs();
+    const fresh = makeAnswer([makeTask({ status: 'needs_correction' })], 0);
+    remember(CACHE_KEYS.approvals, makeAnswer([makeTask()]));
+    const { fetch } = await renderReview({
+      [REVIEW]: ok(),
+    });
+    fetch.on(QUEUE, ok(fresh));
+    await decide('Send back', '  Retake the\n shelf photo \t');
+    expect(dialogs).toHaveBeenCalledWith(
+      'Confirm decision',
+      'Send this visit back for correction?',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Confirm' }),
+      ],
+      expect.anything(),
+    );
+    const reviews = fetch.callsTo(REVIEW);
+    expect(reviews).toHaveLength(1);
+    expect(reviews[0]?.path).toBe('/api/mobile/orvel/approvals/task-1/review');
+    expect(reviews[0]?.body).toEqual({
+      decision: 'request_correction',
+      reason: 'Retake the\n shelf photo',
+    });
+    expect(fetch.callsTo(QUEUE)).toHaveLength(1);
+    expect(recall(CACHE_KEYS.approvals)).toEqual(fresh);
+    expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends an approval with an empty reason', async () => {
+    answerDialogs();
+    const { fetch } = await renderReview({ [REVIEW]: ok() });
+    await decide('Approve');
+    expect(fetch.callsTo(REVIEW)[0]?.body).toEqual({ decision: 'approve', reason: '' });
+  });
+
+  it('does nothing when the dialog is cancelled', async () => {
+    answerDialogs('cancel');
+    const { fetch } = await renderReview({ [REVIEW]: ok() });
+    await decide('Approve', 'fine');
+    expect(fetch.callsTo(REVIEW)).toHaveLength(0);
+    expect(screen.queryByTestId('approval-outcome')).toBeNull();
+  });
+
+  it.each([
+    ['Reject', 'Reject this visit?', ''],
+    ['Send back', 'Send this visit back for correction?', ' \n\t '],
+  ])('%s without a reason is caught after the confirmation', async (label, question, reason) => {
+    const dialogs = answerDialogs();
+    const { fetch } = await renderReview({ [REVIEW]: ok() });
+    await decide(label, reason);
+    expect(dialogs).toHaveBeenCalledWith(
+      'Confirm decision',
+      question,
+      expect.any(Array),
+      expect.anything(),
+    );
+    expect(screen.getByText('A reason is required to send back or reject.')).toBeTruthy();
+    expect(fetch.callsTo(REVIEW)).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'TENANT_READ_ONLY',
+      'Your account is read-only right now, so approvals and invites will be refused. Everything you can see stays visible.',
+    ],
+    ['TENANT_BLOCKED', 'Your account is blocked. Contact your provider to restore access.'],
+  ])('shows the plan notice for %s instead of the refusal', async (code, notice) => {
+    answerDialogs();
+    await renderReview({
+      [REVIEW]: { status: 403, body: { success: false, message: 'Refused', code } },
+    });
+    await decide('Approve');
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.queryByText(/Refused/)).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('shows a network failure with the request layer message, and the field works again', async () => {
+    answerDialogs();
+    await renderReview({
+      [REVIEW]: () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    await decide('Reject', 'Wrong store');
+    expect(
+      screen.getByText(`Decision not recorded: Could not reach the server at ${API_BASE_URL}.`),
+    ).toBeTruthy();
+    expect(screen.getByTestId('approval-reason').props.editable).toBe(true);
+    expect(screen.getByTestId('approval-reason').props.value).toBe('Wrong store');
+  });
+
+  it('signs out on a 401 mid-decision and shows no outcome', async () => {
+    answerDialogs();
+    const { fetch } = await renderReview({
+      [REVIEW]: { status: 401, body: { success: false, message: 'Session expired' } },
+    });
+    await decide('Approve');
+    await flush();
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(storedSession()).toBeNull();
+    expect(fetch.callsTo('POST /api/auth/logout')).toHaveLength(1);
+    expect(screen.queryByTestId('approval-outcome')).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('sends one review for a double tap, and holds every button while it runs', async () => {
+    answerDialogs();
+    const answer = deferred<FakeAnswer>();
+    const { fetch } = await renderReview({ [REVIEW]: () => answer.promise });
+    const approve = screen.getByRole('button', { name: 'Approve' });
+    await act(async () => {
+      fireEvent.press(approve);
+      fireEvent.press(approve);
+    });
+    await flush();
+    expect(screen.getByRole('button', { name: 'Reject' }).props.accessibilityState.disabled).toBe(
+      true,
+    );
+    expect(screen.getByTestId('approval-reason').props.editable).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    });
+    expect(fetch.callsTo(REVIEW)).toHaveLength(1);
+
+    answer.resolve({ status: 422, body: { success: false, message: 'Approval needs photos.' } });
+    await flush();
+    expect(screen.getByText('Decision not recorded: Approval needs photos.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reject' }).props.accessibilityState.disabled).toBe(
+      false,
+    );
+  });
+
+  it('keeps the decision recorded and still goes back when the queue fails afterwards', async () => {
+    answerDialogs();
+    const { fetch } = await renderReview({ [REVIEW]: ok() });
+    fetch.on(QUEUE, { status: 500, body: { success: false, message: 'Database down' } });
+    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ store: 'Kept' })]));
+    await decide('Approve');
+    expect(recall(CACHE_KEYS.approvals)).toEqual(makeAnswer([makeTask({ store: 'Kept' })]));
+    expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { deferred, flush, renderWithProviders, type FakeAnswer } from '@/test/renderWithProviders';
+import { CACHE_KEYS, recall, remember } from '@/ui/recall';
+
+import ApprovalsScreen from './ApprovalsScreen';
+import { makeAnswer, makeTask } from './taskFixture';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const QUEUE = 'GET /api/mobile/orvel/approvals';
+
+const tasks = [
+  makeTask({ id: 'a', merchandiser: 'Asha Gurung', status: 'submitted', priority: 'urgent' }),
+  makeTask({ id: 'b', merchandiser: 'Bikash Thapa', status: 'needs_correction' }),
+  makeTask({ id: 'c', merchandiser: 'Chandra Magar', status: 'correction_submitted' }),
+  makeTask({ id: 'd', merchandiser: 'Deepa KC', status: 'archived' }),
+];
+
+function ok(body: unknown): FakeAnswer {
+  return { status: 200, body: { success: true, ...(body as object) } };
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    screen.getByTestId('approvals-list').props.refreshControl.props.onRefresh();
+  });
+  await flush();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  remember(CACHE_KEYS.approvals, null);
+});
+
+describe('ApprovalsScreen', () => {
+  it('shows the server count in the title, list counts on the chips and the pending rows', async () => {
+    await renderWithProviders(<ApprovalsScreen />, {
+      lang: 'en',
+      routes: { [QUEUE]: ok(makeAnswer(tasks, 12)) },
+    });
+    await flush();
+    expect(screen.getByText('Approvals (12)')).toBeTruthy();
+    expect(screen.getByText('Needs attention')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Pending 2' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByRole('tab', { name: 'Sent back 1' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Rejected 0' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Approved 1' })).toBeTruthy();
+    const rows = screen.getAllByTestId('approvals-row');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getByText('Asha Gurung')).toBeTruthy();
+    expect(within(rows[0]!).getByText('Urgent')).toBeTruthy();
+    expect(within(rows[1]!).getByText('Chandra Magar')).toBeTruthy();
+    expect(recall(CACHE_KEYS.approvals)).toEqual(makeAnswer(tasks, 12));
+  });
+
+  it('draws counts in Devanagari digits in Nepali', async () => {
+    await renderWithProviders(<ApprovalsScreen />, {
+      routes: { [QUEUE]: ok(makeAnswer(tasks, 12)) },
+    });
+    await flush();
+    expect(screen.getByText(/\(१२\)$/)).toBeTruthy();
+  });
+
+  it('before the first answer shows the bare title, zero counts and no empty state', async () => {
+    const answer = deferred<FakeAnswer>();
+    await renderWithProviders(<ApprovalsScreen />, {
+      lang: 'en',
+      routes: { [QUEUE]: () => answer.promise },
+    });
+    expect(screen.getByText('Approvals')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Pending 0' })).toBeTruthy();
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.queryByText('Nothing in this list.')).toBeNull();
+    answer.resolve(ok(makeAnswer([], 0)));
+    await flush();
+    expect(screen.getByText('Approvals (0)')).toBeTruthy();
+    expect(screen.queryByText('Needs attention')).toBeNull();
+    expect(screen.getByText('Nothing in this list.')).toBeTruthy();
+  });
+
+  it('switches tabs, keeps the chosen tab across a refresh and remembers the new answer', async () => {
+    const { fetch } = await renderWithProviders(<ApprovalsScreen />, {
+      lang: 'en',
+      routes: { [QUEUE]: ok(makeAnswer(tasks)) },
+    });
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: 'Approved 1' }));
+    expect(screen.getByText('Deepa KC')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Rejected 0' }));
+    expect(screen.getByText('Nothing in this list.')).toBeTruthy();
+
+    const refreshed = makeAnswer([...tasks, makeTask({ id: 'e', status: 'rejected' })]);
+    fetch.on(QUEUE, ok(refreshed));
+    await pullToRefresh();
+    expect(screen.getByRole('tab', { name: 'Rejected 1' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(screen.getAllByTestId('approvals-row')).toHaveLength(1);
+    expect(recall(CACHE_KEYS.approvals)).toEqual(refreshed);
+  });
+
+  it('keeps the answer and the remembered list when a refresh fails', async () => {
+    const { fetch } = await renderWithProviders(<ApprovalsScreen />, {
+      lang: 'en',
+      routes: { [QUEUE]: ok(makeAnswer(tasks)) },
+    });
+    await flush();
+    fetch.on(QUEUE, { status: 500, body: { success: false, message: 'Database down' } });
+    await pullToRefresh();
+    expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
+    expect(screen.queryByText('Database down')).toBeNull();
+    expect(recall(CACHE_KEYS.approvals)).toEqual(makeAnswer(tasks));
+  });
+
+  it('shows a failed load with Retry, and an unreadable answer as the loader error', async () => {
+    const { fetch } = await renderWithProviders(<ApprovalsScreen />, {
+      lang: 'en',
+      routes: { [QUEUE]: { status: 200, body: { success: true, tasks: 'nope' } } },
+    });
+    await flush();
+    expect(screen.getByText('Could not load this screen.')).toBeTruthy();
+    fetch.on(QUEUE, ok(makeAnswer(tasks)));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
+    expect(fetch.callsTo(QUEUE)).toHaveLength(2);
+  });
+
+  it('opens the visit review of a touched row', async () => {
+    await renderWithProviders(<ApprovalsScreen />, {
+      lang: 'en',
+      routes: { [QUEUE]: ok(makeAnswer(tasks)) },
+    });
+    await flush();
+    fireEvent.press(screen.getAllByTestId('approvals-row')[1]!);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/approval/[id]',
+      params: { id: 'c' },
+    });
+  });
+
+  it('with 200 visits shows the cut notice on every tab and mounts only the first rows', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => makeTask({ id: `t${i}` }));
+    await renderWithProviders(<ApprovalsScreen />, {
+      lang: 'en',
+      routes: { [QUEUE]: ok(makeAnswer(many)) },
+    });
+    await flush();
+    const notice = 'Showing the most recent 200 visits, pending first.';
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getAllByTestId('approvals-row').length).toBeLessThan(50);
+    fireEvent.press(screen.getByRole('tab', { name: 'Rejected 0' }));
+    expect(screen.getByText(notice)).toBeTruthy();
+    // The list would go on drawing later batches on its own timer.
+    screen.unmount();
+  });
+});
