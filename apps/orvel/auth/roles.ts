@@ -37,13 +37,7 @@ export type SignInRefusal =
   | { kind: 'failure'; error: LoginFailureRecord };
 
 export type LoginFailureClass =
-  | 'invalid'
-  | 'locked'
-  | 'passwordChange'
-  | 'rateLimited'
-  | 'network'
-  | 'server'
-  | 'generic';
+  'invalid' | 'locked' | 'passwordChange' | 'rateLimited' | 'network' | 'server' | 'generic';
 
 export const LOGIN_ERROR_KEYS = {
   invalid: 'login.errorInvalid',
@@ -57,9 +51,7 @@ export const LOGIN_ERROR_KEYS = {
 
 export type LoginErrorKey = (typeof LOGIN_ERROR_KEYS)[LoginFailureClass];
 export type RoleRefusalKey =
-  | 'login.errorRolePellar'
-  | 'login.errorRoleStavo'
-  | 'login.errorRoleField';
+  'login.errorRolePellar' | 'login.errorRoleStavo' | 'login.errorRoleField';
 export type RefusalKey = LoginErrorKey | RoleRefusalKey | 'login.errorNoOrvelScreens';
 
 export const PASSWORD_CHANGE_REQUIRED = 'PASSWORD_CHANGE_REQUIRED';
