@@ -36,16 +36,18 @@ export function HealthBlock({ health, error, loading }: HealthBlockProps) {
   const worst = health.summary.worstStores;
   return (
     <View style={styles.block} testID="health-block">
-      <Row wrap>
-        {healthTiles(health, script).map((tile) => (
-          <StatTile
-            key={tile.labelKey}
-            label={t(tile.labelKey)}
-            value={tile.value}
-            tone={tile.tone}
-          />
-        ))}
-      </Row>
+      <View testID="health-tiles">
+        <Row wrap>
+          {healthTiles(health, script).map((tile) => (
+            <StatTile
+              key={tile.labelKey}
+              label={t(tile.labelKey)}
+              value={tile.value}
+              tone={tile.tone}
+            />
+          ))}
+        </Row>
+      </View>
       <Muted small>{healthWindowLine(health, t, script)}</Muted>
       {worst.length > 0 ? (
         <Card tone="warning" testID="health-worst">

@@ -52,16 +52,18 @@ export default function TeamScreen() {
       {loading && !data ? <LoadingState /> : null}
       {error !== null && !data ? <ErrorState message={error} onRetry={retry} /> : null}
       {summary ? (
-        <Row wrap gap={spacing.sm}>
-          {summaryTiles(summary, script).map((tile) => (
-            <StatTile
-              key={tile.labelKey}
-              label={t(tile.labelKey)}
-              value={tile.value}
-              tone={tile.tone}
-            />
-          ))}
-        </Row>
+        <View testID="team-tiles">
+          <Row wrap gap={spacing.sm}>
+            {summaryTiles(summary, script).map((tile) => (
+              <StatTile
+                key={tile.labelKey}
+                label={t(tile.labelKey)}
+                value={tile.value}
+                tone={tile.tone}
+              />
+            ))}
+          </Row>
+        </View>
       ) : null}
       {data && present(data.locationsError) ? (
         <Card tone="warning">
