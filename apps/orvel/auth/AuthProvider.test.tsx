@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/api';
@@ -32,9 +33,13 @@ let auth: AuthState;
 let handleAuthError: (error: unknown) => Promise<boolean>;
 
 function Probe() {
-  auth = useAuth();
-  handleAuthError = useHandleAuthError();
-  return <Text>{auth.token ?? 'signed out'}</Text>;
+  const state = useAuth();
+  const handler = useHandleAuthError();
+  useEffect(() => {
+    auth = state;
+    handleAuthError = handler;
+  });
+  return <Text>{state.token ?? 'signed out'}</Text>;
 }
 
 const renderAuth = (options: RenderWithProvidersOptions = {}) =>
@@ -75,6 +80,8 @@ let consoleSpies: jest.SpyInstance[] = [];
 let warnSpy: jest.SpyInstance;
 
 beforeEach(() => {
+  // A test must never read the holder of the test before it.
+  auth = undefined as unknown as AuthState;
   consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
     jest.spyOn(console, name),
   );
