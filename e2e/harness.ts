@@ -1,0 +1,291 @@
+// Journeys in a real browser: the local server (fresh in-memory database) serving a web export
+// built for its own origin, driven through Debian's chromium with playwright-core.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const SCREENSHOT_DIR = path.join(ROOT, 'docs', 'screenshots');
+const APP_DIR = path.join(ROOT, 'apps', 'orvel');
+const SERVER_ENTRY = path.join(ROOT, 'apps', 'local-server', 'src', 'main.ts');
+
+export const DEMO_PASSWORD = process.env.ORVEL_DEMO_PASSWORD ?? 'orvel-demo';
+/** The storage keys the app itself uses. */
+export const LANGUAGE_STORAGE_KEY = '@orvel/language';
+export const SESSION_STORAGE_KEY = 'orvel_session_v1';
+
+/** A phone-sized window: the app is a phone app first. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export type Lang = 'en' | 'np';
+
+export type StartOptions = {
+  /** Port of the local server; the web export must be built for the same origin. */
+  port?: number;
+  /** The web export to serve; built (or rebuilt when the app changed) when it is not given. */
+  webDir?: string;
+  /** Force a fresh web export even when the one on disk looks current. */
+  rebuild?: boolean;
+};
+
+export type Stack = {
+  /** "http://127.0.0.1:PORT", as the server printed it. */
+  baseUrl: string;
+  browser: Browser;
+  /** A new page in a fresh browser context (empty storage), phone-sized; `lang` presets the saved language. */
+  newPage(lang?: Lang): Promise<Page>;
+  /** Opens the app if needed, signs in with the demo password and waits for the Today tab. */
+  signIn(page: Page, phone: string, password?: string): Promise<void>;
+  /** Saves docs/screenshots/<name>.png and returns its path. */
+  screenshot(page: Page, name: string): Promise<string>;
+  /** Uncaught page errors seen so far on that page (journeys assert there are none). */
+  pageErrors(page: Page): string[];
+  /** The bearer token the app keeps for the signed-in user on that page, or null. */
+  storedToken(page: Page): Promise<string | null>;
+  /** A JSON request straight to the local server, for setting up or checking what the app did. */
+  api(
+    method: string,
+    apiPath: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<{ status: number; body: unknown }>;
+  stop(): Promise<void>;
+};
+
+function chromePath(): string {
+  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find(
+    (p): p is string => typeof p === 'string' && p !== '' && existsSync(p),
+  );
+  if (!found)
+    throw new Error('No chromium found: install Debian\'s "chromium" or set CHROME_PATH.');
+  return found;
+}
+
+function newestSourceMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (
+      entry.name === 'node_modules' ||
+      entry.name.startsWith('.') ||
+      entry.name.startsWith('dist')
+    ) {
+      continue;
+    }
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestSourceMtime(full));
+    else if (!/\.test\.tsx?$/.test(entry.name)) newest = Math.max(newest, statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+/** A self-built export is reused only when it was built for this origin after the last app change. */
+function ensureWebExport(port: number, webDir: string, rebuild: boolean): void {
+  const stamp = path.join(webDir, '.orvel-origin');
+  const origin = `http://127.0.0.1:${port}`;
+  const current =
+    !rebuild &&
+    existsSync(path.join(webDir, 'index.html')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8').trim() === origin &&
+    statSync(stamp).mtimeMs > newestSourceMtime(APP_DIR);
+  if (current) return;
+  const built = spawnSync('bash', [path.join(ROOT, 'e2e', 'build-web.sh'), String(port), webDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (built.status !== 0) {
+    throw new Error(`web export failed (exit ${built.status}):\n${built.stdout}\n${built.stderr}`);
+  }
+}
+
+const LISTENING = /Orvel local server listening on (http:\/\/[^\s]+)/;
+
+function startServer(
+  port: number,
+  webDir: string,
+): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      SERVER_ENTRY,
+      '--db',
+      ':memory:',
+      '--port',
+      String(port),
+      '--web',
+      webDir,
+      '--quiet',
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`local server did not start within 60 s:\n${output}`));
+    }, 60_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = LISTENING.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        child.stdout?.off('data', onData);
+        // Keep draining so a chatty server never blocks on a full pipe.
+        child.stdout?.resume();
+        resolve({ child, baseUrl: match[1].replace(/\/$/, '') });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`local server exited (code ${code}) before listening:\n${output}`));
+    });
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export function defaultPort(): number {
+  const fromEnv = Number(process.env.E2E_PORT);
+  return Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : 3141;
+}
+
+export async function startStack(options: StartOptions = {}): Promise<Stack> {
+  const port = options.port ?? defaultPort();
+  // `npm test` hands over an export it has just built for E2E_PORT.
+  const handed =
+    options.webDir ?? (options.port === undefined ? process.env.E2E_WEB_DIR : undefined);
+  const webDir = handed ?? `/tmp/orvel-web-${port}`;
+  if (!handed || options.rebuild) ensureWebExport(port, webDir, options.rebuild ?? false);
+
+  const { child, baseUrl } = await startServer(port, webDir);
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromePath(),
+      args: CHROMIUM_FLAGS,
+      headless: true,
+    });
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+
+  const contexts: BrowserContext[] = [];
+  const errors = new WeakMap<Page, string[]>();
+
+  const stack: Stack = {
+    baseUrl,
+    browser,
+
+    async newPage(lang?: Lang) {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+      contexts.push(context);
+      if (lang) {
+        // Only when nothing is saved yet, so a choice made in the app survives a reload.
+        await context.addInitScript(
+          ([key, value]) => {
+            if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+          },
+          [LANGUAGE_STORAGE_KEY, lang] as const,
+        );
+      }
+      const page = await context.newPage();
+      const seen: string[] = [];
+      errors.set(page, seen);
+      page.on('pageerror', (error) => seen.push(String(error)));
+      return page;
+    },
+
+    async signIn(page, phone, password = DEMO_PASSWORD) {
+      if (!page.url().startsWith(baseUrl)) await page.goto(`${baseUrl}/`);
+      const phoneField = page.getByTestId('login-phone');
+      await phoneField.waitFor({ state: 'visible' });
+      await phoneField.fill(phone);
+      await page.getByTestId('login-password').fill(password);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('tab-index').waitFor({ state: 'visible' });
+    },
+
+    async screenshot(page, name) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+      // Fonts load lazily; a picture taken before they arrive shows boxes for Devanagari.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.screenshot({ path: file });
+      return file;
+    },
+
+    pageErrors(page) {
+      return errors.get(page) ?? [];
+    },
+
+    async storedToken(page) {
+      const raw = await page.evaluate(
+        (key) => window.sessionStorage.getItem(key),
+        SESSION_STORAGE_KEY,
+      );
+      if (!raw) return null;
+      try {
+        const record = JSON.parse(raw) as { token?: unknown };
+        return typeof record.token === 'string' ? record.token : null;
+      } catch {
+        return null;
+      }
+    },
+
+    async api(method, apiPath, { token, body } = {}) {
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      const response = await fetch(`${baseUrl}${apiPath}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      let parsed: unknown = text;
+      try {
+        parsed = JSON.parse(text) as unknown;
+      } catch {
+        // Not JSON: hand back the text as it came.
+      }
+      return { status: response.status, body: parsed };
+    },
+
+    async stop() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await stopChild(child);
+    },
+  };
+  return stack;
+}
