@@ -17,6 +17,7 @@ export function ProgressBar({ value, tone = 'info' }: ProgressBarProps) {
   const fill = toneColors(tone === 'neutral' ? 'info' : tone).fg;
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(pct) }}
       style={styles.track}
