@@ -144,11 +144,15 @@ export async function renderWithProviders(
       }}
     />
   );
-  const result = render(
-    <Providers probe={probe}>
-      <AfterRestore>{ui}</AfterRestore>
-    </Providers>,
-  );
+  // A wrapper, so that `rerender(ui)` keeps the providers and their state.
+  function Wrapper({ children }: { children?: ReactNode }) {
+    return (
+      <Providers probe={probe}>
+        <AfterRestore>{children}</AfterRestore>
+      </Providers>
+    );
+  }
+  const result = render(ui, { wrapper: Wrapper });
   if (options.awaitRestore !== false) {
     // React runs the updates only between act scopes, so let the restore advance scope by scope.
     for (let turn = 0; turn < MAX_TURNS && !ready; turn += 1) await flush();
