@@ -60,7 +60,7 @@ export default function MeScreen() {
   };
 
   return (
-    <Screen refreshControl={refreshControlFor(query.refreshing, query.refresh)}>
+    <Screen testID="me-screen" refreshControl={refreshControlFor(query.refreshing, query.refresh)}>
       <Hero
         title={t('me.title')}
         subtitle={companyName}

@@ -43,6 +43,7 @@ export function InviteForm({
       <Text style={styles.label}>{nameLabel}</Text>
       <TextInput
         accessibilityLabel={nameLabel}
+        testID="invite-name"
         value={fields.name}
         onChangeText={(name) => onChange({ name })}
         placeholder={t('people.namePlaceholder')}
@@ -55,6 +56,7 @@ export function InviteForm({
       <Text style={styles.label}>{phoneLabel}</Text>
       <TextInput
         accessibilityLabel={phoneLabel}
+        testID="invite-phone"
         value={fields.phone}
         onChangeText={(phone) => onChange({ phone })}
         placeholder={t('people.phonePlaceholder')}
@@ -103,7 +105,7 @@ export function InviteForm({
       </Row>
 
       {error !== null ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text accessibilityRole="alert" style={styles.error} testID="invite-error">
           {error}
         </Text>
       ) : null}

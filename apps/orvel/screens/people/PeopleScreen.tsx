@@ -145,6 +145,7 @@ export default function PeopleScreen() {
 
   return (
     <ScreenList<PersonRow>
+      testID="people-list"
       data={roster?.users ?? []}
       extraData={script}
       keyExtractor={(person, index) => `${index}:${person.id}`}
