@@ -53,28 +53,28 @@ export function KpiBlock({ data, error, loading, onRetry }: KpiBlockProps) {
   return (
     <View style={styles.block}>
       {sales.kind === 'ok' ? (
-        <>
+        <View testID="kpi-sales" style={styles.block}>
           <Tiles tiles={sales.tiles} />
           <Muted small>{`${say(sales.window)} · ${say(sales.reps)}`}</Muted>
           <Muted small>{say(sales.note)}</Muted>
-        </>
+        </View>
       ) : (
-        <SectionState section={data.sales} />
+        <SectionState section={data.sales} testID="kpi-sales" />
       )}
 
       {beat.kind === 'ok' ? (
-        <Card>
+        <Card testID="kpi-beat">
           <Strong>{t('kpis.beat.title')}</Strong>
           <Tiles tiles={beat.tiles} />
           <Muted small>{say(beat.planned)}</Muted>
           {beat.unplanned ? <Muted small>{say(beat.unplanned)}</Muted> : null}
         </Card>
       ) : (
-        <SectionState section={data.beat} />
+        <SectionState section={data.beat} testID="kpi-beat" />
       )}
 
       {collections.kind === 'ok' ? (
-        <Card>
+        <Card testID="kpi-collections">
           <Strong>{t('kpis.collections.title')}</Strong>
           <Row align="end" style={styles.between}>
             <View>
@@ -93,7 +93,7 @@ export function KpiBlock({ data, error, loading, onRetry }: KpiBlockProps) {
           {collections.latest ? <Muted small>{say(collections.latest)}</Muted> : null}
         </Card>
       ) : (
-        <SectionState section={data.collections} />
+        <SectionState section={data.collections} testID="kpi-collections" />
       )}
     </View>
   );

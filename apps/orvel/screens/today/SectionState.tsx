@@ -6,12 +6,18 @@ import type { SectionResult } from './answers';
 import { sectionLine } from './viewModels';
 
 /** One section the server could not show: nothing when it is there, its own line otherwise. */
-export function SectionState({ section }: { section: SectionResult<unknown> }) {
+export function SectionState({
+  section,
+  testID,
+}: {
+  section: SectionResult<unknown>;
+  testID?: string;
+}) {
   const { t } = useT();
   const line = sectionLine(section);
   if (!line) return null;
   return (
-    <Card>
+    <Card testID={testID}>
       <Muted>{t(line.key, line.params)}</Muted>
     </Card>
   );

@@ -97,7 +97,7 @@ export default function TodayScreen() {
           {hero.urgent ? <Pill label={t('today.urgent')} tone="warning" /> : null}
         </Row>
         {hero.updated ? (
-          <Text style={styles.updated}>
+          <Text style={styles.updated} testID="today-updated">
             {t('common.updated', { time: relativeLabel(t, hero.updated.at) })}
           </Text>
         ) : null}
@@ -116,17 +116,24 @@ export default function TodayScreen() {
         {t('today.metrics.title')}
       </SectionTitle>
       {execution.kind === 'ok' ? (
-        <Row wrap>
-          {execution.tiles.map((tile) => (
-            <StatTile key={tile.label} label={t(tile.label)} value={tile.value} tone={tile.tone} />
-          ))}
-        </Row>
+        <View testID="today-metrics">
+          <Row wrap>
+            {execution.tiles.map((tile) => (
+              <StatTile
+                key={tile.label}
+                label={t(tile.label)}
+                value={tile.value}
+                tone={tile.tone}
+              />
+            ))}
+          </Row>
+        </View>
       ) : null}
       {execution.kind === 'ok' && execution.activities.length > 0 ? (
         <SectionTitle>{t('today.activity.title')}</SectionTitle>
       ) : null}
       {execution.kind === 'ok' && execution.activities.length > 0 ? (
-        <Card>
+        <Card testID="today-activities">
           {execution.activities.map((activity, i) => (
             <View key={i} style={styles.activity}>
               <Strong size={14}>{activity.title}</Strong>
@@ -137,7 +144,7 @@ export default function TodayScreen() {
         </Card>
       ) : null}
       {execution.kind === 'unavailable' ? (
-        <Card>
+        <Card testID="today-metrics">
           <Muted>{t(execution.line.key, execution.line.params)}</Muted>
         </Card>
       ) : null}
