@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KeyboardProvider, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as Linking from 'expo-linking';
+import Animated from 'react-native-reanimated';
 import { Text } from 'react-native';
 
 it('loads the phone module mocks', async () => {
@@ -20,7 +21,9 @@ it('loads the phone module mocks', async () => {
       <KeyboardAwareScrollView>
         <LinearGradient colors={['#000', '#fff']}>
           <Image source={{ uri: 'x', headers: { A: 'b' } }} />
-          <Text>hi</Text>
+          <Animated.View>
+            <Text>hi</Text>
+          </Animated.View>
         </LinearGradient>
       </KeyboardAwareScrollView>
     </KeyboardProvider>,

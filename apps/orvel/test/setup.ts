@@ -26,6 +26,8 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 
+// Reanimated (pulled in by the keyboard controller) needs its worklets runtime mocked first.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // A plain view keeps the props (source with its headers) visible to tests.
