@@ -1,7 +1,19 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, type FlatListProps, type RefreshControlProps } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type RefreshControlProps,
+} from 'react-native';
 
-import { PADDED_CONTENT, ScreenFrame, TAB_BAR_CLEARANCE } from '@/ui/Screen';
+import { ScreenFrame, TAB_BAR_CLEARANCE } from '@/ui/Screen';
+import { spacing } from '@/ui/theme';
+
+// Spacing comes from separators, not `gap`: the list's own spacer views must not get gaps.
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
 
 export type ScreenListProps<T> = Pick<
   FlatListProps<T>,
@@ -28,7 +40,9 @@ export function ScreenList<T>({ padded = true, refreshControl, ...list }: Screen
       <FlatList
         {...list}
         style={styles.fill}
-        contentContainerStyle={[padded ? PADDED_CONTENT : null, styles.clearance]}
+        contentContainerStyle={[padded ? styles.padded : null, styles.clearance]}
+        ItemSeparatorComponent={padded ? RowGap : undefined}
+        ListHeaderComponentStyle={padded && list.ListHeaderComponent ? styles.header : undefined}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         refreshControl={refreshControl}
@@ -42,4 +56,7 @@ export function ScreenList<T>({ padded = true, refreshControl, ...list }: Screen
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clearance: { paddingBottom: TAB_BAR_CLEARANCE },
+  padded: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  header: { marginBottom: spacing.md, gap: spacing.md },
+  rowGap: { height: spacing.md },
 });
