@@ -32,9 +32,9 @@ export const CHROMIUM_FLAGS = [
 export type Lang = 'en' | 'np';
 
 export type StartOptions = {
-  /** Port of the local server; the web export must be built for the same origin. */
+  /** Port of the local server (default 3141); the web export is built for that origin. */
   port?: number;
-  /** The web export to serve; built (or rebuilt when the app changed) when it is not given. */
+  /** The web export to serve (default /tmp/orvel-web-<port>), rebuilt when the app changed. */
   webDir?: string;
   /** Force a fresh web export even when the one on disk looks current. */
   rebuild?: boolean;
@@ -173,18 +173,29 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-export function defaultPort(): number {
-  const fromEnv = Number(process.env.E2E_PORT);
-  return Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : 3141;
+/**
+ * Where the stack runs. `npm test` builds one export for E2E_PORT and hands it over in
+ * E2E_WEB_DIR; that pair wins over `port`, so every journey file reuses the same build.
+ */
+export function resolveTarget(options: StartOptions = {}): {
+  port: number;
+  webDir: string;
+  handedOver: boolean;
+} {
+  const envPort = Number(process.env.E2E_PORT);
+  const envDir = process.env.E2E_WEB_DIR;
+  if (envDir && Number.isInteger(envPort) && envPort > 0) {
+    return { port: envPort, webDir: envDir, handedOver: true };
+  }
+  const port = options.port ?? 3141;
+  return { port, webDir: options.webDir ?? `/tmp/orvel-web-${port}`, handedOver: false };
 }
 
 export async function startStack(options: StartOptions = {}): Promise<Stack> {
-  const port = options.port ?? defaultPort();
-  // `npm test` hands over an export it has just built for E2E_PORT.
-  const handed =
-    options.webDir ?? (options.port === undefined ? process.env.E2E_WEB_DIR : undefined);
-  const webDir = handed ?? `/tmp/orvel-web-${port}`;
-  if (!handed || options.rebuild) ensureWebExport(port, webDir, options.rebuild ?? false);
+  const { port, webDir, handedOver } = resolveTarget(options);
+  if (!handedOver || options.rebuild || !existsSync(path.join(webDir, 'index.html'))) {
+    ensureWebExport(port, webDir, options.rebuild ?? false);
+  }
 
   const { child, baseUrl } = await startServer(port, webDir);
   let browser: Browser;
