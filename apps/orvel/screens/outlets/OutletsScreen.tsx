@@ -76,7 +76,13 @@ export default function OutletsScreen() {
       renderItem={renderOutlet}
       ListHeaderComponent={header}
       ListEmptyComponent={list ? <EmptyState message={t('outlets.empty')} /> : null}
-      ListFooterComponent={list ? <Muted small>{t('outlets.noGpsNote')}</Muted> : null}
+      ListFooterComponent={
+        list ? (
+          <View style={styles.footer}>
+            <Muted small>{t('outlets.noGpsNote')}</Muted>
+          </View>
+        ) : null
+      }
       refreshControl={refreshControlFor(outlets.refreshing || health.refreshing, refreshBoth)}
     />
   );
@@ -84,4 +90,5 @@ export default function OutletsScreen() {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md },
+  footer: { marginTop: spacing.md },
 });
