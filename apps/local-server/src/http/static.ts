@@ -1,0 +1,107 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function plain(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...headers });
+  res.end(text);
+}
+
+/**
+ * Serves the built web app from `root`. App addresses (no file extension) that match no file get
+ * index.html, so the single-page router can take over; directories are never listed.
+ */
+export function createStaticHandler(rootDir: string) {
+  const root = path.resolve(rootDir);
+  let realRoot: string | null = null;
+
+  const inside = (dir: string, file: string): boolean => file === dir || file.startsWith(dir + path.sep);
+
+  async function fileAt(relative: string): Promise<string | null> {
+    realRoot ??= await realpath(root).catch(() => null);
+    if (!realRoot) return null;
+    const candidate = path.resolve(root, '.' + path.posix.sep + relative);
+    if (!inside(root, candidate)) return null;
+    try {
+      const real = await realpath(candidate);
+      // A symbolic link may not lead out of the web root either.
+      if (!inside(realRoot, real)) return null;
+      const info = await stat(real);
+      return info.isFile() ? real : null;
+    } catch {
+      return null;
+    }
+  }
+
+  return async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      plain(res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
+      return;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      plain(res, 400, 'Bad address.');
+      return;
+    }
+    if (decoded.includes('\0') || decoded.includes('\\')) {
+      plain(res, 400, 'Bad address.');
+      return;
+    }
+    const segments = decoded.split('/').filter(Boolean);
+    if (segments.some((s) => s === '..')) {
+      plain(res, 404, 'Not found.');
+      return;
+    }
+    const relative = segments.join('/');
+    let file = relative ? await fileAt(relative) : null;
+    const last = segments[segments.length - 1] ?? '';
+    if (!file && !path.extname(last)) file = await fileAt('index.html');
+    if (!file) {
+      if (!(await fileAt('index.html'))) {
+        plain(res, 404, `The web app is not built (no index.html in ${root}). Run "npm start" to build it, or pass --web <dir>.`);
+      } else {
+        plain(res, 404, 'Not found.');
+      }
+      return;
+    }
+    const ext = path.extname(file).toLowerCase();
+    const info = await stat(file);
+    const immutable = relative.startsWith('_expo/static/') || relative.startsWith('assets/');
+    res.writeHead(200, {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Length': String(info.size),
+      'Cache-Control': ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  };
+}
