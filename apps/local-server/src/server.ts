@@ -124,6 +124,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   });
   const port = (server.address() as AddressInfo).port;
+  let closing: Promise<void> | null = null;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `${options.https ? 'https' : 'http'}://${shownHost}:${port}`,
@@ -133,14 +134,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     faults,
     seedNote,
     close: () =>
-      new Promise<void>((resolve) => {
+      (closing ??= new Promise<void>((resolve) => {
         handler.dropHung();
         server.close(() => {
           db.close();
           resolve();
         });
         server.closeAllConnections();
-      }),
+      })),
   };
 }
 
