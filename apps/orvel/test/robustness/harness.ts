@@ -1,7 +1,7 @@
 // Runs a screen over many malformed answers and holds it to one promise: it shows its content or
 // its error state, and React never reports an error on the way.
 import { act, cleanup, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { format } from 'node:util';
 

@@ -1,7 +1,7 @@
 // Malformed answers for property tests: a valid answer bent in a few places at once, or arbitrary
 // JSON in its place. Every answer goes through JSON text in the fake transport, so only what a
 // server could really send reaches the app.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Path = readonly (string | number)[];
@@ -186,13 +186,13 @@ export type Malformed = { answer: Json; bends: Bend[]; raw?: string };
 export function malformed(base: Json): fc.Arbitrary<Malformed> {
   const bent = fc
     .array(fc.record({ at: fc.nat(), mutation }), { minLength: 1, maxLength: 5 })
-    .map((bends) => ({ answer: bends.reduce(bend, clone(base)), bends }));
+    .map((bends): Malformed => ({ answer: bends.reduce(bend, clone(base)), bends }));
   return fc.oneof(
     { weight: 16, arbitrary: bent },
-    { weight: 1, arbitrary: fc.constant({ answer: clone(base), bends: [] }) },
+    { weight: 1, arbitrary: fc.constant<Malformed>({ answer: clone(base), bends: [] }) },
     {
       weight: 2,
-      arbitrary: (fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<Json>).map((answer) => ({
+      arbitrary: (fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<Json>).map((answer): Malformed => ({
         answer,
         bends: [],
       })),
@@ -201,7 +201,7 @@ export function malformed(base: Json): fc.Arbitrary<Malformed> {
       weight: 1,
       arbitrary: fc
         .constantFrom('', '<html><body>502 Bad Gateway</body></html>', '{"success": tru', 'null x')
-        .map((raw) => ({ answer: null, bends: [], raw })),
+        .map((raw): Malformed => ({ answer: null, bends: [], raw })),
     },
   );
 }
