@@ -1,0 +1,202 @@
+// Journeys: the Team tab of the demo company, and Outlets opened from Today and left again,
+// in English and in Nepali, against the local server's own figures.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { formatNumber, formatPercent } from '../apps/orvel/i18n/format.ts';
+import { translate } from '../apps/orvel/i18n/translate.ts';
+
+import { startStack, type Lang, type Stack } from './harness.ts';
+
+const PORT = 3144;
+const ADMIN_PHONE = '9800000001';
+const LANGS: Lang[] = ['en', 'np'];
+const FLAG_ORDER = ['gpsDeviation', 'shortVisit', 'outOfOrderRoute', 'idleGaps'] as const;
+
+type Json = Record<string, unknown>;
+
+const scriptOf = (lang: Lang) => (lang === 'np' ? 'deva' : 'latn');
+const textOf = (lang: Lang) => (key: string, params?: Record<string, string>) =>
+  translate(lang, key, params);
+const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack({ port: PORT });
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+async function signedIn(lang: Lang): Promise<{ page: Page; token: string }> {
+  const page = await stack.newPage(lang);
+  await stack.signIn(page, ADMIN_PHONE);
+  const token = await stack.storedToken(page);
+  assert.ok(token, 'the app keeps a token after sign-in');
+  return { page, token };
+}
+
+async function answer(path: string, token: string): Promise<Json> {
+  const { status, body } = await stack.api('GET', path, { token });
+  assert.equal(status, 200, `${path} answers`);
+  return body as Json;
+}
+
+/** Scrolls the virtualised list until the row is drawn (rows far down are not, at first). */
+async function scrolledTo(page: Page, listId: string, rowId: string): Promise<Locator> {
+  const row = page.getByTestId(rowId);
+  for (let step = 0; step < 40 && (await row.count()) === 0; step += 1) {
+    await page.getByTestId(listId).evaluate((el) => {
+      const scroller =
+        [el, ...Array.from(el.querySelectorAll('*'))].find(
+          (node) => node.scrollHeight > node.clientHeight + 1,
+        ) ?? el;
+      scroller.scrollTop += 500;
+    });
+    // The list draws the new window a moment after the scroll; wait for the row, then scroll on.
+    await row.waitFor({ state: 'attached', timeout: 1000 }).catch(() => undefined);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+describe('Team tab', () => {
+  for (const lang of LANGS) {
+    it(`shows the demo company's counts and flags (${lang})`, async () => {
+      const t = textOf(lang);
+      const script = scriptOf(lang);
+      const { page, token } = await signedIn(lang);
+      const team = await answer('/api/mobile/orvel/team', token);
+      const summary = team.summary as Json;
+      const members = team.members as Json[];
+      assert.ok(members.length > 0, 'the demo roster has people');
+
+      await page.getByTestId('tab-team').click();
+      const tiles = page.getByTestId('team-tiles');
+      await tiles.waitFor({ state: 'visible' });
+
+      await page
+        .getByText(t('team.active', { n: formatNumber(summary.clockedIn as number, script) }), {
+          exact: true,
+        })
+        .waitFor();
+      await page.getByText(String(team.date), { exact: true }).waitFor();
+      const expectedTiles = [
+        ['team.clockedIn', summary.clockedIn],
+        ['team.notClockedIn', summary.notClockedIn],
+        ['team.inStore', summary.inStore],
+        ['team.anomalies', summary.withAnomalies],
+      ]
+        .map(([key, value]) => `${t(key as string)} ${formatNumber(value as number, script)}`)
+        .join(' ');
+      assert.equal(squash(await tiles.innerText()), expectedTiles);
+      if (lang === 'np') assert.doesNotMatch(await tiles.innerText(), /[0-9]/);
+
+      // The roster in the server's order.
+      const first = page.getByTestId(`member-${String(members[0]!.profileId)}`);
+      await first.waitFor();
+      assert.ok((await first.innerText()).includes(String(members[0]!.name)));
+
+      await stack.screenshot(page, `team-${lang}`);
+
+      // A flagged person shows the flags in their fixed order.
+      const flagged = members.find((m) =>
+        FLAG_ORDER.some((f) => (m.anomalies as Json)[f] === true),
+      );
+      assert.ok(flagged, 'the demo company has someone with integrity flags');
+      const card = await scrolledTo(page, 'team-list', `member-${String(flagged.profileId)}`);
+      const cardText = await card.innerText();
+      const raised = FLAG_ORDER.filter((f) => (flagged.anomalies as Json)[f] === true).map((f) =>
+        t(`team.anomaly.${f}`),
+      );
+      const positions = raised.map((label) => cardText.indexOf(label));
+      assert.ok(
+        positions.every((p) => p >= 0),
+        `flags ${raised.join(', ')} in ${cardText}`,
+      );
+      assert.deepEqual(
+        [...positions].sort((a, b) => a - b),
+        positions,
+      );
+      if (flagged.lastLocation) assert.ok(cardText.includes(t('team.openMap')));
+
+      assert.deepEqual(stack.pageErrors(page), []);
+    });
+  }
+});
+
+describe('Outlets', () => {
+  for (const lang of LANGS) {
+    it(`opens from Today with health and list, and goes back (${lang})`, async () => {
+      const t = textOf(lang);
+      const script = scriptOf(lang);
+      const { page, token } = await signedIn(lang);
+      const list = await answer('/api/mobile/orvel/outlets', token);
+      const { health } = (await answer('/api/mobile/orvel/outlets/health', token)) as {
+        health: Json;
+      };
+      const summary = health.summary as Json;
+      const outlets = list.outlets as Json[];
+      assert.ok(outlets.length > 0, 'the demo company has outlets');
+
+      await page.getByText(t('today.company.outletsBody'), { exact: true }).click();
+      const block = page.getByTestId('health-block');
+      await block.waitFor({ state: 'visible' });
+      assert.match(page.url(), /\/outlets$/);
+
+      await page
+        .getByText(t('outlets.count', { n: formatNumber(list.count as number, script) }), {
+          exact: true,
+        })
+        .waitFor();
+
+      const tiles = squash(await page.getByTestId('health-tiles').innerText());
+      assert.equal(
+        tiles,
+        [
+          `${t('outlets.health.onTarget')} ${formatNumber(summary.onTarget as number, script)}`,
+          `${t('outlets.health.belowTarget')} ${formatNumber(summary.belowTarget as number, script)}`,
+          `${t('outlets.health.gap')} ${formatNumber(summary.gap as number, script)}`,
+          `${t('outlets.health.median')} ${formatPercent(summary.medianScore as number, script)}`,
+        ].join(' '),
+      );
+      const windowLine = [
+        t('outlets.health.window', { n: formatNumber(health.windowDays as number, script) }),
+        t('outlets.health.target', {
+          n: formatNumber((health.thresholds as Json).targetPercent as number, script),
+        }),
+        `${t('outlets.health.scored')} ${formatNumber(summary.storesScored as number, script)}`,
+        `${t('outlets.health.unmeasured')} ${formatNumber(summary.storesUnmeasured as number, script)}`,
+      ].join(' · ');
+      await block.getByText(windowLine, { exact: true }).waitFor();
+      await block.getByText(t('outlets.health.noMean'), { exact: true }).waitFor();
+      const worst = summary.worstStores as Json[];
+      if (worst.length > 0) {
+        await block.getByText(String(worst[0]!.storeName), { exact: true }).waitFor();
+      }
+      if (lang === 'np') assert.doesNotMatch(tiles + windowLine, /[0-9]/);
+
+      const firstOutlet = page.getByTestId(`outlet-${String(outlets[0]!.id)}`);
+      await firstOutlet.waitFor();
+      const outletText = await firstOutlet.innerText();
+      assert.ok(outletText.includes(String(outlets[0]!.name)), outletText);
+      assert.ok(
+        outletText.includes(formatPercent(outlets[0]!.compliance as number, script)),
+        outletText,
+      );
+
+      await stack.screenshot(page, `outlets-${lang}`);
+
+      await page.getByRole('button', { name: '‹' }).click();
+      await page.getByTestId('tab-index').waitFor({ state: 'visible' });
+      await block.waitFor({ state: 'detached' });
+      assert.doesNotMatch(page.url(), /\/outlets/);
+
+      assert.deepEqual(stack.pageErrors(page), []);
+    });
+  }
+});
