@@ -4,6 +4,7 @@ import { FlatList, Text } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
+import { translate } from '@/i18n/translate';
 import {
   deferred,
   memorySecureStore,
@@ -120,7 +121,7 @@ describe('PeopleScreen roster', () => {
   it('counts in Devanagari in Nepali', async () => {
     await renderWithProviders(<PeopleScreen />, { routes: { [PEOPLE]: { body: roster() } } });
     await screen.findByText('Sita Sharma');
-    expect(screen.getByText(/२/)).toBeTruthy();
+    expect(screen.getByText(translate('np', 'people.count', { n: '२' }))).toBeTruthy();
   });
 
   it.each([
