@@ -53,6 +53,9 @@ let mounted: FakeFetch | null = null;
 
 /** Renders through the shared kit and keeps the fake transport for the run's cleanup. */
 export async function mount(ui: ReactElement, options: RenderWithProvidersOptions) {
+  // A second screen in the same run starts from a clean tree and transport.
+  cleanup();
+  mounted?.restore();
   const result = await renderWithProviders(ui, options);
   mounted = result.fetch;
   return result;
@@ -85,6 +88,17 @@ function describeFailure(args: unknown[]): string {
   return format(...args).slice(0, 2000);
 }
 
+/** Runs per operation; ORVEL_MALFORMED_RUNS raises it for a deeper search. */
+export function runsFor(usual: number): number {
+  const wanted = Number(process.env.ORVEL_MALFORMED_RUNS);
+  return Number.isInteger(wanted) && wanted > 0 ? wanted : usual;
+}
+
+// A deeper search needs more time than the usual test limit.
+if (Number(process.env.ORVEL_MALFORMED_RUNS) > 0) {
+  jest.setTimeout(Number(process.env.ORVEL_MALFORMED_RUNS) * 1000);
+}
+
 export type Survival = { runs: number; drawn: number; error: number };
 
 /**
@@ -98,6 +112,7 @@ export async function survive<T>(
   numRuns: number,
 ): Promise<Survival> {
   const tally: Survival = { runs: 0, drawn: 0, error: 0 };
+  const runs = runsFor(numRuns);
   await fc.assert(
     fc.asyncProperty(arbitrary, async (value) => {
       const logged: unknown[][] = [];
@@ -127,10 +142,10 @@ export async function survive<T>(
         spy.mockRestore();
       }
     }),
-    { numRuns, includeErrorInReport: true },
+    { numRuns: runs, includeErrorInReport: true },
   );
   process.stdout.write(
-    `malformed answers · ${name}: survived ${tally.runs} of ${numRuns} ` +
+    `malformed answers · ${name}: survived ${tally.runs} of ${runs} ` +
       `(${tally.drawn} drawn, ${tally.error} error state)\n`,
   );
   return tally;

@@ -23,6 +23,7 @@ export type Mutation =
   | { kind: 'replace'; value: Json }
   | { kind: 'emptyList' }
   | { kind: 'bigList'; size: number }
+  | { kind: 'repeatList'; size: number }
   | { kind: 'longText'; text: string };
 
 export type Bend = { at: number; mutation: Mutation };
@@ -100,6 +101,12 @@ export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
       .integer({ min: 30, max: 250 })
       .map<Mutation>((size) => ({ kind: 'bigList', size })),
   },
+  {
+    weight: 1,
+    arbitrary: fc
+      .integer({ min: 2, max: 40 })
+      .map<Mutation>((size) => ({ kind: 'repeatList', size })),
+  },
   { weight: 1, arbitrary: longText.map<Mutation>((text) => ({ kind: 'longText', text })) },
 );
 
@@ -150,6 +157,11 @@ function replacement(current: Json, m: Exclude<Mutation, { kind: 'remove' }>): J
     case 'bigList': {
       const items = Array.isArray(current) && current.length > 0 ? current : [current];
       return Array.from({ length: m.size }, (_, i) => copyOf(items[i % items.length] as Json, i));
+    }
+    case 'repeatList': {
+      // The same record over and over, identifiers included.
+      const item = Array.isArray(current) && current.length > 0 ? current[0] : current;
+      return Array.from({ length: m.size }, () => clone(item as Json));
     }
   }
 }
