@@ -124,6 +124,24 @@ describe('Team tab', () => {
       );
       if (flagged.lastLocation) assert.ok(cardText.includes(t('team.openMap')));
 
+      // A browser has no app for geo addresses: the web maps address opens, coordinates only.
+      const located = members.find((m) => m.lastLocation);
+      if (lang === 'en' && located) {
+        const { latitude, longitude } = located.lastLocation as Json;
+        await page
+          .context()
+          .route('https://maps.google.com/**', (route) =>
+            route.fulfill({ contentType: 'text/html', body: '<p>maps</p>' }),
+          );
+        const opened = page.context().waitForEvent('page');
+        const row = await scrolledTo(page, 'team-list', `member-${String(located.profileId)}`);
+        await row.getByRole('button', { name: t('team.openMap') }).click();
+        const maps = await opened;
+        await maps.waitForURL(/^https:\/\/maps\.google\.com\//);
+        assert.equal(maps.url(), `https://maps.google.com/?q=${latitude},${longitude}`);
+        await maps.close();
+      }
+
       assert.deepEqual(stack.pageErrors(page), []);
     });
   }

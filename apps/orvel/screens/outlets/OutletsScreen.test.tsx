@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { deferred, renderWithProviders, type FakeAnswer } from '@/test/renderWithProviders';
+import {
+  deferred,
+  renderWithProviders,
+  storedSession,
+  type FakeAnswer,
+} from '@/test/renderWithProviders';
 
 import OutletsScreen from './OutletsScreen';
 
@@ -157,6 +162,12 @@ describe('OutletsScreen', () => {
     expect(fetch.callsTo(HEALTH)).toHaveLength(1);
     expect(screen.queryByText('Outlets unavailable')).toBeNull();
     expect(screen.getByTestId('outlet-o1')).toBeTruthy();
+  });
+
+  it('a 401 from the health loader alone signs the user out', async () => {
+    await show({ [HEALTH]: failed('Token expired', 401) });
+    expect(storedSession()).toBeNull();
+    expect(screen.queryByText('Token expired')).toBeNull();
   });
 
   it('failed refreshes keep both answers and show no error', async () => {

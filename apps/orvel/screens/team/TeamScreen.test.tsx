@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openUrl } from '@/platform/links';
-import { deferred, renderWithProviders, type FakeAnswer } from '@/test/renderWithProviders';
+import {
+  deferred,
+  renderWithProviders,
+  storedSession,
+  type FakeAnswer,
+} from '@/test/renderWithProviders';
 
 import TeamScreen from './TeamScreen';
 
@@ -124,6 +129,12 @@ describe('TeamScreen', () => {
   it('shows an unreadable answer as the loader’s error, not a crash', async () => {
     await show({ [TEAM]: ok({ success: true, date: '2024-05-01', members: 'none' }) });
     expect(screen.getByText('Could not load this screen.')).toBeTruthy();
+  });
+
+  it('a 401 signs the user out instead of showing an error', async () => {
+    await show({ [TEAM]: { status: 401, body: { success: false, message: 'Token expired' } } });
+    expect(storedSession()).toBeNull();
+    expect(screen.queryByText('Token expired')).toBeNull();
   });
 
   it('pull-to-refresh reloads; a failed refresh keeps the roster and shows nothing', async () => {
