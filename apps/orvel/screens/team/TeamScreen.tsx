@@ -30,8 +30,7 @@ const renderMember = ({ item }: { item: TeamMember }) => <MemberCard member={ite
 
 export default function TeamScreen() {
   const { t, script } = useT();
-  const query = useQuery(loadTeam);
-  const { data, error, loading, refreshing, reload, refresh } = query;
+  const { data, error, loading, refreshing, reload, refresh } = useQuery(loadTeam);
   const retry = useCallback(() => void reload(), [reload]);
 
   const summary = data?.summary ?? null;
