@@ -270,6 +270,10 @@ describe('Me tab', () => {
         limit: formatNumber(seats.limit as number, scriptOf('np')),
       });
       await page.getByText(seatLineNp, { exact: true }).waitFor();
+      // The button sits low on the page; show the tab from its top.
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, -5000);
+      await page.getByText(tr('np', 'me.scope'), { exact: true }).waitFor();
       await stack.screenshot(page, 'me-np');
 
       await button(page, tr('np', 'today.company.people')).click();
