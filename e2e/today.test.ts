@@ -154,6 +154,7 @@ for (const lang of ['en', 'np'] as const) {
         await showsAll(page, 'today-metrics', metricsPieces(lang, framed));
         await heroFigure(page, framed, lang);
       }
+      await page.getByTestId('today-metrics').scrollIntoViewIfNeeded();
       await stack.screenshot(page, `today-30d-${lang}`);
       assert.deepEqual(stack.pageErrors(page), []);
       await page.context().close();

@@ -21,7 +21,7 @@ export function TimeFrameSwitch({ value, onChange }: TimeFrameSwitchProps) {
             key={frame}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             // Choosing the chosen frame again must not start a load.
             onPress={chosen ? undefined : () => onChange(frame)}
             style={({ pressed }) => [

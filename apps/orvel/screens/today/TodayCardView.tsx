@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { Script } from '@/i18n/format';
@@ -53,14 +53,14 @@ export function TodayCardView({ card, script, onOpen }: TodayCardViewProps) {
       </Row>
       <Muted>{body}</Muted>
       {secondary ? <Muted small>{secondary}</Muted> : null}
-      <View style={styles.action}>
+      <Row style={styles.action}>
         <Button label={t(model.action)} onPress={open} variant="ghost" compact />
-      </View>
+      </Row>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  action: { alignItems: 'flex-end' },
+  action: { justifyContent: 'flex-end' },
 });

@@ -94,7 +94,12 @@ export default function TodayScreen() {
             {hero.figure}
           </Text>
           <Text style={styles.figureLabel}>{t(hero.figureLabel)}</Text>
-          {hero.urgent ? <Pill label={t('today.urgent')} tone="warning" /> : null}
+          {hero.urgent ? (
+            // The pill aligns itself to the start of its line; this keeps it on the row's bottom.
+            <View style={styles.pill}>
+              <Pill label={t('today.urgent')} tone="warning" />
+            </View>
+          ) : null}
         </Row>
         {hero.updated ? (
           <Text style={styles.updated} testID="today-updated">
@@ -185,6 +190,7 @@ const styles = StyleSheet.create({
   chevron: { fontSize: 24, color: c.inkFaint },
   figure: { color: c.white, fontSize: 40, fontWeight: '800', lineHeight: 44 },
   figureLabel: { color: c.white, fontSize: 14, marginBottom: 6, flexShrink: 1 },
+  pill: { marginBottom: 6 },
   updated: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
   activity: { gap: 2, paddingVertical: spacing.xs },
 });
