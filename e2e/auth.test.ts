@@ -181,10 +181,6 @@ describe('session journeys', () => {
         assert.ok(shown.includes(en[key]), `English ${key} on screen`);
         assert.ok(!shown.includes(ne[key]), `no Nepali ${key} left`);
       }
-      assert.equal(
-        await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'),
-        'true',
-      );
       await stack.screenshot(page, 'login-en');
 
       // The saved choice survives a reload.

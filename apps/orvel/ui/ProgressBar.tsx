@@ -19,7 +19,9 @@ export function ProgressBar({ value, tone = 'info' }: ProgressBarProps) {
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(pct) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(pct)}
       style={styles.track}
     >
       <View style={[styles.fill, { width: `${pct}%`, backgroundColor: fill }]} />

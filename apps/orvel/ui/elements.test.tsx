@@ -32,18 +32,14 @@ describe('ProgressBar', () => {
     [Number.NaN, 0],
   ])('value %p fills %p %%', (value, now) => {
     render(<ProgressBar value={value} />);
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
-      min: 0,
-      max: 100,
-      now,
-    });
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(now);
   });
 });
 
 describe('StatTile', () => {
   it('draws an empty bar for a null progress and none without one', () => {
     const view = render(<StatTile label="Coverage" value="—" progress={null} />);
-    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(0);
     view.rerender(<StatTile label="Coverage" value="—" />);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -191,17 +191,13 @@ describe('TabsLayout', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: ne['tabs.team'] }));
     await settle();
-    expect(screen.getByRole('tab', { name: ne['tabs.team'] }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: ne['tabs.team'], selected: true })).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('to-english'));
     await settle();
     const english = [en['tabs.today'], en['tabs.approvals'], en['tabs.team'], en['tabs.me']];
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(english);
-    expect(screen.getByRole('tab', { name: 'Team' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Team', selected: true })).toBeTruthy();
     expect(screen.getByText('screen:team')).toBeTruthy();
   });
 });

@@ -52,7 +52,7 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
             testID={`tab-${route.name}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={onPress}
             style={styles.button}
           >
