@@ -94,12 +94,22 @@ export class Auth {
       `SELECT s.expires_at, s.revoked_at, u.id, u.company_id, u.name, u.phone, u.role, u.region_id, u.status, u.screens
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     );
-    this.insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    this.revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
-    this.revokeAll = db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL');
-    this.recordFailure = db.prepare('UPDATE users SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins');
+    this.insertSession = db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    this.revoke = db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+    );
+    this.revokeAll = db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+    );
+    this.recordFailure = db.prepare(
+      'UPDATE users SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins',
+    );
     this.lock = db.prepare('UPDATE users SET failed_logins = 0, locked_until = ? WHERE id = ?');
-    this.clearFailures = db.prepare('UPDATE users SET failed_logins = 0, locked_until = NULL WHERE id = ?');
+    this.clearFailures = db.prepare(
+      'UPDATE users SET failed_logins = 0, locked_until = NULL WHERE id = ?',
+    );
     this.setPassword = db.prepare(
       `UPDATE users SET password_hash = ?, must_change_password = 0, failed_logins = 0, locked_until = NULL,
          status = CASE WHEN status = 'invited' THEN 'active' ELSE status END WHERE id = ?`,
@@ -114,14 +124,23 @@ export class Auth {
    * Checks phone and password under the rate limit and the lock-out. Answers the user row
    * once the password matched; every refusal is an HttpError.
    */
-  private async checkCredentials(phoneRaw: string, password: string, clientIp: string): Promise<UserRow> {
+  private async checkCredentials(
+    phoneRaw: string,
+    password: string,
+    clientIp: string,
+  ): Promise<UserRow> {
     const phone = normalizePhone(phoneRaw);
     const now = this.now();
     const wait = this.limiter.take([`phone:${phone}`, `ip:${clientIp}`], now);
     if (wait > 0) {
-      throw new HttpError(429, 'RATE_LIMITED', 'Too many sign-in attempts. Wait a minute and try again.', {
-        'Retry-After': String(wait),
-      });
+      throw new HttpError(
+        429,
+        'RATE_LIMITED',
+        'Too many sign-in attempts. Wait a minute and try again.',
+        {
+          'Retry-After': String(wait),
+        },
+      );
     }
     const user = this.byPhone.get(phone) as UserRow | undefined;
     if (!user) {
@@ -132,7 +151,9 @@ export class Auth {
     const ok = await verifyPassword(password, user.password_hash);
     // Re-read after the slow hash: parallel attempts must count, and lock, exactly once each.
     if (!ok) {
-      const { failed_logins: failures } = this.recordFailure.get(user.id) as { failed_logins: number };
+      const { failed_logins: failures } = this.recordFailure.get(user.id) as {
+        failed_logins: number;
+      };
       if (failures >= LOCK_AFTER_FAILURES) {
         this.lock.run(this.now() + LOCK_MS, user.id);
         throw locked();
@@ -153,14 +174,22 @@ export class Auth {
       throw new HttpError(400, 'MISSING_CREDENTIALS', 'Enter a phone number and a password.');
     }
     const user = await this.checkCredentials(phone, password, clientIp);
-    if (user.status === 'suspended') throw new HttpError(403, 'ACCOUNT_SUSPENDED', 'This account is suspended.');
+    if (user.status === 'suspended')
+      throw new HttpError(403, 'ACCOUNT_SUSPENDED', 'This account is suspended.');
     if (user.must_change_password) {
-      throw new HttpError(403, 'PASSWORD_CHANGE_REQUIRED', 'Set a new password on the web dashboard before signing in.');
+      throw new HttpError(
+        403,
+        'PASSWORD_CHANGE_REQUIRED',
+        'Set a new password on the web dashboard before signing in.',
+      );
     }
     const token = newToken();
     const now = this.now();
     this.insertSession.run(tokenHash(token), user.id, now, now + SESSION_TTL_MS);
-    const extras = this.profileExtras.get(user.id) as { company_name: string | null; region_name: string | null };
+    const extras = this.profileExtras.get(user.id) as {
+      company_name: string | null;
+      region_name: string | null;
+    };
     return {
       success: true,
       token,
@@ -179,7 +208,10 @@ export class Auth {
     };
   }
 
-  async changePassword(body: Record<string, unknown>, clientIp: string): Promise<Record<string, unknown>> {
+  async changePassword(
+    body: Record<string, unknown>,
+    clientIp: string,
+  ): Promise<Record<string, unknown>> {
     const phone = textField(body, 'phone');
     const oldPassword = textField(body, 'oldPassword');
     const newPassword = textField(body, 'newPassword');
@@ -187,13 +219,18 @@ export class Auth {
       throw new HttpError(400, 'MISSING_FIELDS', 'Send phone, oldPassword and newPassword.');
     }
     if (newPassword.length < MIN_PASSWORD_LENGTH || newPassword.length > 128) {
-      throw new HttpError(400, 'WEAK_PASSWORD', `The new password needs ${MIN_PASSWORD_LENGTH} to 128 characters.`);
+      throw new HttpError(
+        400,
+        'WEAK_PASSWORD',
+        `The new password needs ${MIN_PASSWORD_LENGTH} to 128 characters.`,
+      );
     }
     if (newPassword === oldPassword) {
       throw new HttpError(400, 'WEAK_PASSWORD', 'The new password must differ from the old one.');
     }
     const user = await this.checkCredentials(phone, oldPassword, clientIp);
-    if (user.status === 'suspended') throw new HttpError(403, 'ACCOUNT_SUSPENDED', 'This account is suspended.');
+    if (user.status === 'suspended')
+      throw new HttpError(403, 'ACCOUNT_SUSPENDED', 'This account is suspended.');
     const hash = await hashPassword(newPassword);
     this.db.transaction(() => {
       this.setPassword.run(hash, user.id);
@@ -217,12 +254,20 @@ export class Auth {
   private authenticateToken(token: string | null): Account {
     if (!token) throw new HttpError(401, 'AUTH_REQUIRED', 'Sign in first.');
     const row = this.sessionLookup.get(tokenHash(token)) as
-      | (Pick<UserRow, 'id' | 'company_id' | 'name' | 'phone' | 'role' | 'region_id' | 'status' | 'screens'> & {
+      | (Pick<
+          UserRow,
+          'id' | 'company_id' | 'name' | 'phone' | 'role' | 'region_id' | 'status' | 'screens'
+        > & {
           expires_at: number;
           revoked_at: number | null;
         })
       | undefined;
-    if (!row || row.revoked_at !== null || row.expires_at <= this.now() || row.status !== 'active') {
+    if (
+      !row ||
+      row.revoked_at !== null ||
+      row.expires_at <= this.now() ||
+      row.status !== 'active'
+    ) {
       throw new HttpError(401, 'SESSION_EXPIRED', 'Your session has expired. Sign in again.');
     }
     return {
@@ -249,7 +294,11 @@ function invalidCredentials(): HttpError {
 }
 
 function locked(): HttpError {
-  return new HttpError(423, 'ACCOUNT_LOCKED', 'Account locked after repeated failures. Try again in 15 minutes.');
+  return new HttpError(
+    423,
+    'ACCOUNT_LOCKED',
+    'Account locked after repeated failures. Try again in 15 minutes.',
+  );
 }
 
 /** An Orvel account of a company with at least one screen; everything under /api/mobile/orvel needs one. */
@@ -274,6 +323,10 @@ const SCREEN_NAMES: Record<ScreenKey, string> = {
 
 export function requireScreen(account: Account, key: ScreenKey): void {
   if (!account.screens[key]) {
-    throw new HttpError(403, 'SCREEN_NOT_GRANTED', `This account may not use the ${SCREEN_NAMES[key]} screen.`);
+    throw new HttpError(
+      403,
+      'SCREEN_NOT_GRANTED',
+      `This account may not use the ${SCREEN_NAMES[key]} screen.`,
+    );
   }
 }

@@ -1,4 +1,13 @@
-export const SCREEN_KEYS = ['today', 'approvals', 'team', 'people', 'outlets', 'reports', 'collections', 'plan'] as const;
+export const SCREEN_KEYS = [
+  'today',
+  'approvals',
+  'team',
+  'people',
+  'outlets',
+  'reports',
+  'collections',
+  'plan',
+] as const;
 export type ScreenKey = (typeof SCREEN_KEYS)[number];
 export type Screens = Record<ScreenKey, boolean>;
 
@@ -42,7 +51,13 @@ export function hasAnyScreen(s: Screens): boolean {
 
 // Roles an account may hand out in an invitation, by the inviter's role.
 const INVITABLE: Record<string, readonly string[]> = {
-  company_admin: ['director', 'regional_supervisor', 'field_execution_manager', 'data_analyst_report_viewer', 'merchandiser'],
+  company_admin: [
+    'director',
+    'regional_supervisor',
+    'field_execution_manager',
+    'data_analyst_report_viewer',
+    'merchandiser',
+  ],
   director: ['regional_supervisor', 'field_execution_manager', 'merchandiser'],
 };
 

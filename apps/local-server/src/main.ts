@@ -1,5 +1,11 @@
 import path from 'node:path';
-import { DEFAULT_DB_FILE, DEFAULT_DEMO_PASSWORD, DEFAULT_WEB_DIR, startServer, type ServerOptions } from './server.ts';
+import {
+  DEFAULT_DB_FILE,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_WEB_DIR,
+  startServer,
+  type ServerOptions,
+} from './server.ts';
 import { DEMO_SIGN_INS } from './seed/companies.ts';
 
 const USAGE = `Usage: node --import tsx apps/local-server/src/main.ts [options]
@@ -11,6 +17,10 @@ const USAGE = `Usage: node --import tsx apps/local-server/src/main.ts [options]
   --https         serve over https with a self-signed certificate
   --quiet         no line per request
 Settings: ORVEL_DEMO_PASSWORD (password of the demo sign-ins), ORVEL_FAULTS (test-only fault switch, see README.md).`;
+
+// Under "npm run server" the working directory is this workspace; paths typed by the user are meant
+// relative to where they typed them, which npm passes on as INIT_CWD.
+const BASE_DIR = process.env.INIT_CWD ?? process.cwd();
 
 export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
   const options: ServerOptions & { help?: boolean } = {};
@@ -25,7 +35,8 @@ export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
       case '--port': {
         const v = value();
         const port = Number(v);
-        if (!/^\d+$/.test(v) || port > 65535) throw new Error(`--port must be a number from 0 to 65535, got "${v}"`);
+        if (!/^\d+$/.test(v) || port > 65535)
+          throw new Error(`--port must be a number from 0 to 65535, got "${v}"`);
         options.port = port;
         break;
       }
@@ -34,11 +45,11 @@ export function parseArgs(argv: string[]): ServerOptions & { help?: boolean } {
         break;
       case '--db': {
         const v = value();
-        options.db = v === ':memory:' ? v : path.resolve(v);
+        options.db = v === ':memory:' ? v : path.resolve(BASE_DIR, v);
         break;
       }
       case '--web':
-        options.webDir = path.resolve(value());
+        options.webDir = path.resolve(BASE_DIR, value());
         break;
       case '--reset':
         options.reset = true;
@@ -64,11 +75,14 @@ function signInTable(customPassword: boolean): string {
   const rows = DEMO_SIGN_INS.map((s) => [s.phone, s.account, s.outcome]);
   const head = ['phone', 'account', 'what the app does'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]): string => `  ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ')}`.trimEnd();
+  const line = (cells: string[]): string =>
+    `  ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ')}`.trimEnd();
   const password = customPassword
     ? 'the value of ORVEL_DEMO_PASSWORD'
     : `"${DEFAULT_DEMO_PASSWORD}" (change it with ORVEL_DEMO_PASSWORD)`;
-  return [`Demo sign-ins, all with the password ${password}:`, line(head), ...rows.map(line)].join('\n');
+  return [`Demo sign-ins, all with the password ${password}:`, line(head), ...rows.map(line)].join(
+    '\n',
+  );
 }
 
 async function main(): Promise<void> {
@@ -88,19 +102,26 @@ async function main(): Promise<void> {
   if (running.seedNote) process.stdout.write(`${running.seedNote}\n`);
   process.stdout.write(`${signInTable(Boolean(process.env.ORVEL_DEMO_PASSWORD))}\n`);
   if (running.faults.rules.length) {
-    process.stdout.write(`Test faults active (ORVEL_FAULTS): ${running.faults.rules.map((r) => r.target).join(', ')}\n`);
+    process.stdout.write(
+      `Test faults active (ORVEL_FAULTS): ${running.faults.rules.map((r) => r.target).join(', ')}\n`,
+    );
   }
   let closing = false;
   const stop = (): void => {
     if (closing) return;
     closing = true;
-    running.close().then(() => process.exit(0), () => process.exit(1));
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Orvel local server could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `Orvel local server could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -15,7 +15,14 @@ import { applyCors } from './http/cors.ts';
 import { parseFaults, type Faults, type FaultRule } from './http/faults.ts';
 import { createStaticHandler } from './http/static.ts';
 import { DELETE_HTML, PRIVACY_HTML } from './http/pages.ts';
-import { AnswerCache, companyLookup, Versions, type Ctx, type OrvelAccount } from './api/common.ts';
+import {
+  AnswerCache,
+  CachedBody,
+  companyLookup,
+  Versions,
+  type Ctx,
+  type OrvelAccount,
+} from './api/common.ts';
 import { createTodayApi } from './api/today.ts';
 import { createApprovalsApi } from './api/approvals.ts';
 import { createTeamApi } from './api/team.ts';
@@ -61,7 +68,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-type Answer = Record<string, unknown> | { raw: Buffer; status?: number; type?: string; headers?: Record<string, string> };
+type Answer =
+  | Record<string, unknown>
+  | { raw: Buffer; status?: number; type?: string; headers?: Record<string, string> }
+  | { cached: CachedBody };
 
 interface Route {
   method: 'GET' | 'POST';
@@ -73,10 +83,19 @@ interface Route {
 // One seeded in-memory image per process, so test servers do not each pay for the seed.
 let memoryTemplate: { password: string; at: number; image: Buffer } | null = null;
 
-async function prepareDatabase(options: Required<Pick<ServerOptions, 'db' | 'reset' | 'demoPassword'>>, now: number) {
+async function prepareDatabase(
+  options: Required<Pick<ServerOptions, 'db' | 'reset' | 'demoPassword'>>,
+  now: number,
+) {
   if (options.db === ':memory:') {
     const t = memoryTemplate;
-    if (!options.reset && t && t.password === options.demoPassword && Math.abs(now - t.at) < 60_000 && nepalDay(t.at) === nepalDay(now)) {
+    if (
+      !options.reset &&
+      t &&
+      t.password === options.demoPassword &&
+      Math.abs(now - t.at) < 60_000 &&
+      nepalDay(t.at) === nepalDay(now)
+    ) {
       const db = new Database(t.image);
       db.pragma('foreign_keys = ON');
       migrate(db);
@@ -95,7 +114,8 @@ async function prepareDatabase(options: Required<Pick<ServerOptions, 'db' | 'res
   if (options.reset) seedNote = 'Demo data seeded afresh (--reset).';
   else if (seededDay === null) seedNote = `Demo data seeded into ${options.db}.`;
   // The demo is laid out around its seeding day; on a later day it is laid out again around today.
-  else if (seededDay !== today) seedNote = `Demo data was laid out for ${seededDay}; seeded afresh for ${today}.`;
+  else if (seededDay !== today)
+    seedNote = `Demo data was laid out for ${seededDay}; seeded afresh for ${today}.`;
   if (seedNote) await seedDemo(db, { now, demoPassword: options.demoPassword });
   return { db, seedNote };
 }
@@ -104,16 +124,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const now = options.now ?? Date.now;
   const host = options.host ?? '127.0.0.1';
   const faults = parseFaults(options.faults ?? process.env.ORVEL_FAULTS);
-  const demoPassword = options.demoPassword ?? (process.env.ORVEL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+  const demoPassword =
+    options.demoPassword ?? (process.env.ORVEL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
   const { db, seedNote } = await prepareDatabase(
     { db: options.db ?? DEFAULT_DB_FILE, reset: options.reset ?? false, demoPassword },
     now(),
   );
-  const log = options.quiet ? null : (options.log ?? ((line: string) => process.stdout.write(`${line}\n`)));
-  const handler = createRequestHandler(db, { now, faults, webDir: options.webDir ?? DEFAULT_WEB_DIR, log });
+  const log = options.quiet
+    ? null
+    : (options.log ?? ((line: string) => process.stdout.write(`${line}\n`)));
+  const handler = createRequestHandler(db, {
+    now,
+    faults,
+    webDir: options.webDir ?? DEFAULT_WEB_DIR,
+    log,
+  });
 
   const server = options.https
-    ? https.createServer(loadOrCreateCertificate(options.db === ':memory:' ? null : path.dirname(options.db ?? DEFAULT_DB_FILE)), handler.handle)
+    ? https.createServer(
+        loadOrCreateCertificate(
+          options.db === ':memory:' ? null : path.dirname(options.db ?? DEFAULT_DB_FILE),
+        ),
+        handler.handle,
+      )
     : http.createServer(handler.handle);
   server.keepAliveTimeout = 5000;
   await new Promise<void>((resolve, reject) => {
@@ -168,12 +201,22 @@ export function createRequestHandler(
   const hung = new Set<http.ServerResponse>();
 
   const orvel = (ctx: Ctx): OrvelAccount => requireOrvel(auth.authenticate(ctx.req));
-  const raw = (body: Buffer): Answer => ({ raw: body });
+  const cached = (body: CachedBody): Answer => ({ cached: body });
   const taskId = (ctx: Ctx): string => ctx.params.id ?? '';
 
   const routes: Route[] = [
-    { method: 'POST', pattern: /^\/api\/auth\/login$/, op: 'login', handle: async (ctx) => auth.login(await readJsonBody(ctx.req), ctx.clientIp) },
-    { method: 'POST', pattern: /^\/api\/auth\/logout$/, op: 'logout', handle: (ctx) => auth.logout(ctx.req) },
+    {
+      method: 'POST',
+      pattern: /^\/api\/auth\/login$/,
+      op: 'login',
+      handle: async (ctx) => auth.login(await readJsonBody(ctx.req), ctx.clientIp),
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/auth\/logout$/,
+      op: 'logout',
+      handle: (ctx) => auth.logout(ctx.req),
+    },
     {
       method: 'POST',
       pattern: /^\/api\/auth\/password$/,
@@ -187,7 +230,13 @@ export function createRequestHandler(
       handle: (ctx) => {
         const a = orvel(ctx);
         const c = company(a.companyId);
-        return { success: true, screens: a.screens, role: a.role, companyId: a.companyId, tenantAccessStatus: c.access_status };
+        return {
+          success: true,
+          screens: a.screens,
+          role: a.role,
+          companyId: a.companyId,
+          tenantAccessStatus: c.access_status,
+        };
       },
     },
     {
@@ -200,10 +249,15 @@ export function createRequestHandler(
         const build = () => todayApi.today(a, frame, ctx.now);
         if (!cacheable) return build();
         const key = `today|${a.companyId}|${frame}|${JSON.stringify(a.screens)}`;
-        return raw(cache.get(key, a.companyId, ctx.now, TODAY_CACHE_MS, build));
+        return cached(cache.get(key, a.companyId, ctx.now, TODAY_CACHE_MS, build));
       },
     },
-    { method: 'GET', pattern: /^\/api\/mobile\/orvel\/kpis$/, op: 'kpis', handle: (ctx) => todayApi.kpis(orvel(ctx), ctx.url, ctx.now) },
+    {
+      method: 'GET',
+      pattern: /^\/api\/mobile\/orvel\/kpis$/,
+      op: 'kpis',
+      handle: (ctx) => todayApi.kpis(orvel(ctx), ctx.url, ctx.now),
+    },
     {
       method: 'GET',
       pattern: /^\/api\/mobile\/orvel\/approvals$/,
@@ -212,7 +266,11 @@ export function createRequestHandler(
         const a = orvel(ctx);
         requireScreen(a, 'approvals');
         if (!cacheable) return approvalsApi.approvals(a);
-        return raw(cache.get(`approvals|${a.companyId}`, a.companyId, ctx.now, Infinity, () => approvalsApi.approvals(a)));
+        return cached(
+          cache.get(`approvals|${a.companyId}`, a.companyId, ctx.now, Infinity, () =>
+            approvalsApi.approvals(a),
+          ),
+        );
       },
     },
     {
@@ -305,7 +363,10 @@ export function createRequestHandler(
       handle: (ctx) => {
         const account = auth.authenticate(ctx.req);
         const id = ctx.params.id ?? '';
-        const row = account.companyId === null ? undefined : (photoLookup.get(id, account.companyId) as { palette: number } | undefined);
+        const row =
+          account.companyId === null
+            ? undefined
+            : (photoLookup.get(id, account.companyId) as { palette: number } | undefined);
         if (!row) throw new HttpError(404, 'NOT_FOUND', 'No such photo.');
         let png = photoCache.get(id);
         if (!png) {
@@ -313,12 +374,19 @@ export function createRequestHandler(
           if (photoCache.size >= 400) photoCache.clear();
           photoCache.set(id, png);
         }
-        return { raw: png, type: 'image/png', headers: { 'Cache-Control': 'private, max-age=86400' } };
+        return {
+          raw: png,
+          type: 'image/png',
+          headers: { 'Cache-Control': 'private, max-age=86400' },
+        };
       },
     },
   ];
 
-  function match(method: string, pathname: string): { route: Route; params: Record<string, string> } | { allowed: string[] } | null {
+  function match(
+    method: string,
+    pathname: string,
+  ): { route: Route; params: Record<string, string> } | { allowed: string[] } | null {
     const allowed: string[] = [];
     for (const route of routes) {
       const m = route.pattern.exec(pathname);
@@ -339,17 +407,29 @@ export function createRequestHandler(
     return allowed.length ? { allowed } : null;
   }
 
-  async function applyFault(rule: FaultRule, res: http.ServerResponse, req: http.IncomingMessage): Promise<boolean> {
+  async function applyFault(
+    rule: FaultRule,
+    res: http.ServerResponse,
+    req: http.IncomingMessage,
+  ): Promise<boolean> {
     if (rule.delayMs > 0) await sleep(rule.delayMs);
     const action = rule.action;
     if (!action) return false;
     switch (action.kind) {
       case 'status':
-        sendJson(res, action.status, { success: false, message: `Injected fault (status ${action.status}).`, code: 'FAULT_INJECTED' });
+        sendJson(res, action.status, {
+          success: false,
+          message: `Injected fault (status ${action.status}).`,
+          code: 'FAULT_INJECTED',
+        });
         return true;
       case 'html502': {
-        const page = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
-        res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page) });
+        const page =
+          '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+        res.writeHead(502, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Length': Buffer.byteLength(page),
+        });
         res.end(page);
         return true;
       }
@@ -370,14 +450,26 @@ export function createRequestHandler(
     }
   }
 
-  async function dispatch(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+  async function dispatch(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    url: URL,
+  ): Promise<void> {
     const pathname = url.pathname;
     const method = req.method ?? 'GET';
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     const isMedia = pathname === '/media' || pathname.startsWith('/media/');
     const found = isApi || isMedia ? match(method, pathname) : null;
     const op =
-      found && 'route' in found ? found.route.op : isApi ? null : isMedia ? 'media' : pathname.startsWith('/privacy') ? 'privacy' : 'web';
+      found && 'route' in found
+        ? found.route.op
+        : isApi
+          ? null
+          : isMedia
+            ? 'media'
+            : pathname.startsWith('/privacy')
+              ? 'privacy'
+              : 'web';
     const rule = faults.rules.length ? faults.forRequest(op, pathname) : null;
     if (rule && (await applyFault(rule, res, req))) return;
 
@@ -387,12 +479,42 @@ export function createRequestHandler(
         const allow = [...new Set(found.allowed)].join(', ');
         throw new HttpError(405, 'METHOD_NOT_ALLOWED', `Use ${allow} here.`, { Allow: allow });
       }
-      const ctx: Ctx = { req, res, url, params: found.params, now: now(), clientIp: req.socket.remoteAddress ?? 'unknown' };
+      const ctx: Ctx = {
+        req,
+        res,
+        url,
+        params: found.params,
+        now: now(),
+        clientIp: req.socket.remoteAddress ?? 'unknown',
+      };
       const answer = await found.route.handle(ctx);
-      if ('raw' in answer && Buffer.isBuffer(answer.raw)) {
-        const a = answer as { raw: Buffer; status?: number; type?: string; headers?: Record<string, string> };
+      if ('cached' in answer && answer.cached instanceof CachedBody) {
+        // Cached answers are compressed once and served to every client that takes gzip.
+        const body = answer.cached;
+        if (
+          body.json.length > 1024 &&
+          /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+        ) {
+          sendJsonText(res, 200, body.gzip(), {
+            'Content-Encoding': 'gzip',
+            Vary: 'Accept-Encoding',
+          });
+        } else {
+          sendJsonText(res, 200, body.json, { Vary: 'Accept-Encoding' });
+        }
+      } else if ('raw' in answer && Buffer.isBuffer(answer.raw)) {
+        const a = answer as {
+          raw: Buffer;
+          status?: number;
+          type?: string;
+          headers?: Record<string, string>;
+        };
         if (a.type) {
-          res.writeHead(a.status ?? 200, { 'Content-Type': a.type, 'Content-Length': String(a.raw.length), ...a.headers });
+          res.writeHead(a.status ?? 200, {
+            'Content-Type': a.type,
+            'Content-Length': String(a.raw.length),
+            ...a.headers,
+          });
           res.end(method === 'HEAD' ? undefined : a.raw);
         } else {
           sendJsonText(res, a.status ?? 200, a.raw, a.headers);
@@ -410,7 +532,11 @@ export function createRequestHandler(
         return;
       }
       const page = pathname === '/privacy/delete' ? DELETE_HTML : PRIVACY_HTML;
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page), 'Cache-Control': 'no-cache' });
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': Buffer.byteLength(page),
+        'Cache-Control': 'no-cache',
+      });
       res.end(method === 'HEAD' ? undefined : page);
       return;
     }
@@ -432,7 +558,9 @@ export function createRequestHandler(
       const shown = url.pathname + (keys.length ? `?${keys.join('&')}` : '');
       res.on('close', () => {
         const ms = (performance.now() - started).toFixed(1);
-        log(`${req.method ?? '-'} ${shown} ${res.writableFinished ? res.statusCode : 'aborted'} ${ms}ms`);
+        log(
+          `${req.method ?? '-'} ${shown} ${res.writableFinished ? res.statusCode : 'aborted'} ${ms}ms`,
+        );
       });
     }
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -443,8 +571,11 @@ export function createRequestHandler(
         sendError(res, error);
         return;
       }
-      process.stderr.write(`Orvel local server: ${req.method} ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}\n`);
-      if (!res.headersSent) sendError(res, new HttpError(500, 'INTERNAL', 'The server failed to answer. Try again.'));
+      process.stderr.write(
+        `Orvel local server: ${req.method} ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
+      if (!res.headersSent)
+        sendError(res, new HttpError(500, 'INTERNAL', 'The server failed to answer. Try again.'));
       else res.destroy();
     });
   };

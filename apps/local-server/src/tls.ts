@@ -42,7 +42,8 @@ function utcTime(d: Date): Buffer {
   return der(0x17, Buffer.from(text, 'ascii'));
 }
 
-const name = (cn: string): Buffer => seq(set(seq(oid('2.5.4.3'), der(0x0c, Buffer.from(cn, 'utf8')))));
+const name = (cn: string): Buffer =>
+  seq(set(seq(oid('2.5.4.3'), der(0x0c, Buffer.from(cn, 'utf8')))));
 
 /** A fresh ECDSA P-256 key and a self-signed certificate for localhost, 127.0.0.1 and ::1, valid one year. */
 export function makeSelfSignedCertificate(now = new Date()): { key: string; cert: string } {
@@ -75,7 +76,10 @@ export function makeSelfSignedCertificate(now = new Date()): { key: string; cert
   );
   const signature = sign('sha256', tbs, { key: privateKey, dsaEncoding: 'der' });
   const certDer = seq(tbs, ecdsaSha256, der(0x03, Buffer.concat([Buffer.from([0]), signature])));
-  const b64 = certDer.toString('base64').replace(/(.{64})/g, '$1\n').trimEnd();
+  const b64 = certDer
+    .toString('base64')
+    .replace(/(.{64})/g, '$1\n')
+    .trimEnd();
   return {
     key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
     cert: `-----BEGIN CERTIFICATE-----\n${b64}\n-----END CERTIFICATE-----\n`,
@@ -91,7 +95,8 @@ export function loadOrCreateCertificate(dir: string | null): { key: string; cert
     const cert = readFileSync(certFile, 'utf8');
     try {
       const x509 = new X509Certificate(cert);
-      if (new Date(x509.validTo).getTime() > Date.now() + 86_400_000) return { key: readFileSync(keyFile, 'utf8'), cert };
+      if (new Date(x509.validTo).getTime() > Date.now() + 86_400_000)
+        return { key: readFileSync(keyFile, 'utf8'), cert };
     } catch {
       // unreadable: make a new one
     }

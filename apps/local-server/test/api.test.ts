@@ -18,7 +18,12 @@ const TODAY: Shape = {
     totalStores: 'number',
     activities: [{ time: 'string', title: 'string', text: 'string' }],
   }),
-  team: section({ rosterSize: 'number', clockedIn: 'number', notClockedIn: 'number', notClockedInNames: ['string'] }),
+  team: section({
+    rosterSize: 'number',
+    clockedIn: 'number',
+    notClockedIn: 'number',
+    notClockedInNames: ['string'],
+  }),
 };
 
 const KPIS: Shape = {
@@ -28,7 +33,12 @@ const KPIS: Shape = {
     windowDays: 'number',
     repCount: 'number',
   }),
-  beat: section({ adherencePercent: 'number', inSequencePercent: 'number', plannedDays: 'number', unplannedDays: 'number' }),
+  beat: section({
+    adherencePercent: 'number',
+    inSequencePercent: 'number',
+    plannedDays: 'number',
+    unplannedDays: 'number',
+  }),
   collections: section({
     totalAmount: 'string',
     totalCollections: 'number',
@@ -59,12 +69,25 @@ export const REVIEW_TASK: Shape = {
   checklistTotal: 'number',
   signoff: 'string',
   gps: 'string',
-  ai: { nullable: { status: 'string', recommendedAction: 'string?', complianceScore: 'number?', confidence: 'number?', issues: ['string'] } },
+  ai: {
+    nullable: {
+      status: 'string',
+      recommendedAction: 'string?',
+      complianceScore: 'number?',
+      confidence: 'number?',
+      issues: ['string'],
+    },
+  },
 };
 
 const TEAM: Shape = {
   date: 'string',
-  summary: { clockedIn: 'number', notClockedIn: 'number', inStore: 'number', withAnomalies: 'number' },
+  summary: {
+    clockedIn: 'number',
+    notClockedIn: 'number',
+    inStore: 'number',
+    withAnomalies: 'number',
+  },
   locationsError: 'string?',
   members: [
     {
@@ -76,7 +99,12 @@ const TEAM: Shape = {
       tasksAssigned: 'number',
       attendance: { clockedIn: 'boolean', clockInAt: 'iso?', clockOutAt: 'iso?' },
       lastLocation: { nullable: { latitude: 'number', longitude: 'number', recordedAt: 'iso' } },
-      anomalies: { gpsDeviation: 'boolean', shortVisit: 'boolean', outOfOrderRoute: 'boolean', idleGaps: 'boolean' },
+      anomalies: {
+        gpsDeviation: 'boolean',
+        shortVisit: 'boolean',
+        outOfOrderRoute: 'boolean',
+        idleGaps: 'boolean',
+      },
       timeline: [{ time: 'iso', label: 'string' }],
     },
   ],
@@ -116,14 +144,29 @@ const HEALTH: Shape = {
 };
 
 const PEOPLE: Shape = {
-  users: [{ id: 'string', name: 'string', role: 'string', regionScope: 'string', brandScope: 'string', status: 'string' }],
+  users: [
+    {
+      id: 'string',
+      name: 'string',
+      role: 'string',
+      regionScope: 'string',
+      brandScope: 'string',
+      status: 'string',
+    },
+  ],
   invitableRoles: ['string'],
   regions: [{ id: 'string', name: 'string' }],
 };
 
 const usage: Shape = { used: 'number', limit: 'number?', unlimited: 'boolean' };
 const PLAN: Shape = {
-  plan: { plan: 'string', subscriptionStatus: 'string', trialEndsAt: 'string?', currentPeriodEnd: 'string?', tenantAccessStatus: 'string' },
+  plan: {
+    plan: 'string',
+    subscriptionStatus: 'string',
+    trialEndsAt: 'string?',
+    currentPeriodEnd: 'string?',
+    tenantAccessStatus: 'string',
+  },
   usage: { seats: usage, stores: usage, brands: usage },
   modules: [{ featureKey: 'string', enabled: 'boolean' }],
 };
@@ -156,7 +199,17 @@ describe('answer records of the admin', () => {
       const first = (queue.json.tasks as { id: string }[])[0];
       assert.ok(first);
       const h = await get(s, `${O}/approvals/${first.id}/history`, t);
-      assertShape(h.json, { items: [{ id: 'string', title: 'string', detail: 'string?', actorName: 'string', createdAt: 'iso' }] });
+      assertShape(h.json, {
+        items: [
+          {
+            id: 'string',
+            title: 'string',
+            detail: 'string?',
+            actorName: 'string',
+            createdAt: 'iso',
+          },
+        ],
+      });
     });
   });
 });
@@ -165,8 +218,14 @@ describe('figures computed from the stored data', () => {
   it('keeps the demo facts that the browser tests rely on', async () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000001');
-      const today = (await get(s, `${O}/today?timeFrame=today`, t)).json as Record<string, { data: Record<string, unknown> }>;
-      const queue = (await get(s, `${O}/approvals`, t)).json as { tasks: { status: string }[]; pendingCount: number };
+      const today = (await get(s, `${O}/today?timeFrame=today`, t)).json as Record<
+        string,
+        { data: Record<string, unknown> }
+      >;
+      const queue = (await get(s, `${O}/approvals`, t)).json as {
+        tasks: { status: string }[];
+        pendingCount: number;
+      };
       assert.equal(queue.tasks.length, 200);
       assert.equal(queue.pendingCount, 67);
       assert.equal(today.approvals?.data.pendingCount, 67);
@@ -178,10 +237,19 @@ describe('figures computed from the stored data', () => {
         notClockedInNames: ['Dipak Chaudhary', 'Gita Bhandari', 'Rajan Maharjan'],
       });
       // Pending first, then the most recent.
-      const pendingFlags = queue.tasks.map((x) => ['pending', 'submitted', 'correction_submitted'].includes(x.status));
+      const pendingFlags = queue.tasks.map((x) =>
+        ['pending', 'submitted', 'correction_submitted'].includes(x.status),
+      );
       assert.equal(pendingFlags.lastIndexOf(true), pendingFlags.indexOf(false) - 1);
       const statuses = new Set(queue.tasks.map((x) => x.status));
-      for (const st of ['pending', 'submitted', 'correction_submitted', 'needs_correction', 'rejected', 'approved']) {
+      for (const st of [
+        'pending',
+        'submitted',
+        'correction_submitted',
+        'needs_correction',
+        'rejected',
+        'approved',
+      ]) {
         assert.ok(statuses.has(st), `the queue shows a visit in state ${st}`);
       }
     });
@@ -191,9 +259,14 @@ describe('figures computed from the stored data', () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000001');
       const { n } = s.db
-        .prepare("SELECT COUNT(*) AS n FROM visits WHERE company_id = 'cmp_sagarmatha' AND status IN ('pending','submitted','correction_submitted')")
+        .prepare(
+          "SELECT COUNT(*) AS n FROM visits WHERE company_id = 'cmp_sagarmatha' AND status IN ('pending','submitted','correction_submitted')",
+        )
         .get() as { n: number };
-      const today = (await get(s, `${O}/today?timeFrame=7d`, t)).json as Record<string, { data: Record<string, number> }>;
+      const today = (await get(s, `${O}/today?timeFrame=7d`, t)).json as Record<
+        string,
+        { data: Record<string, number> }
+      >;
       assert.equal(today.metrics?.data.pendingApproval, n);
       assert.equal((await get(s, `${O}/approvals`, t)).json.pendingCount, n);
     });
@@ -202,11 +275,15 @@ describe('figures computed from the stored data', () => {
   it('writes the last visit for display and "Never" for a store nobody visited', async () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000001');
-      const r = (await get(s, `${O}/outlets`, t)).json as { count: number; outlets: { lastVisit: string }[] };
+      const r = (await get(s, `${O}/outlets`, t)).json as {
+        count: number;
+        outlets: { lastVisit: string }[];
+      };
       assert.equal(r.count, 58);
       assert.equal(r.outlets.length, 58);
       assert.equal(r.outlets.filter((o) => o.lastVisit === 'Never').length, 2);
-      for (const o of r.outlets) assert.match(o.lastVisit, /^(Never|\d{4}-\d{2}-\d{2} \d{2}:\d{2})$/);
+      for (const o of r.outlets)
+        assert.match(o.lastVisit, /^(Never|\d{4}-\d{2}-\d{2} \d{2}:\d{2})$/);
     });
   });
 
@@ -214,9 +291,21 @@ describe('figures computed from the stored data', () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000001');
       const { health } = (await get(s, `${O}/outlets/health`, t)).json as {
-        health: { windowDays: number; thresholds: { targetPercent: number }; truncated: boolean; summary: Record<string, unknown> };
+        health: {
+          windowDays: number;
+          thresholds: { targetPercent: number };
+          truncated: boolean;
+          summary: Record<string, unknown>;
+        };
       };
-      const sm = health.summary as { onTarget: number; belowTarget: number; gap: number; storesScored: number; storesUnmeasured: number; worstStores: { score: number }[] };
+      const sm = health.summary as {
+        onTarget: number;
+        belowTarget: number;
+        gap: number;
+        storesScored: number;
+        storesUnmeasured: number;
+        worstStores: { score: number }[];
+      };
       assert.equal(health.windowDays, 30);
       assert.equal(health.thresholds.targetPercent, 80);
       assert.equal(sm.onTarget + sm.belowTarget + sm.gap, sm.storesScored);
@@ -224,7 +313,10 @@ describe('figures computed from the stored data', () => {
       assert.ok(sm.worstStores.length <= 10);
       assert.equal(health.truncated, sm.belowTarget + sm.gap > 10);
       const scores = sm.worstStores.map((w) => w.score);
-      assert.deepEqual(scores, [...scores].sort((a, b) => a - b));
+      assert.deepEqual(
+        scores,
+        [...scores].sort((a, b) => a - b),
+      );
       assert.ok(scores.every((x) => x < 80));
     });
   });
@@ -234,12 +326,22 @@ describe('figures computed from the stored data', () => {
       const t = await signIn(s, '9800000001');
       const r = (await get(s, `${O}/team`, t)).json as {
         summary: Record<string, number>;
-        members: { name: string; currentStatus: string; anomalies: Record<string, boolean>; lastLocation: unknown }[];
+        members: {
+          name: string;
+          currentStatus: string;
+          anomalies: Record<string, boolean>;
+          lastLocation: unknown;
+        }[];
         locationsError: unknown;
       };
       const byName = Object.fromEntries(r.members.map((m) => [m.name, m]));
       assert.equal(r.locationsError, null);
-      assert.deepEqual(r.summary, { clockedIn: 9, notClockedIn: 3, inStore: 4, withAnomalies: r.summary.withAnomalies });
+      assert.deepEqual(r.summary, {
+        clockedIn: 9,
+        notClockedIn: 3,
+        inStore: 4,
+        withAnomalies: r.summary.withAnomalies,
+      });
       assert.equal(byName['Sita Gurung']?.currentStatus, 'in_store');
       assert.equal(byName['Suresh Yadav']?.currentStatus, 'clocked_out');
       assert.equal(byName['Rajan Maharjan']?.currentStatus, 'not_clocked_in');
@@ -254,7 +356,10 @@ describe('figures computed from the stored data', () => {
   it('reports missing live positions for the company that turned them off', async () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000021');
-      const r = (await get(s, `${O}/team`, t)).json as { locationsError: string; members: { lastLocation: unknown }[] };
+      const r = (await get(s, `${O}/team`, t)).json as {
+        locationsError: string;
+        members: { lastLocation: unknown }[];
+      };
       assert.ok(r.locationsError.length > 0);
       assert.ok(r.members.length > 0);
       assert.ok(r.members.every((m) => m.lastLocation === null));
@@ -278,9 +383,16 @@ describe('figures computed from the stored data', () => {
   it('reads the query parameters and refuses bad ones', async () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000001');
-      const kpis7 = (await get(s, `${O}/kpis?windowDays=7`, t)).json as { sales: { data: { windowDays: number } } };
+      const kpis7 = (await get(s, `${O}/kpis?windowDays=7`, t)).json as {
+        sales: { data: { windowDays: number } };
+      };
       assert.equal(kpis7.sales.data.windowDays, 7);
-      const cases = [`${O}/today?timeFrame=90d`, `${O}/kpis?windowDays=0`, `${O}/kpis?windowDays=abc`, `${O}/outlets/health?windowDays=365`];
+      const cases = [
+        `${O}/today?timeFrame=90d`,
+        `${O}/kpis?windowDays=0`,
+        `${O}/kpis?windowDays=abc`,
+        `${O}/outlets/health?windowDays=365`,
+      ];
       for (const path of cases) {
         const r = await get(s, path, t);
         assert.equal(r.status, 400, path);
@@ -317,8 +429,14 @@ describe('grants', () => {
       assert.equal(kpis.sales?.state, 'ok');
       assert.equal(kpis.beat?.state, 'ok');
       assert.deepEqual(kpis.collections, { state: 'not_granted' });
-      const today = (await get(s, `${O}/today?timeFrame=today`, t)).json as Record<string, { state: string }>;
-      assert.deepEqual([today.approvals?.state, today.metrics?.state, today.team?.state], ['ok', 'ok', 'ok']);
+      const today = (await get(s, `${O}/today?timeFrame=today`, t)).json as Record<
+        string,
+        { state: string }
+      >;
+      assert.deepEqual(
+        [today.approvals?.state, today.metrics?.state, today.team?.state],
+        ['ok', 'ok', 'ok'],
+      );
     });
   });
 
@@ -330,7 +448,10 @@ describe('grants', () => {
         assert.equal(r.status, 403);
         assert.equal(r.json.code, 'SCREEN_NOT_GRANTED');
       }
-      const invite = await call(s, 'POST', `${O}/people/invite`, { token: t, body: { fullName: 'A B', phone: '9812345678', role: 'merchandiser', regionScope: null } });
+      const invite = await call(s, 'POST', `${O}/people/invite`, {
+        token: t,
+        body: { fullName: 'A B', phone: '9812345678', role: 'merchandiser', regionScope: null },
+      });
       assert.equal(invite.status, 403);
     });
   });
@@ -339,7 +460,12 @@ describe('grants', () => {
     await withServer(async (s) => {
       for (const phone of ['9800000003', '9800000004', '9800000005', '9800000006']) {
         const t = await signIn(s, phone);
-        for (const path of [`${O}/today?timeFrame=today`, `${O}/approvals`, `${O}/team`, `${O}/plan`]) {
+        for (const path of [
+          `${O}/today?timeFrame=today`,
+          `${O}/approvals`,
+          `${O}/team`,
+          `${O}/plan`,
+        ]) {
           const r = await get(s, path, t);
           assert.equal(r.status, 403, `${phone} ${path}`);
           assert.equal(r.json.code, 'NO_ORVEL_SCREENS');
@@ -354,8 +480,12 @@ describe('company isolation', () => {
     await withServer(async (s) => {
       const demo = await signIn(s, '9800000001');
       const second = await signIn(s, '9800000021');
-      const demoQueue = (await get(s, `${O}/approvals`, demo)).json as { tasks: { id: string; proofPhotos: { url: string }[] }[] };
-      const secondQueue = (await get(s, `${O}/approvals`, second)).json as { tasks: { id: string; merchandiser: string }[] };
+      const demoQueue = (await get(s, `${O}/approvals`, demo)).json as {
+        tasks: { id: string; proofPhotos: { url: string }[] }[];
+      };
+      const secondQueue = (await get(s, `${O}/approvals`, second)).json as {
+        tasks: { id: string; merchandiser: string }[];
+      };
       const demoIds = new Set(demoQueue.tasks.map((t) => t.id));
       assert.ok(secondQueue.tasks.length > 0);
       assert.ok(secondQueue.tasks.every((t) => !demoIds.has(t.id)));
@@ -375,7 +505,10 @@ describe('company isolation', () => {
       const own = await call(s, 'GET', foreign.proofPhotos[0]?.url ?? '', { token: demo });
       assert.equal(own.status, 200);
 
-      const people = (await get(s, `${O}/people`, second)).json as { users: { id: string }[]; regions: { id: string }[] };
+      const people = (await get(s, `${O}/people`, second)).json as {
+        users: { id: string }[];
+        regions: { id: string }[];
+      };
       const outlets = (await get(s, `${O}/outlets`, second)).json as { count: number };
       assert.equal(outlets.count, 12);
       assert.ok(!people.users.some((u) => u.id === 'usr_manish'));

@@ -21,15 +21,38 @@ describe('sign-in of the demo accounts', () => {
     { phone: '9800000005', login: 200, role: 'merchandiser', me: 403 },
     { phone: '9800000006', login: 200, role: 'super_admin', me: 403 },
     { phone: '9800000007', login: 403, code: 'PASSWORD_CHANGE_REQUIRED' },
-    { phone: '9800000011', login: 200, role: 'company_admin', me: 200, screens: allScreens, access: 'read_only' },
-    { phone: '9800000012', login: 200, role: 'company_admin', me: 200, screens: allScreens, access: 'blocked' },
-    { phone: '9800000021', login: 200, role: 'company_admin', me: 200, screens: allScreens, access: 'active' },
+    {
+      phone: '9800000011',
+      login: 200,
+      role: 'company_admin',
+      me: 200,
+      screens: allScreens,
+      access: 'read_only',
+    },
+    {
+      phone: '9800000012',
+      login: 200,
+      role: 'company_admin',
+      me: 200,
+      screens: allScreens,
+      access: 'blocked',
+    },
+    {
+      phone: '9800000021',
+      login: 200,
+      role: 'company_admin',
+      me: 200,
+      screens: allScreens,
+      access: 'active',
+    },
   ];
 
   it('answers each account as the app expects', async () => {
     await withServer(async (s) => {
       for (const c of cases) {
-        const r = await call(s, 'POST', '/api/auth/login', { body: { phone: c.phone, password: PASSWORD } });
+        const r = await call(s, 'POST', '/api/auth/login', {
+          body: { phone: c.phone, password: PASSWORD },
+        });
         assert.equal(r.status, c.login, c.phone);
         if (c.login !== 200) {
           assert.equal(r.json.success, false);
@@ -56,7 +79,9 @@ describe('sign-in of the demo accounts', () => {
 
   it('answers the profile of the company account in full', async () => {
     await withServer(async (s) => {
-      const r = await call(s, 'POST', '/api/auth/login', { body: { phone: ' 9800000001 ', password: PASSWORD } });
+      const r = await call(s, 'POST', '/api/auth/login', {
+        body: { phone: ' 9800000001 ', password: PASSWORD },
+      });
       assert.equal(r.status, 200);
       assert.match(r.json.token as string, /^[A-Za-z0-9_-]{43}$/);
       assert.deepEqual(r.json.profile, {
@@ -76,7 +101,9 @@ describe('sign-in of the demo accounts', () => {
   it('keeps only a hash of the token', async () => {
     await withServer(async (s) => {
       const token = await signIn(s, '9800000001');
-      const rows = s.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+      const rows = s.db.prepare('SELECT token_hash FROM sessions').all() as {
+        token_hash: string;
+      }[];
       assert.deepEqual(
         rows.map((r) => r.token_hash),
         [tokenHash(token)],
@@ -88,11 +115,36 @@ describe('sign-in of the demo accounts', () => {
 
 describe('refused sign-ins', () => {
   const bad = [
-    { name: 'wrong password', body: { phone: '9800000001', password: 'nope' }, status: 401, code: 'INVALID_CREDENTIALS' },
-    { name: 'unknown phone', body: { phone: '9811111111', password: PASSWORD }, status: 401, code: 'INVALID_CREDENTIALS' },
-    { name: 'no password', body: { phone: '9800000001' }, status: 400, code: 'MISSING_CREDENTIALS' },
-    { name: 'phone not text', body: { phone: 9800000001, password: PASSWORD }, status: 400, code: 'MISSING_CREDENTIALS' },
-    { name: 'account without a password of its own', body: { phone: '9801000201', password: PASSWORD }, status: 401, code: 'INVALID_CREDENTIALS' },
+    {
+      name: 'wrong password',
+      body: { phone: '9800000001', password: 'nope' },
+      status: 401,
+      code: 'INVALID_CREDENTIALS',
+    },
+    {
+      name: 'unknown phone',
+      body: { phone: '9811111111', password: PASSWORD },
+      status: 401,
+      code: 'INVALID_CREDENTIALS',
+    },
+    {
+      name: 'no password',
+      body: { phone: '9800000001' },
+      status: 400,
+      code: 'MISSING_CREDENTIALS',
+    },
+    {
+      name: 'phone not text',
+      body: { phone: 9800000001, password: PASSWORD },
+      status: 400,
+      code: 'MISSING_CREDENTIALS',
+    },
+    {
+      name: 'account without a password of its own',
+      body: { phone: '9801000201', password: PASSWORD },
+      status: 401,
+      code: 'INVALID_CREDENTIALS',
+    },
   ];
   for (const c of bad) {
     it(c.name, async () => {
@@ -111,10 +163,19 @@ describe('refused sign-ins', () => {
     await withServer(
       async (s) => {
         const attempt = (password: string) =>
-          call(s, 'POST', '/api/auth/login', { body: { phone: '9800000001', password } }).then((r) => r.status);
-        assert.deepEqual([await attempt('x1'), await attempt('x2'), await attempt('x3'), await attempt('x4')], [401, 401, 401, 401]);
+          call(s, 'POST', '/api/auth/login', { body: { phone: '9800000001', password } }).then(
+            (r) => r.status,
+          );
+        assert.deepEqual(
+          [await attempt('x1'), await attempt('x2'), await attempt('x3'), await attempt('x4')],
+          [401, 401, 401, 401],
+        );
         assert.equal(await attempt('x5'), 423);
-        assert.equal(await attempt(PASSWORD), 423, 'the right password does not open a locked account');
+        assert.equal(
+          await attempt(PASSWORD),
+          423,
+          'the right password does not open a locked account',
+        );
         clock += 14 * 60_000;
         assert.equal(await attempt(PASSWORD), 423);
         clock += 61_000;
@@ -127,7 +188,9 @@ describe('refused sign-ins', () => {
   it('counts only failures in a row: a success starts the count again', async () => {
     await withServer(async (s) => {
       const attempt = (password: string) =>
-        call(s, 'POST', '/api/auth/login', { body: { phone: '9800000002', password } }).then((r) => r.status);
+        call(s, 'POST', '/api/auth/login', { body: { phone: '9800000002', password } }).then(
+          (r) => r.status,
+        );
       for (let i = 0; i < 4; i++) assert.equal(await attempt('wrong'), 401);
       assert.equal(await attempt(PASSWORD), 200);
       for (let i = 0; i < 4; i++) assert.equal(await attempt('wrong'), 401);
@@ -138,7 +201,8 @@ describe('refused sign-ins', () => {
     let clock = Date.now();
     await withServer(
       async (s) => {
-        const attempt = () => call(s, 'POST', '/api/auth/login', { body: { phone: '9811111111', password: 'x' } });
+        const attempt = () =>
+          call(s, 'POST', '/api/auth/login', { body: { phone: '9811111111', password: 'x' } });
         for (let i = 0; i < 10; i++) assert.equal((await attempt()).status, 401);
         const limited = await attempt();
         assert.equal(limited.status, 429);
@@ -154,10 +218,14 @@ describe('refused sign-ins', () => {
   it('answers 429 past ten attempts a minute from one client address, whatever the phone', async () => {
     await withServer(async (s) => {
       for (let i = 0; i < 10; i++) {
-        const r = await call(s, 'POST', '/api/auth/login', { body: { phone: `98222222${String(i).padStart(2, '0')}`, password: 'x' } });
+        const r = await call(s, 'POST', '/api/auth/login', {
+          body: { phone: `98222222${String(i).padStart(2, '0')}`, password: 'x' },
+        });
         assert.equal(r.status, 401);
       }
-      const r = await call(s, 'POST', '/api/auth/login', { body: { phone: '9800000001', password: PASSWORD } });
+      const r = await call(s, 'POST', '/api/auth/login', {
+        body: { phone: '9800000001', password: PASSWORD },
+      });
       assert.equal(r.status, 429);
     });
   });
@@ -171,13 +239,21 @@ describe('sessions', () => {
       assert.equal((await get(s, '/api/mobile/orvel/me', token)).status, 200);
       const out = await call(s, 'POST', '/api/auth/logout', { token, body: {} });
       assert.equal(out.status, 200);
-      for (const path of ['/api/mobile/orvel/me', '/api/mobile/orvel/approvals', '/api/mobile/orvel/plan']) {
+      for (const path of [
+        '/api/mobile/orvel/me',
+        '/api/mobile/orvel/approvals',
+        '/api/mobile/orvel/plan',
+      ]) {
         const r = await get(s, path, token);
         assert.equal(r.status, 401, path);
         assert.equal(r.json.success, false);
       }
       assert.equal((await call(s, 'POST', '/api/auth/logout', { token, body: {} })).status, 401);
-      assert.equal((await get(s, '/api/mobile/orvel/me', other)).status, 200, 'other sessions live on');
+      assert.equal(
+        (await get(s, '/api/mobile/orvel/me', other)).status,
+        200,
+        'other sessions live on',
+      );
     });
   });
 
@@ -199,7 +275,9 @@ describe('sessions', () => {
   it('refuses missing and unknown tokens with 401', async () => {
     await withServer(async (s) => {
       for (const h of badHeaders) {
-        const r = await call(s, 'GET', '/api/mobile/orvel/today?timeFrame=today', { headers: h ? { Authorization: h } : {} });
+        const r = await call(s, 'GET', '/api/mobile/orvel/today?timeFrame=today', {
+          headers: h ? { Authorization: h } : {},
+        });
         assert.equal(r.status, 401, String(h));
       }
     });
@@ -209,14 +287,38 @@ describe('sessions', () => {
 describe('password change', () => {
   it('lets the invited admin set a real password, after which sign-in works', async () => {
     await withServer(async (s) => {
-      const change = (body: Record<string, unknown>) => call(s, 'POST', '/api/auth/password', { body });
-      assert.equal((await change({ phone: '9800000007', oldPassword: 'wrong', newPassword: 'a-new-secret-1' })).status, 401);
-      const short = await change({ phone: '9800000007', oldPassword: PASSWORD, newPassword: 'short' });
+      const change = (body: Record<string, unknown>) =>
+        call(s, 'POST', '/api/auth/password', { body });
+      assert.equal(
+        (await change({ phone: '9800000007', oldPassword: 'wrong', newPassword: 'a-new-secret-1' }))
+          .status,
+        401,
+      );
+      const short = await change({
+        phone: '9800000007',
+        oldPassword: PASSWORD,
+        newPassword: 'short',
+      });
       assert.equal(short.status, 400);
       assert.equal(short.json.code, 'WEAK_PASSWORD');
-      assert.equal((await change({ phone: '9800000007', oldPassword: PASSWORD, newPassword: PASSWORD })).status, 400);
-      assert.equal((await change({ phone: '9800000007', oldPassword: PASSWORD, newPassword: 'a-new-secret-1' })).status, 200);
-      const old = await call(s, 'POST', '/api/auth/login', { body: { phone: '9800000007', password: PASSWORD } });
+      assert.equal(
+        (await change({ phone: '9800000007', oldPassword: PASSWORD, newPassword: PASSWORD }))
+          .status,
+        400,
+      );
+      assert.equal(
+        (
+          await change({
+            phone: '9800000007',
+            oldPassword: PASSWORD,
+            newPassword: 'a-new-secret-1',
+          })
+        ).status,
+        200,
+      );
+      const old = await call(s, 'POST', '/api/auth/login', {
+        body: { phone: '9800000007', password: PASSWORD },
+      });
       assert.equal(old.status, 401);
       const token = await signIn(s, '9800000007', 'a-new-secret-1');
       assert.equal((await get(s, '/api/mobile/orvel/me', token)).status, 200);

@@ -4,7 +4,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { inflateSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 import { parseFaults } from '../src/http/faults.ts';
 import { encodePng } from '../src/media/png.ts';
 import type { RunningServer } from '../src/server.ts';
@@ -13,14 +13,22 @@ import { call, get, signIn, withServer } from './helpers.ts';
 const O = '/api/mobile/orvel';
 
 /** Raw request without fetch's normalisation of the path (so "../" reaches the server as sent). */
-function rawGet(s: RunningServer, pathText: string): Promise<{ status: number; type: string | undefined; body: string }> {
+function rawGet(
+  s: RunningServer,
+  pathText: string,
+): Promise<{ status: number; type: string | undefined; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: s.host, port: s.port, path: pathText, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }));
-    });
+    const req = http.request(
+      { host: s.host, port: s.port, path: pathText, method: 'GET' },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -30,17 +38,82 @@ describe('the JSON envelope', () => {
   it('answers every failure as a JSON object with success false, message and code', async () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000001');
-      const cases: { name: string; method: string; path: string; rawBody?: string; status: number; code: string }[] = [
-        { name: 'unknown route', method: 'GET', path: `${O}/nothing`, status: 404, code: 'NOT_FOUND' },
+      const cases: {
+        name: string;
+        method: string;
+        path: string;
+        rawBody?: string;
+        status: number;
+        code: string;
+      }[] = [
+        {
+          name: 'unknown route',
+          method: 'GET',
+          path: `${O}/nothing`,
+          status: 404,
+          code: 'NOT_FOUND',
+        },
         { name: 'unknown api root', method: 'GET', path: '/api', status: 404, code: 'NOT_FOUND' },
-        { name: 'wrong method', method: 'DELETE', path: `${O}/approvals`, status: 405, code: 'METHOD_NOT_ALLOWED' },
-        { name: 'GET on a POST route', method: 'GET', path: '/api/auth/login', status: 405, code: 'METHOD_NOT_ALLOWED' },
-        { name: 'malformed JSON', method: 'POST', path: '/api/auth/login', rawBody: '{"phone": ', status: 400, code: 'INVALID_JSON' },
-        { name: 'array body', method: 'POST', path: '/api/auth/login', rawBody: '[1,2]', status: 400, code: 'INVALID_BODY' },
-        { name: 'null body', method: 'POST', path: `${O}/people/invite`, rawBody: 'null', status: 400, code: 'INVALID_BODY' },
-        { name: 'body over 64 KiB', method: 'POST', path: '/api/auth/login', rawBody: JSON.stringify({ phone: 'x'.repeat(70_000) }), status: 413, code: 'BODY_TOO_LARGE' },
-        { name: 'unknown photo', method: 'GET', path: '/media/photos/pht_nothing.png', status: 404, code: 'NOT_FOUND' },
-        { name: 'media outside photos', method: 'GET', path: '/media/other', status: 404, code: 'NOT_FOUND' },
+        {
+          name: 'wrong method',
+          method: 'DELETE',
+          path: `${O}/approvals`,
+          status: 405,
+          code: 'METHOD_NOT_ALLOWED',
+        },
+        {
+          name: 'GET on a POST route',
+          method: 'GET',
+          path: '/api/auth/login',
+          status: 405,
+          code: 'METHOD_NOT_ALLOWED',
+        },
+        {
+          name: 'malformed JSON',
+          method: 'POST',
+          path: '/api/auth/login',
+          rawBody: '{"phone": ',
+          status: 400,
+          code: 'INVALID_JSON',
+        },
+        {
+          name: 'array body',
+          method: 'POST',
+          path: '/api/auth/login',
+          rawBody: '[1,2]',
+          status: 400,
+          code: 'INVALID_BODY',
+        },
+        {
+          name: 'null body',
+          method: 'POST',
+          path: `${O}/people/invite`,
+          rawBody: 'null',
+          status: 400,
+          code: 'INVALID_BODY',
+        },
+        {
+          name: 'body over 64 KiB',
+          method: 'POST',
+          path: '/api/auth/login',
+          rawBody: JSON.stringify({ phone: 'x'.repeat(70_000) }),
+          status: 413,
+          code: 'BODY_TOO_LARGE',
+        },
+        {
+          name: 'unknown photo',
+          method: 'GET',
+          path: '/media/photos/pht_nothing.png',
+          status: 404,
+          code: 'NOT_FOUND',
+        },
+        {
+          name: 'media outside photos',
+          method: 'GET',
+          path: '/media/other',
+          status: 404,
+          code: 'NOT_FOUND',
+        },
       ];
       for (const c of cases) {
         const r = await call(s, c.method, c.path, { token: t, rawBody: c.rawBody });
@@ -58,10 +131,45 @@ describe('the JSON envelope', () => {
 
   it('accepts a body just under 64 KiB', async () => {
     await withServer(async (s) => {
-      const body = JSON.stringify({ phone: '9800000001', password: 'x', pad: 'p'.repeat(64 * 1024 - 60) });
+      const body = JSON.stringify({
+        phone: '9800000001',
+        password: 'x',
+        pad: 'p'.repeat(64 * 1024 - 60),
+      });
       assert.ok(body.length < 64 * 1024);
       const r = await call(s, 'POST', '/api/auth/login', { rawBody: body });
       assert.equal(r.status, 401);
+    });
+  });
+});
+
+describe('compression', () => {
+  it('serves the cached queue gzipped to clients that take gzip, and plain to the rest', async () => {
+    await withServer(async (s) => {
+      const t = await signIn(s, '9800000001');
+      const fetchRaw = (encoding: string | null) =>
+        new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+          const headers: Record<string, string> = { Authorization: `Bearer ${t}` };
+          if (encoding) headers['Accept-Encoding'] = encoding;
+          http
+            .get({ host: s.host, port: s.port, path: `${O}/approvals`, headers }, (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () =>
+                resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+              );
+            })
+            .on('error', reject);
+        });
+      const zipped = await fetchRaw('gzip, deflate, br');
+      const plainAnswer = await fetchRaw(null);
+      assert.equal(zipped.encoding, 'gzip');
+      assert.equal(plainAnswer.encoding, undefined);
+      assert.ok(zipped.body.length < plainAnswer.body.length / 4);
+      assert.deepEqual(
+        JSON.parse(gunzipSync(zipped.body).toString()),
+        JSON.parse(plainAnswer.body.toString()),
+      );
     });
   });
 });
@@ -81,14 +189,30 @@ describe('CORS', () => {
       for (const c of origins) {
         const pre = await fetch(`${s.url}${O}/approvals`, {
           method: 'OPTIONS',
-          headers: { Origin: c.origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+          headers: {
+            Origin: c.origin,
+            'Access-Control-Request-Method': 'GET',
+            'Access-Control-Request-Headers': 'authorization',
+          },
         });
         assert.equal(pre.status, 204, c.origin);
-        assert.equal(pre.headers.get('access-control-allow-origin'), c.allowed ? c.origin : null, c.origin);
-        if (c.allowed) assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization, Content-Type/);
+        assert.equal(
+          pre.headers.get('access-control-allow-origin'),
+          c.allowed ? c.origin : null,
+          c.origin,
+        );
+        if (c.allowed)
+          assert.match(
+            pre.headers.get('access-control-allow-headers') ?? '',
+            /Authorization, Content-Type/,
+          );
         const r = await fetch(`${s.url}${O}/me`, { headers: { Origin: c.origin } });
         assert.equal(r.status, 401);
-        assert.equal(r.headers.get('access-control-allow-origin'), c.allowed ? c.origin : null, c.origin);
+        assert.equal(
+          r.headers.get('access-control-allow-origin'),
+          c.allowed ? c.origin : null,
+          c.origin,
+        );
       }
     });
   });
@@ -117,7 +241,12 @@ describe('the web app and the legal pages', () => {
           { path: '/missing.js', status: 404, type: /^text\/plain/ },
           { path: '/assets', status: 200, type: /^text\/html/, body: /Orvel/ },
           { path: '/privacy', status: 200, type: /^text\/html/, body: /Privacy policy/ },
-          { path: '/privacy/delete', status: 200, type: /^text\/html/, body: /Delete your account/ },
+          {
+            path: '/privacy/delete',
+            status: 200,
+            type: /^text\/html/,
+            body: /Delete your account/,
+          },
           { path: '/api/mobile/orvel/nothing', status: 404, type: /^application\/json/ },
           { path: '/media/nothing', status: 404, type: /^application\/json/ },
         ];
@@ -147,8 +276,16 @@ describe('the web app and the legal pages', () => {
         ];
         for (const a of attempts) {
           const r = await rawGet(s, a);
-          assert.ok(!r.body.includes('do not serve') && !r.body.includes('"name"') && !r.body.includes('root:'), a);
-          assert.ok(r.status === 400 || r.status === 404 || (r.status === 200 && /Orvel/.test(r.body)), `${a}: ${r.status}`);
+          assert.ok(
+            !r.body.includes('do not serve') &&
+              !r.body.includes('"name"') &&
+              !r.body.includes('root:'),
+            a,
+          );
+          assert.ok(
+            r.status === 400 || r.status === 404 || (r.status === 200 && /Orvel/.test(r.body)),
+            `${a}: ${r.status}`,
+          );
         }
       },
       { webDir: web },
@@ -171,7 +308,9 @@ describe('proof photos', () => {
   it('serves real PNG images to a token of the same company only', async () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000001');
-      const tasks = (await get(s, `${O}/approvals`, t)).json.tasks as { proofPhotos: { url: string }[] }[];
+      const tasks = (await get(s, `${O}/approvals`, t)).json.tasks as {
+        proofPhotos: { url: string }[];
+      }[];
       const url = tasks.flatMap((x) => x.proofPhotos)[0]?.url ?? '';
       assert.match(url, /^\/media\/photos\/pht_[0-9a-f]+\.png$/);
       assert.equal((await fetch(s.url + url)).status, 401);
@@ -203,19 +342,33 @@ describe('request log', () => {
       async (s) => {
         const t = await signIn(s, '9800000001');
         await get(s, `${O}/today?timeFrame=30d`, t);
-        await call(s, 'POST', '/api/auth/login', { body: { phone: '9800000001', password: 'hunter2-secret' } });
+        await call(s, 'POST', '/api/auth/login', {
+          body: { phone: '9800000001', password: 'hunter2-secret' },
+        });
         const invite = await call(s, 'POST', `${O}/people/invite`, {
           token: t,
-          body: { fullName: 'Log Check', phone: '9813333333', role: 'merchandiser', regionScope: null },
+          body: {
+            fullName: 'Log Check',
+            phone: '9813333333',
+            role: 'merchandiser',
+            regionScope: null,
+          },
         });
         const temp = String(invite.json.tempPassword);
         const all = lines.join('\n');
-        for (const secret of [t, 'hunter2-secret', 'orvel-demo', temp, '30d', 'Log Check']) assert.ok(!all.includes(secret), secret);
+        for (const secret of [t, 'hunter2-secret', 'orvel-demo', temp, '30d', 'Log Check'])
+          assert.ok(!all.includes(secret), secret);
       },
       { quiet: false, log: (l) => lines.push(l) },
     );
-    assert.match(lines.find((l) => l.includes('/today')) ?? '', /^GET \/api\/mobile\/orvel\/today\?timeFrame 200 \d+\.\dms$/);
-    assert.match(lines.find((l) => l.includes('login') && l.includes(' 401 ')) ?? '', /^POST \/api\/auth\/login 401 /);
+    assert.match(
+      lines.find((l) => l.includes('/today')) ?? '',
+      /^GET \/api\/mobile\/orvel\/today\?timeFrame 200 \d+\.\dms$/,
+    );
+    assert.match(
+      lines.find((l) => l.includes('login') && l.includes(' 401 ')) ?? '',
+      /^POST \/api\/auth\/login 401 /,
+    );
   });
 });
 
@@ -235,7 +388,16 @@ describe('fault switch', () => {
     }
   });
 
-  const bad = ['approvals', 'nowhere=status:500', 'approvals=status:99', 'approvals=delay:-1', 'approvals=explode', 'today.team=status:500', 'approvals=error', 'approvals=times:0'];
+  const bad = [
+    'approvals',
+    'nowhere=status:500',
+    'approvals=status:99',
+    'approvals=delay:-1',
+    'approvals=explode',
+    'today.team=status:500',
+    'approvals=error',
+    'approvals=times:0',
+  ];
   it('refuses a malformed setting rather than guessing', () => {
     for (const spec of bad) assert.throws(() => parseFaults(spec), /ORVEL_FAULTS/, spec);
   });
@@ -253,14 +415,26 @@ describe('fault switch', () => {
         assert.match(plan.headers.get('content-type') ?? '', /^text\/html/);
         const kpis = await call(s, 'GET', `${O}/kpis`, { token: t });
         assert.deepEqual([kpis.status, kpis.text], [204, '']);
-        const today = (await get(s, `${O}/today?timeFrame=today`, t)).json as Record<string, { state: string; message?: string }>;
+        const today = (await get(s, `${O}/today?timeFrame=today`, t)).json as Record<
+          string,
+          { state: string; message?: string }
+        >;
         assert.equal(today.team?.state, 'error');
         assert.equal(typeof today.team?.message, 'string');
         assert.equal(today.approvals?.state, 'ok');
-        assert.equal((await get(s, `${O}/team`, t)).status, 200, 'routes not named answer normally');
-        await assert.rejects(fetch(`${s.url}${O}/outlets`, { headers: { Authorization: `Bearer ${t}` } }));
+        assert.equal(
+          (await get(s, `${O}/team`, t)).status,
+          200,
+          'routes not named answer normally',
+        );
+        await assert.rejects(
+          fetch(`${s.url}${O}/outlets`, { headers: { Authorization: `Bearer ${t}` } }),
+        );
       },
-      { faults: 'approvals=status:503,times:1; plan=html502; kpis=empty:204; today.team=error; outlets=reset' },
+      {
+        faults:
+          'approvals=status:503,times:1; plan=html502; kpis=empty:204; today.team=error; outlets=reset',
+      },
     );
   });
 

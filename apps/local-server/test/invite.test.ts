@@ -5,37 +5,64 @@ import { call, get, signIn, withServer } from './helpers.ts';
 
 const O = '/api/mobile/orvel';
 
-const invite = (s: RunningServer, token: string, body: unknown) => call(s, 'POST', `${O}/people/invite`, { token, body });
+const invite = (s: RunningServer, token: string, body: unknown) =>
+  call(s, 'POST', `${O}/people/invite`, { token, body });
 
-const good = { fullName: 'Ram Prasad Joshi', phone: '9812345678', role: 'merchandiser', regionScope: null };
+const good = {
+  fullName: 'Ram Prasad Joshi',
+  phone: '9812345678',
+  role: 'merchandiser',
+  regionScope: null,
+};
 
 describe('invitations', () => {
   it('creates the account with a one-time password that is answered once and stored only as a hash', async () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000001');
-      const before = (await get(s, `${O}/people`, t)).json as { users: unknown[]; regions: { id: string; name: string }[] };
+      const before = (await get(s, `${O}/people`, t)).json as {
+        users: unknown[];
+        regions: { id: string; name: string }[];
+      };
       const region = before.regions[0];
       assert.ok(region);
-      const r = await invite(s, t, { ...good, fullName: '  Ram Prasad Joshi ', regionScope: region.id });
+      const r = await invite(s, t, {
+        ...good,
+        fullName: '  Ram Prasad Joshi ',
+        regionScope: region.id,
+      });
       assert.equal(r.status, 201, r.text);
       const temp = r.json.tempPassword as string;
       assert.equal(typeof temp, 'string');
       assert.ok(temp.length >= 10);
-      assert.notEqual(temp, (await invite(s, t, { ...good, fullName: 'Kamala Joshi', phone: '9812345679' })).json.tempPassword);
+      assert.notEqual(
+        temp,
+        (await invite(s, t, { ...good, fullName: 'Kamala Joshi', phone: '9812345679' })).json
+          .tempPassword,
+      );
 
-      const row = s.db.prepare('SELECT * FROM users WHERE phone = ?').get('9812345678') as Record<string, unknown>;
+      const row = s.db.prepare('SELECT * FROM users WHERE phone = ?').get('9812345678') as Record<
+        string,
+        unknown
+      >;
       assert.equal(row.name, 'Ram Prasad Joshi');
       assert.equal(row.region_id, region.id);
       assert.equal(row.status, 'invited');
       assert.equal(row.must_change_password, 1);
-      assert.ok(!JSON.stringify(row).includes(temp), 'the database never holds the one-time password');
+      assert.ok(
+        !JSON.stringify(row).includes(temp),
+        'the database never holds the one-time password',
+      );
 
-      const after = (await get(s, `${O}/people`, t)).json as { users: { name: string; status: string; regionScope: string }[] };
+      const after = (await get(s, `${O}/people`, t)).json as {
+        users: { name: string; status: string; regionScope: string }[];
+      };
       assert.equal(after.users.length, before.users.length + 2);
       const person = after.users.find((u) => u.name === 'Ram Prasad Joshi');
       assert.deepEqual([person?.status, person?.regionScope], ['invited', region.name]);
 
-      const login = await call(s, 'POST', '/api/auth/login', { body: { phone: '9812345678', password: temp } });
+      const login = await call(s, 'POST', '/api/auth/login', {
+        body: { phone: '9812345678', password: temp },
+      });
       assert.equal(login.status, 403);
       assert.equal(login.json.code, 'PASSWORD_CHANGE_REQUIRED');
       const changed = await call(s, 'POST', '/api/auth/password', {
@@ -43,44 +70,104 @@ describe('invitations', () => {
       });
       assert.equal(changed.status, 200);
       const token = await signIn(s, '9812345678', 'my-own-password');
-      assert.equal((await get(s, `${O}/me`, token)).status, 403, 'a field rep has no Orvel screens');
+      assert.equal(
+        (await get(s, `${O}/me`, token)).status,
+        403,
+        'a field rep has no Orvel screens',
+      );
     });
   });
 
-  const refusals: { name: string; body: Record<string, unknown>; status: number; code: string }[] = [
-    { name: 'empty name', body: { ...good, fullName: '   ' }, status: 400, code: 'INVALID_NAME' },
-    { name: 'name not text', body: { ...good, fullName: 42 }, status: 400, code: 'INVALID_NAME' },
-    { name: 'a name of 101 characters', body: { ...good, fullName: 'a'.repeat(101) }, status: 400, code: 'INVALID_NAME' },
-    { name: 'empty phone', body: { ...good, phone: ' ' }, status: 400, code: 'INVALID_PHONE' },
-    { name: 'a landline', body: { ...good, phone: '014412345' }, status: 400, code: 'INVALID_PHONE' },
-    { name: 'letters in the phone', body: { ...good, phone: '98123abcde' }, status: 400, code: 'INVALID_PHONE' },
-    { name: 'a phone of another company', body: { ...good, phone: '9800000021' }, status: 409, code: 'PHONE_TAKEN' },
-    { name: 'a phone of this company, written with +977', body: { ...good, phone: '+977 9800000005' }, status: 409, code: 'PHONE_TAKEN' },
-    { name: 'a role not offered', body: { ...good, role: 'super_admin' }, status: 400, code: 'ROLE_NOT_ALLOWED' },
-    { name: 'no role', body: { ...good, role: undefined }, status: 400, code: 'ROLE_NOT_ALLOWED' },
-    { name: 'an unknown region', body: { ...good, regionScope: 'reg_nowhere' }, status: 404, code: 'REGION_NOT_FOUND' },
-    { name: 'a region that is not text', body: { ...good, regionScope: 7 }, status: 400, code: 'INVALID_REGION' },
-  ];
+  const refusals: { name: string; body: Record<string, unknown>; status: number; code: string }[] =
+    [
+      { name: 'empty name', body: { ...good, fullName: '   ' }, status: 400, code: 'INVALID_NAME' },
+      { name: 'name not text', body: { ...good, fullName: 42 }, status: 400, code: 'INVALID_NAME' },
+      {
+        name: 'a name of 101 characters',
+        body: { ...good, fullName: 'a'.repeat(101) },
+        status: 400,
+        code: 'INVALID_NAME',
+      },
+      { name: 'empty phone', body: { ...good, phone: ' ' }, status: 400, code: 'INVALID_PHONE' },
+      {
+        name: 'a landline',
+        body: { ...good, phone: '014412345' },
+        status: 400,
+        code: 'INVALID_PHONE',
+      },
+      {
+        name: 'letters in the phone',
+        body: { ...good, phone: '98123abcde' },
+        status: 400,
+        code: 'INVALID_PHONE',
+      },
+      {
+        name: 'a phone of another company',
+        body: { ...good, phone: '9800000021' },
+        status: 409,
+        code: 'PHONE_TAKEN',
+      },
+      {
+        name: 'a phone of this company, written with +977',
+        body: { ...good, phone: '+977 9800000005' },
+        status: 409,
+        code: 'PHONE_TAKEN',
+      },
+      {
+        name: 'a role not offered',
+        body: { ...good, role: 'super_admin' },
+        status: 400,
+        code: 'ROLE_NOT_ALLOWED',
+      },
+      {
+        name: 'no role',
+        body: { ...good, role: undefined },
+        status: 400,
+        code: 'ROLE_NOT_ALLOWED',
+      },
+      {
+        name: 'an unknown region',
+        body: { ...good, regionScope: 'reg_nowhere' },
+        status: 404,
+        code: 'REGION_NOT_FOUND',
+      },
+      {
+        name: 'a region that is not text',
+        body: { ...good, regionScope: 7 },
+        status: 400,
+        code: 'INVALID_REGION',
+      },
+    ];
   it('refuses bad invitation records without creating anything', async () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000001');
-      const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      const count = () =>
+        (s.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
       const before = count();
       for (const c of refusals) {
         const r = await invite(s, t, c.body);
         assert.equal(r.status, c.status, c.name);
-        assert.deepEqual([r.json.success, r.json.code, r.json.tempPassword], [false, c.code, undefined], c.name);
+        assert.deepEqual(
+          [r.json.success, r.json.code, r.json.tempPassword],
+          [false, c.code, undefined],
+          c.name,
+        );
       }
       assert.equal(count(), before);
     });
   });
 
-  it("refuses a region of another company as if it did not exist", async () => {
+  it('refuses a region of another company as if it did not exist', async () => {
     await withServer(async (s) => {
       const second = await signIn(s, '9800000021');
-      const foreignRegion = ((await get(s, `${O}/people`, second)).json.regions as { id: string }[])[0];
+      const foreignRegion = (
+        (await get(s, `${O}/people`, second)).json.regions as { id: string }[]
+      )[0];
       assert.ok(foreignRegion);
-      const r = await invite(s, await signIn(s, '9800000001'), { ...good, regionScope: foreignRegion.id });
+      const r = await invite(s, await signIn(s, '9800000001'), {
+        ...good,
+        regionScope: foreignRegion.id,
+      });
       assert.equal(r.status, 404);
       assert.equal(r.json.code, 'REGION_NOT_FOUND');
     });
@@ -94,7 +181,9 @@ describe('invitations', () => {
       const full = await invite(s, t, { ...good, phone: '9812000003' });
       assert.equal(full.status, 409);
       assert.equal(full.json.code, 'SEAT_LIMIT_REACHED');
-      const plan = (await get(s, `${O}/plan`, t)).json as { usage: { seats: { used: number; limit: number } } };
+      const plan = (await get(s, `${O}/plan`, t)).json as {
+        usage: { seats: { used: number; limit: number } };
+      };
       assert.deepEqual([plan.usage.seats.used, plan.usage.seats.limit], [8, 8]);
     });
   });
@@ -131,7 +220,10 @@ describe('invitations', () => {
 
   it('offers the roles each account may grant, and the regions of its own company', async () => {
     await withServer(async (s) => {
-      const admin = (await get(s, `${O}/people`, await signIn(s, '9800000001'))).json as { invitableRoles: string[]; regions: { name: string }[] };
+      const admin = (await get(s, `${O}/people`, await signIn(s, '9800000001'))).json as {
+        invitableRoles: string[];
+        regions: { name: string }[];
+      };
       assert.ok(admin.invitableRoles.includes('merchandiser'));
       assert.ok(!admin.invitableRoles.includes('super_admin'));
       assert.deepEqual(

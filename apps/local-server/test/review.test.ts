@@ -14,23 +14,43 @@ interface Task {
   proofQualityStatus: string | null;
 }
 
-const isPending = (t: Task): boolean => ['pending', 'submitted', 'correction_submitted'].includes(t.status);
+const isPending = (t: Task): boolean =>
+  ['pending', 'submitted', 'correction_submitted'].includes(t.status);
 
-async function queue(s: RunningServer, token: string): Promise<{ tasks: Task[]; pendingCount: number }> {
-  return (await get(s, `${O}/approvals`, token)).json as unknown as { tasks: Task[]; pendingCount: number };
+async function queue(
+  s: RunningServer,
+  token: string,
+): Promise<{ tasks: Task[]; pendingCount: number }> {
+  return (await get(s, `${O}/approvals`, token)).json as unknown as {
+    tasks: Task[];
+    pendingCount: number;
+  };
 }
 
 const review = (s: RunningServer, token: string, id: string, body: unknown) =>
   call(s, 'POST', `${O}/approvals/${encodeURIComponent(id)}/review`, { token, body });
 
 const approvable = (t: Task): boolean =>
-  isPending(t) && t.requiredFieldModulesComplete && t.proofPhotos.length > 0 && t.proofQualityStatus !== 'blocked';
+  isPending(t) &&
+  t.requiredFieldModulesComplete &&
+  t.proofPhotos.length > 0 &&
+  t.proofQualityStatus !== 'blocked';
 
 describe('review decisions', () => {
   const decisions = [
     { decision: 'approve', reason: '', status: 'approved', title: 'Approved' },
-    { decision: 'request_correction', reason: '  Retake the shelf photo.  ', status: 'needs_correction', title: 'Sent back for correction' },
-    { decision: 'reject', reason: 'Photos are from another outlet.', status: 'rejected', title: 'Rejected' },
+    {
+      decision: 'request_correction',
+      reason: '  Retake the shelf photo.  ',
+      status: 'needs_correction',
+      title: 'Sent back for correction',
+    },
+    {
+      decision: 'reject',
+      reason: 'Photos are from another outlet.',
+      status: 'rejected',
+      title: 'Rejected',
+    },
   ];
   for (const d of decisions) {
     it(`${d.decision} records the decision, a history entry and the new state`, async () => {
@@ -46,10 +66,16 @@ describe('review decisions', () => {
         const after = await queue(s, t);
         assert.equal(after.pendingCount, before.pendingCount - 1);
         assert.equal(after.tasks.find((x) => x.id === task.id)?.status, d.status);
-        const today = (await get(s, `${O}/today?timeFrame=today`, t)).json as { approvals: { data: { pendingCount: number } } };
+        const today = (await get(s, `${O}/today?timeFrame=today`, t)).json as {
+          approvals: { data: { pendingCount: number } };
+        };
         assert.equal(today.approvals.data.pendingCount, before.pendingCount - 1);
 
-        const items = (await get(s, `${O}/approvals/${task.id}/history`, t)).json.items as { title: string; detail: string | null; actorName: string }[];
+        const items = (await get(s, `${O}/approvals/${task.id}/history`, t)).json.items as {
+          title: string;
+          detail: string | null;
+          actorName: string;
+        }[];
         const last = items[items.length - 1];
         assert.deepEqual(
           { title: last?.title, detail: last?.detail, actorName: last?.actorName },
@@ -62,11 +88,19 @@ describe('review decisions', () => {
   it('shows the history in the order it happened', async () => {
     await withServer(async (s) => {
       const t = await signIn(s, '9800000001');
-      const resubmitted = (await queue(s, t)).tasks.find((x) => x.status === 'correction_submitted');
+      const resubmitted = (await queue(s, t)).tasks.find(
+        (x) => x.status === 'correction_submitted',
+      );
       assert.ok(resubmitted);
-      const items = (await get(s, `${O}/approvals/${resubmitted.id}/history`, t)).json.items as { title: string; createdAt: string }[];
+      const items = (await get(s, `${O}/approvals/${resubmitted.id}/history`, t)).json.items as {
+        title: string;
+        createdAt: string;
+      }[];
       const times = items.map((i) => Date.parse(i.createdAt));
-      assert.deepEqual(times, [...times].sort((a, b) => a - b));
+      assert.deepEqual(
+        times,
+        [...times].sort((a, b) => a - b),
+      );
       assert.equal(items[0]?.title, 'Checked in');
       assert.equal(items[items.length - 1]?.title, 'Resubmitted after correction');
     });
@@ -75,12 +109,37 @@ describe('review decisions', () => {
 
 describe('review rules', () => {
   const refusals: { name: string; body: unknown; status: number; code: string }[] = [
-    { name: 'an unknown decision', body: { decision: 'approved', reason: '' }, status: 400, code: 'INVALID_DECISION' },
+    {
+      name: 'an unknown decision',
+      body: { decision: 'approved', reason: '' },
+      status: 400,
+      code: 'INVALID_DECISION',
+    },
     { name: 'no decision', body: { reason: 'x' }, status: 400, code: 'INVALID_DECISION' },
-    { name: 'a reason that is not text', body: { decision: 'approve', reason: 5 }, status: 400, code: 'INVALID_REASON' },
-    { name: 'a send-back without reason', body: { decision: 'request_correction', reason: '' }, status: 400, code: 'REASON_REQUIRED' },
-    { name: 'a rejection with white space only', body: { decision: 'reject', reason: ' \n\t ' }, status: 400, code: 'REASON_REQUIRED' },
-    { name: 'a rejection without the reason field', body: { decision: 'reject' }, status: 400, code: 'REASON_REQUIRED' },
+    {
+      name: 'a reason that is not text',
+      body: { decision: 'approve', reason: 5 },
+      status: 400,
+      code: 'INVALID_REASON',
+    },
+    {
+      name: 'a send-back without reason',
+      body: { decision: 'request_correction', reason: '' },
+      status: 400,
+      code: 'REASON_REQUIRED',
+    },
+    {
+      name: 'a rejection with white space only',
+      body: { decision: 'reject', reason: ' \n\t ' },
+      status: 400,
+      code: 'REASON_REQUIRED',
+    },
+    {
+      name: 'a rejection without the reason field',
+      body: { decision: 'reject' },
+      status: 400,
+      code: 'REASON_REQUIRED',
+    },
   ];
   it('refuses malformed decisions and leaves the visit waiting', async () => {
     await withServer(async (s) => {
@@ -120,7 +179,9 @@ describe('review rules', () => {
         review(s, b, task.id, { decision: 'reject', reason: 'No.' }),
       ]);
       assert.deepEqual(results.map((r) => r.status).sort(), [200, 409]);
-      const decided = (await get(s, `${O}/approvals/${task.id}/history`, a)).json.items as { title: string }[];
+      const decided = (await get(s, `${O}/approvals/${task.id}/history`, a)).json.items as {
+        title: string;
+      }[];
       assert.equal(decided.filter((i) => ['Approved', 'Rejected'].includes(i.title)).length, 1);
     });
   });
@@ -134,16 +195,30 @@ describe('review rules', () => {
       assert.equal(r.status, 403);
       assert.equal(r.json.code, 'OWN_WORK');
       const admin = await signIn(s, '9800000001');
-      assert.equal((await review(s, admin, own.id, { decision: 'approve', reason: '' })).status, 200);
+      assert.equal(
+        (await review(s, admin, own.id, { decision: 'approve', reason: '' })).status,
+        200,
+      );
     });
   });
 
   const gaps: { name: string; pick: (t: Task) => boolean; code: string }[] = [
-    { name: 'required modules incomplete', pick: (t) => !t.requiredFieldModulesComplete, code: 'EVIDENCE_INCOMPLETE' },
-    { name: 'no photo', pick: (t) => t.requiredFieldModulesComplete && t.proofPhotos.length === 0, code: 'PHOTOS_MISSING' },
+    {
+      name: 'required modules incomplete',
+      pick: (t) => !t.requiredFieldModulesComplete,
+      code: 'EVIDENCE_INCOMPLETE',
+    },
+    {
+      name: 'no photo',
+      pick: (t) => t.requiredFieldModulesComplete && t.proofPhotos.length === 0,
+      code: 'PHOTOS_MISSING',
+    },
     {
       name: 'photo quality blocked',
-      pick: (t) => t.requiredFieldModulesComplete && t.proofPhotos.length > 0 && t.proofQualityStatus === 'blocked',
+      pick: (t) =>
+        t.requiredFieldModulesComplete &&
+        t.proofPhotos.length > 0 &&
+        t.proofQualityStatus === 'blocked',
       code: 'PHOTO_QUALITY_BLOCKED',
     },
   ];
@@ -157,7 +232,15 @@ describe('review rules', () => {
         assert.equal(r.status, 422);
         assert.equal(r.json.code, g.code);
         assert.ok(String(r.json.message).length > 10);
-        assert.equal((await review(s, t, task.id, { decision: 'request_correction', reason: 'Add the evidence.' })).status, 200);
+        assert.equal(
+          (
+            await review(s, t, task.id, {
+              decision: 'request_correction',
+              reason: 'Add the evidence.',
+            })
+          ).status,
+          200,
+        );
       });
     });
   }
@@ -183,7 +266,11 @@ describe('review rules', () => {
         const q = await queue(s, t);
         const task = q.tasks.find(approvable);
         assert.ok(task);
-        for (const body of [{ decision: 'approve', reason: '' }, { decision: 'reject', reason: 'x' }, { decision: 'nonsense' }]) {
+        for (const body of [
+          { decision: 'approve', reason: '' },
+          { decision: 'reject', reason: 'x' },
+          { decision: 'nonsense' },
+        ]) {
           const r = await review(s, t, task.id, body);
           assert.equal(r.status, 403);
           assert.equal(r.json.code, st.code);

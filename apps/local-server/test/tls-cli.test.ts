@@ -38,7 +38,10 @@ describe('https', () => {
   });
 });
 
-function runCli(args: string[], env: Record<string, string> = {}): Promise<{ code: number | null; out: string; err: string }> {
+function runCli(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
       env: { ...process.env, ORVEL_FAULTS: '', ...env },
@@ -61,7 +64,14 @@ describe('command line', () => {
     const r = await runCli(['--db', ':memory:', '--port', '0', '--quiet']);
     const lines = r.out.split('\n');
     assert.match(lines[0] ?? '', /^Orvel local server listening on http:\/\/127\.0\.0\.1:\d+$/);
-    for (const phone of ['9800000001', '9800000002', '9800000007', '9800000011', '9800000012', '9800000021']) {
+    for (const phone of [
+      '9800000001',
+      '9800000002',
+      '9800000007',
+      '9800000011',
+      '9800000012',
+      '9800000021',
+    ]) {
       assert.ok(r.out.includes(phone), phone);
     }
     assert.match(r.out, /ORVEL_DEMO_PASSWORD/);
@@ -69,7 +79,9 @@ describe('command line', () => {
   });
 
   it('does not print a demo password that was set through the environment', async () => {
-    const r = await runCli(['--db', ':memory:', '--port', '0', '--quiet'], { ORVEL_DEMO_PASSWORD: 'my-private-demo-pw' });
+    const r = await runCli(['--db', ':memory:', '--port', '0', '--quiet'], {
+      ORVEL_DEMO_PASSWORD: 'my-private-demo-pw',
+    });
     assert.ok(!r.out.includes('my-private-demo-pw'));
     assert.match(r.out, /the value of ORVEL_DEMO_PASSWORD/);
   });
@@ -84,7 +96,9 @@ describe('command line', () => {
   });
 
   it('refuses a malformed fault setting at start', async () => {
-    const r = await runCli(['--db', ':memory:', '--port', '0'], { ORVEL_FAULTS: 'approvals=explode' });
+    const r = await runCli(['--db', ':memory:', '--port', '0'], {
+      ORVEL_FAULTS: 'approvals=explode',
+    });
     assert.equal(r.code, 1);
     assert.match(r.err, /ORVEL_FAULTS/);
   });

@@ -113,12 +113,16 @@ export function createApprovalsApi(db: Db, versions: Versions) {
       'SELECT id, visit_id, photo_type FROM photos WHERE visit_id IN (SELECT value FROM json_each(?)) ORDER BY visit_id, seq',
     ),
     pending: db.prepare('SELECT COUNT(*) AS n FROM visits WHERE company_id = ? AND pending = 1'),
-    task: db.prepare(`SELECT ${TASK_COLUMNS} WHERE v.id = ? AND v.company_id = ? AND v.submitted_at IS NOT NULL`),
+    task: db.prepare(
+      `SELECT ${TASK_COLUMNS} WHERE v.id = ? AND v.company_id = ? AND v.submitted_at IS NOT NULL`,
+    ),
     decide: db.prepare(
       `UPDATE visits SET status = ?, reviewed_by = ?, reviewed_at = ?, review_reason = ?
        WHERE id = ? AND company_id = ? AND pending = 1`,
     ),
-    historyNext: db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 AS n FROM history WHERE visit_id = ?'),
+    historyNext: db.prepare(
+      'SELECT COALESCE(MAX(seq), -1) + 1 AS n FROM history WHERE visit_id = ?',
+    ),
     addHistory: db.prepare(
       'INSERT INTO history (id, visit_id, title, detail, actor_name, created_at, seq) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
@@ -164,15 +168,31 @@ export function createApprovalsApi(db: Db, versions: Versions) {
     }[];
     return {
       success: true,
-      items: rows.map((h) => ({ id: h.id, title: h.title, detail: h.detail, actorName: h.actor_name, createdAt: iso(h.created_at) })),
+      items: rows.map((h) => ({
+        id: h.id,
+        title: h.title,
+        detail: h.detail,
+        actorName: h.actor_name,
+        createdAt: iso(h.created_at),
+      })),
     };
   }
 
-  function review(account: OrvelAccount, company: CompanyRow, id: string, body: Record<string, unknown>, now: number) {
+  function review(
+    account: OrvelAccount,
+    company: CompanyRow,
+    id: string,
+    body: Record<string, unknown>,
+    now: number,
+  ) {
     requireWritable(company);
     const decisionText = textField(body, 'decision');
     if (decisionText === undefined || !Object.hasOwn(DECISIONS, decisionText)) {
-      throw new HttpError(400, 'INVALID_DECISION', 'decision must be "approve", "request_correction" or "reject".');
+      throw new HttpError(
+        400,
+        'INVALID_DECISION',
+        'decision must be "approve", "request_correction" or "reject".',
+      );
     }
     const decision = decisionText as Decision;
     if (body.reason !== undefined && body.reason !== null && typeof body.reason !== 'string') {
@@ -180,14 +200,22 @@ export function createApprovalsApi(db: Db, versions: Versions) {
     }
     const reason = (textField(body, 'reason') ?? '').trim();
     if (reason.length > MAX_REASON_LENGTH) {
-      throw new HttpError(400, 'INVALID_REASON', `Keep the reason under ${MAX_REASON_LENGTH} characters.`);
+      throw new HttpError(
+        400,
+        'INVALID_REASON',
+        `Keep the reason under ${MAX_REASON_LENGTH} characters.`,
+      );
     }
     if (decision !== 'approve' && reason === '') {
       throw new HttpError(400, 'REASON_REQUIRED', 'A reason is required to send back or reject.');
     }
     const task = findTask(account.companyId, id);
     if (task.pending !== 1) {
-      throw new HttpError(409, 'NOT_PENDING', `This visit no longer waits for a decision (it is ${task.status}).`);
+      throw new HttpError(
+        409,
+        'NOT_PENDING',
+        `This visit no longer waits for a decision (it is ${task.status}).`,
+      );
     }
     if (task.rep_id === account.id) {
       throw new HttpError(403, 'OWN_WORK', 'You cannot review your own work.');
@@ -195,26 +223,58 @@ export function createApprovalsApi(db: Db, versions: Versions) {
     if (decision === 'approve') {
       const photoCount = (photosFor([task.id]).get(task.id) ?? []).length;
       if (task.modules_complete !== 1) {
-        throw new HttpError(422, 'EVIDENCE_INCOMPLETE', 'Required capture modules are incomplete, so this visit cannot be approved.');
+        throw new HttpError(
+          422,
+          'EVIDENCE_INCOMPLETE',
+          'Required capture modules are incomplete, so this visit cannot be approved.',
+        );
       }
       if (photoCount === 0) {
-        throw new HttpError(422, 'PHOTOS_MISSING', 'This visit has no proof photo, so it cannot be approved.');
+        throw new HttpError(
+          422,
+          'PHOTOS_MISSING',
+          'This visit has no proof photo, so it cannot be approved.',
+        );
       }
       if (task.proof_quality === 'blocked') {
-        throw new HttpError(422, 'PHOTO_QUALITY_BLOCKED', 'The photo quality check blocked this visit, so it cannot be approved.');
+        throw new HttpError(
+          422,
+          'PHOTO_QUALITY_BLOCKED',
+          'The photo quality check blocked this visit, so it cannot be approved.',
+        );
       }
     }
     const { status, title } = DECISIONS[decision];
     db.transaction(() => {
       // The pending guard in the update settles two reviewers racing on one visit.
-      const changed = q.decide.run(status, account.id, now, reason, task.id, account.companyId).changes;
-      if (changed !== 1) throw new HttpError(409, 'NOT_PENDING', 'This visit no longer waits for a decision.');
+      const changed = q.decide.run(
+        status,
+        account.id,
+        now,
+        reason,
+        task.id,
+        account.companyId,
+      ).changes;
+      if (changed !== 1)
+        throw new HttpError(409, 'NOT_PENDING', 'This visit no longer waits for a decision.');
       const seq = (q.historyNext.get(task.id) as { n: number }).n;
-      q.addHistory.run(`hst_${randomUUID()}`, task.id, title, reason || null, account.name, now, seq);
+      q.addHistory.run(
+        `hst_${randomUUID()}`,
+        task.id,
+        title,
+        reason || null,
+        account.name,
+        now,
+        seq,
+      );
     })();
     versions.bump(account.companyId);
     const fresh = findTask(account.companyId, task.id);
-    return { success: true, message: 'Decision recorded.', task: toTask(fresh, photosFor([task.id]).get(task.id) ?? []) };
+    return {
+      success: true,
+      message: 'Decision recorded.',
+      task: toTask(fresh, photosFor([task.id]).get(task.id) ?? []),
+    };
   }
 
   return { approvals, history, review };

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { Account } from '../auth.ts';
 import type { Db } from '../db/schema.ts';
 import { HttpError } from '../http/respond.ts';
@@ -39,16 +40,32 @@ export class Versions {
   }
 }
 
+/** A ready answer: its JSON bytes, and their gzip form made once on first demand. */
+export class CachedBody {
+  private zipped: Buffer | null = null;
+  constructor(readonly json: Buffer) {}
+  gzip(): Buffer {
+    this.zipped ??= gzipSync(this.json, { level: 6 });
+    return this.zipped;
+  }
+}
+
 /** Small answer cache keyed by company version (and an optional lifetime for time-dependent answers). */
 export class AnswerCache {
-  private entries = new Map<string, { version: number; at: number; body: Buffer }>();
+  private entries = new Map<string, { version: number; at: number; body: CachedBody }>();
   constructor(private versions: Versions) {}
 
-  get(key: string, companyId: string, now: number, ttlMs: number, build: () => unknown): Buffer {
+  get(
+    key: string,
+    companyId: string,
+    now: number,
+    ttlMs: number,
+    build: () => unknown,
+  ): CachedBody {
     const version = this.versions.get(companyId);
     const hit = this.entries.get(key);
     if (hit && hit.version === version && now - hit.at < ttlMs && now >= hit.at) return hit.body;
-    const body = Buffer.from(JSON.stringify(build()));
+    const body = new CachedBody(Buffer.from(JSON.stringify(build())));
     if (this.entries.size > 500) this.entries.clear();
     this.entries.set(key, { version, at: now, body });
     return body;
@@ -67,20 +84,44 @@ export function companyLookup(db: Db): (id: string) => CompanyRow {
 /** Writes of a company whose account is read-only or blocked are refused outright. */
 export function requireWritable(company: CompanyRow): void {
   if (company.access_status === 'blocked') {
-    throw new HttpError(403, 'TENANT_BLOCKED', 'Your company account is blocked, so changes are refused.');
+    throw new HttpError(
+      403,
+      'TENANT_BLOCKED',
+      'Your company account is blocked, so changes are refused.',
+    );
   }
   if (company.access_status === 'read_only') {
-    throw new HttpError(403, 'TENANT_READ_ONLY', 'Your company account is read-only, so approvals and invites are refused.');
+    throw new HttpError(
+      403,
+      'TENANT_READ_ONLY',
+      'Your company account is read-only, so approvals and invites are refused.',
+    );
   }
 }
 
 /** Optional whole-number query parameter within bounds; 400 otherwise. */
-export function intParam(url: URL, name: string, fallback: number, min: number, max: number): number {
+export function intParam(
+  url: URL,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = url.searchParams.get(name);
   if (raw === null || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw new HttpError(400, 'INVALID_QUERY', `${name} must be a whole number from ${min} to ${max}.`);
+  if (!/^\d+$/.test(raw))
+    throw new HttpError(
+      400,
+      'INVALID_QUERY',
+      `${name} must be a whole number from ${min} to ${max}.`,
+    );
   const n = Number(raw);
-  if (n < min || n > max) throw new HttpError(400, 'INVALID_QUERY', `${name} must be a whole number from ${min} to ${max}.`);
+  if (n < min || n > max)
+    throw new HttpError(
+      400,
+      'INVALID_QUERY',
+      `${name} must be a whole number from ${min} to ${max}.`,
+    );
   return n;
 }
 

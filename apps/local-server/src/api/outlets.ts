@@ -56,7 +56,11 @@ export function createOutletsApi(db: Db) {
   function outletHealth(account: OrvelAccount, url: URL, now: number): Record<string, unknown> {
     const windowDays = intParam(url, 'windowDays', 30, 1, 90);
     const from = nepalDayStart(nepalDay(now) - windowDays + 1);
-    const rows = q.scores.all(from, account.companyId) as { id: string; name: string; score: number | null }[];
+    const rows = q.scores.all(from, account.companyId) as {
+      id: string;
+      name: string;
+      score: number | null;
+    }[];
     const scored = rows
       .filter((r): r is { id: string; name: string; score: number } => r.score !== null)
       .map((r) => ({ ...r, score: round1(r.score) }));
@@ -75,7 +79,9 @@ export function createOutletsApi(db: Db) {
           medianScore: median(scored.map((r) => r.score)),
           storesScored: scored.length,
           storesUnmeasured: rows.length - scored.length,
-          worstStores: below.slice(0, WORST_STORES_CAP).map((r) => ({ storeId: r.id, storeName: r.name, score: r.score })),
+          worstStores: below
+            .slice(0, WORST_STORES_CAP)
+            .map((r) => ({ storeId: r.id, storeName: r.name, score: r.score })),
         },
         truncated: below.length > WORST_STORES_CAP,
       },
@@ -89,6 +95,7 @@ export function median(values: number[]): number | null {
   if (values.length === 0) return null;
   const sorted = values.slice().sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  const value = sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+  const value =
+    sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
   return round1(value);
 }

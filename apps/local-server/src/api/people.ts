@@ -46,7 +46,9 @@ export function createPeopleApi(db: Db, versions: Versions) {
     ),
     regions: db.prepare('SELECT id, name FROM regions WHERE company_id = ? ORDER BY name'),
     region: db.prepare('SELECT id FROM regions WHERE id = ? AND company_id = ?'),
-    seats: db.prepare(`SELECT COUNT(*) AS n FROM users WHERE company_id = ? AND status IN ${SEAT_STATUSES}`),
+    seats: db.prepare(
+      `SELECT COUNT(*) AS n FROM users WHERE company_id = ? AND status IN ${SEAT_STATUSES}`,
+    ),
     phoneTaken: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
     insert: db.prepare(
       `INSERT INTO users (id, company_id, name, phone, role, region_id, status, password_hash, must_change_password, created_at)
@@ -56,7 +58,10 @@ export function createPeopleApi(db: Db, versions: Versions) {
 
   function people(account: OrvelAccount): Record<string, unknown> {
     const rows = (q.people.all(account.companyId) as PersonRow[]).sort(
-      (a, b) => (ROLE_RANK[a.role] ?? 9) - (ROLE_RANK[b.role] ?? 9) || a.name.localeCompare(b.name) || a.id.localeCompare(b.id),
+      (a, b) =>
+        (ROLE_RANK[a.role] ?? 9) - (ROLE_RANK[b.role] ?? 9) ||
+        a.name.localeCompare(b.name) ||
+        a.id.localeCompare(b.id),
     );
     return {
       success: true,
@@ -66,15 +71,28 @@ export function createPeopleApi(db: Db, versions: Versions) {
     };
   }
 
-  async function invite(account: OrvelAccount, company: CompanyRow, body: Record<string, unknown>, now: number) {
+  async function invite(
+    account: OrvelAccount,
+    company: CompanyRow,
+    body: Record<string, unknown>,
+    now: number,
+  ) {
     requireWritable(company);
     const fullName = typeof body.fullName === 'string' ? body.fullName.trim() : '';
     if (!fullName || fullName.length > MAX_NAME_LENGTH) {
-      throw new HttpError(400, 'INVALID_NAME', `Enter the full name (at most ${MAX_NAME_LENGTH} characters).`);
+      throw new HttpError(
+        400,
+        'INVALID_NAME',
+        `Enter the full name (at most ${MAX_NAME_LENGTH} characters).`,
+      );
     }
     const phone = typeof body.phone === 'string' ? normalizePhone(body.phone) : '';
     if (!PHONE_PATTERN.test(phone)) {
-      throw new HttpError(400, 'INVALID_PHONE', 'Enter a ten-digit Nepali mobile number, such as 98XXXXXXXX.');
+      throw new HttpError(
+        400,
+        'INVALID_PHONE',
+        'Enter a ten-digit Nepali mobile number, such as 98XXXXXXXX.',
+      );
     }
     const role = typeof body.role === 'string' ? body.role : '';
     if (!invitableRoles(account.role).includes(role)) {
@@ -114,7 +132,11 @@ export function createPeopleApi(db: Db, versions: Versions) {
     if (company.seat_limit === null) return;
     const used = (q.seats.get(company.id) as { n: number }).n;
     if (used >= company.seat_limit) {
-      throw new HttpError(409, 'SEAT_LIMIT_REACHED', `All ${company.seat_limit} seats of your plan are taken.`);
+      throw new HttpError(
+        409,
+        'SEAT_LIMIT_REACHED',
+        `All ${company.seat_limit} seats of your plan are taken.`,
+      );
     }
   }
 

@@ -8,12 +8,17 @@ function usage(used: number, limit: number | null): Record<string, unknown> {
 
 export function createPlanApi(db: Db) {
   const q = {
-    seats: db.prepare("SELECT COUNT(*) AS n FROM users WHERE company_id = ? AND status IN ('active', 'invited')"),
+    seats: db.prepare(
+      "SELECT COUNT(*) AS n FROM users WHERE company_id = ? AND status IN ('active', 'invited')",
+    ),
     stores: db.prepare('SELECT COUNT(*) AS n FROM stores WHERE company_id = ? AND active = 1'),
     brands: db.prepare('SELECT COUNT(*) AS n FROM brands WHERE company_id = ?'),
-    modules: db.prepare('SELECT feature_key, enabled FROM plan_modules WHERE company_id = ? ORDER BY position'),
+    modules: db.prepare(
+      'SELECT feature_key, enabled FROM plan_modules WHERE company_id = ? ORDER BY position',
+    ),
   };
-  const n = (stmt: { get: (id: string) => unknown }, id: string): number => (stmt.get(id) as { n: number }).n;
+  const n = (stmt: { get: (id: string) => unknown }, id: string): number =>
+    (stmt.get(id) as { n: number }).n;
 
   function plan(account: OrvelAccount, company: CompanyRow): Record<string, unknown> {
     const id = account.companyId;

@@ -22,7 +22,9 @@ export function createTeamApi(db: Db) {
     reps: db.prepare(
       "SELECT id, name FROM users WHERE company_id = ? AND role = 'merchandiser' AND status = 'active' ORDER BY name",
     ),
-    attendance: db.prepare('SELECT user_id, clock_in_at, clock_out_at FROM attendance WHERE company_id = ? AND day = ?'),
+    attendance: db.prepare(
+      'SELECT user_id, clock_in_at, clock_out_at FROM attendance WHERE company_id = ? AND day = ?',
+    ),
     visits: db.prepare(
       `SELECT v.rep_id, v.store_id, s.name AS store, v.checked_in_at, v.checked_out_at, v.checkin_status
        FROM visits v JOIN stores s ON s.id = v.store_id
@@ -32,17 +34,28 @@ export function createTeamApi(db: Db) {
       `SELECT user_id, recorded_at, latitude, longitude FROM positions
        WHERE company_id = ? AND recorded_at >= ? AND recorded_at < ? ORDER BY recorded_at`,
     ),
-    stops: db.prepare('SELECT rep_id, store_id, seq FROM beat_stops WHERE company_id = ? AND day = ? ORDER BY rep_id, seq'),
+    stops: db.prepare(
+      'SELECT rep_id, store_id, seq FROM beat_stops WHERE company_id = ? AND day = ? ORDER BY rep_id, seq',
+    ),
   };
 
-  function team(account: OrvelAccount, company: CompanyRow, url: URL, now: number): Record<string, unknown> {
+  function team(
+    account: OrvelAccount,
+    company: CompanyRow,
+    url: URL,
+    now: number,
+  ): Record<string, unknown> {
     const today = nepalDay(now);
     const dateParam = url.searchParams.get('date');
     let day = today;
     if (dateParam !== null && dateParam !== '') {
       const parsed = parseDayKey(dateParam);
       if (parsed === null || parsed > today || parsed < today - OLDEST_DAY) {
-        throw new HttpError(400, 'INVALID_DATE', `date must be a day (YYYY-MM-DD) within the last ${OLDEST_DAY} days.`);
+        throw new HttpError(
+          400,
+          'INVALID_DATE',
+          `date must be a day (YYYY-MM-DD) within the last ${OLDEST_DAY} days.`,
+        );
       }
       day = parsed;
     }
@@ -54,14 +67,33 @@ export function createTeamApi(db: Db) {
 
     const reps = q.reps.all(cid) as { id: string; name: string }[];
     const attendance = new Map(
-      (q.attendance.all(cid, day) as { user_id: string; clock_in_at: number; clock_out_at: number | null }[]).map((a) => [a.user_id, a]),
+      (
+        q.attendance.all(cid, day) as {
+          user_id: string;
+          clock_in_at: number;
+          clock_out_at: number | null;
+        }[]
+      ).map((a) => [a.user_id, a]),
     );
-    const visitsBy = groupBy(q.visits.all(cid, start, start + DAY_MS) as VisitRow[], (v) => v.rep_id);
+    const visitsBy = groupBy(
+      q.visits.all(cid, start, start + DAY_MS) as VisitRow[],
+      (v) => v.rep_id,
+    );
     const pingsBy = groupBy(
-      live ? (q.positions.all(cid, start, cutoff + 1) as { user_id: string; recorded_at: number; latitude: number; longitude: number }[]) : [],
+      live
+        ? (q.positions.all(cid, start, cutoff + 1) as {
+            user_id: string;
+            recorded_at: number;
+            latitude: number;
+            longitude: number;
+          }[])
+        : [],
       (p) => p.user_id,
     );
-    const stopsBy = groupBy(q.stops.all(cid, day) as { rep_id: string; store_id: string; seq: number }[], (s) => s.rep_id);
+    const stopsBy = groupBy(
+      q.stops.all(cid, day) as { rep_id: string; store_id: string; seq: number }[],
+      (s) => s.rep_id,
+    );
 
     let inStore = 0;
     let withAnomalies = 0;
@@ -77,7 +109,8 @@ export function createTeamApi(db: Db) {
       if (!att) currentStatus = 'not_clocked_in';
       else if (att.clock_out_at !== null) currentStatus = 'clocked_out';
       else if (open) currentStatus = 'in_store';
-      else if (lastPing && cutoff - lastPing.recorded_at <= TRAVELING_PING_MS) currentStatus = 'traveling';
+      else if (lastPing && cutoff - lastPing.recorded_at <= TRAVELING_PING_MS)
+        currentStatus = 'traveling';
       else currentStatus = 'idle';
       if (currentStatus === 'in_store') inStore += 1;
 
@@ -94,9 +127,11 @@ export function createTeamApi(db: Db) {
       if (att) timeline.push({ at: att.clock_in_at, time: '', label: 'Clocked in' });
       for (const v of visits) {
         timeline.push({ at: v.checked_in_at, time: '', label: `Checked in · ${v.store}` });
-        if (v.checked_out_at !== null) timeline.push({ at: v.checked_out_at, time: '', label: `Checked out · ${v.store}` });
+        if (v.checked_out_at !== null)
+          timeline.push({ at: v.checked_out_at, time: '', label: `Checked out · ${v.store}` });
       }
-      if (att?.clock_out_at) timeline.push({ at: att.clock_out_at, time: '', label: 'Clocked out' });
+      if (att?.clock_out_at)
+        timeline.push({ at: att.clock_out_at, time: '', label: 'Clocked out' });
       timeline.sort((a, b) => a.at - b.at);
 
       return {
@@ -112,7 +147,11 @@ export function createTeamApi(db: Db) {
           clockOutAt: iso(att?.clock_out_at),
         },
         lastLocation: lastPing
-          ? { latitude: lastPing.latitude, longitude: lastPing.longitude, recordedAt: iso(lastPing.recorded_at) }
+          ? {
+              latitude: lastPing.latitude,
+              longitude: lastPing.longitude,
+              recordedAt: iso(lastPing.recorded_at),
+            }
           : null,
         anomalies,
         timeline: timeline.map((e) => ({ time: iso(e.at), label: e.label })),
@@ -171,7 +210,8 @@ function hasIdleGap(
   }
   for (const p of pings) times.push(p.recorded_at);
   // Time inside a visit is work, however long it runs.
-  const inVisit = (t: number): boolean => visits.some((v) => t > v.checked_in_at && t < (v.checked_out_at ?? end));
+  const inVisit = (t: number): boolean =>
+    visits.some((v) => t > v.checked_in_at && t < (v.checked_out_at ?? end));
   times.sort((a, b) => a - b);
   for (let i = 1; i < times.length; i++) {
     const a = times[i - 1] ?? 0;

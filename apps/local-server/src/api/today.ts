@@ -4,7 +4,8 @@ import { HttpError } from '../http/respond.ts';
 import { DAY_MS, nepalClock, nepalDay, nepalDayStart, nepalStamp } from '../time.ts';
 import { intParam, percent, rupees, type OrvelAccount } from './common.ts';
 
-type Section = { state: 'ok'; data: unknown } | { state: 'not_granted' } | { state: 'error'; message: string };
+type Section =
+  { state: 'ok'; data: unknown } | { state: 'not_granted' } | { state: 'error'; message: string };
 
 const TIME_FRAMES: Record<string, number> = { today: 1, '7d': 7, '30d': 30 };
 
@@ -22,8 +23,12 @@ const METHOD_LABELS: Record<string, string> = {
 export function createTodayApi(db: Db, faults: Faults) {
   const q = {
     pending: db.prepare('SELECT COUNT(*) AS n FROM visits WHERE company_id = ? AND pending = 1'),
-    needsCorrection: db.prepare("SELECT COUNT(*) AS n FROM visits WHERE company_id = ? AND status = 'needs_correction'"),
-    mocked: db.prepare('SELECT COUNT(*) AS n FROM visits WHERE company_id = ? AND location_mocked = 1 AND checked_in_at >= ?'),
+    needsCorrection: db.prepare(
+      "SELECT COUNT(*) AS n FROM visits WHERE company_id = ? AND status = 'needs_correction'",
+    ),
+    mocked: db.prepare(
+      'SELECT COUNT(*) AS n FROM visits WHERE company_id = ? AND location_mocked = 1 AND checked_in_at >= ?',
+    ),
     planned: db.prepare(
       `SELECT COUNT(*) AS planned,
               SUM(EXISTS (SELECT 1 FROM visits v WHERE v.rep_id = b.rep_id AND v.store_id = b.store_id
@@ -31,7 +36,9 @@ export function createTodayApi(db: Db, faults: Faults) {
                  AND v.checked_in_at >= ${DAY_START_SQL('b.day')} AND v.checked_in_at < ${DAY_START_SQL('(b.day + 1)')})) AS done
        FROM beat_stops b WHERE b.company_id = ? AND b.day BETWEEN ? AND ?`,
     ),
-    campaigns: db.prepare('SELECT COUNT(*) AS n FROM campaigns WHERE company_id = ? AND starts_day <= ? AND ends_day >= ?'),
+    campaigns: db.prepare(
+      'SELECT COUNT(*) AS n FROM campaigns WHERE company_id = ? AND starts_day <= ? AND ends_day >= ?',
+    ),
     stores: db.prepare('SELECT COUNT(*) AS n FROM stores WHERE company_id = ? AND active = 1'),
     activities: db.prepare(
       `SELECT v.id, v.submitted_at, u.name AS rep, s.name AS store, c.name AS campaign
@@ -83,17 +90,25 @@ export function createTodayApi(db: Db, faults: Faults) {
     try {
       return { state: 'ok', data: build() };
     } catch (error) {
-      return { state: 'error', message: error instanceof Error ? error.message : 'This section could not be computed.' };
+      return {
+        state: 'error',
+        message: error instanceof Error ? error.message : 'This section could not be computed.',
+      };
     }
   };
 
   const count = (stmt: { get: (...a: unknown[]) => unknown }, ...args: unknown[]): number =>
     (stmt.get(...args) as { n: number }).n;
 
-  function today(account: OrvelAccount, frameParam: string | null, now: number): Record<string, unknown> {
+  function today(
+    account: OrvelAccount,
+    frameParam: string | null,
+    now: number,
+  ): Record<string, unknown> {
     const frame = frameParam ?? 'today';
     const days = TIME_FRAMES[frame];
-    if (days === undefined) throw new HttpError(400, 'INVALID_QUERY', 'timeFrame must be "today", "7d" or "30d".');
+    if (days === undefined)
+      throw new HttpError(400, 'INVALID_QUERY', 'timeFrame must be "today", "7d" or "30d".');
     const company = account.companyId;
     const day = nepalDay(now);
     const from = nepalDayStart(day - days + 1);
@@ -102,9 +117,14 @@ export function createTodayApi(db: Db, faults: Faults) {
       success: true,
       generatedAt: new Date(now).toISOString(),
       timeFrame: frame,
-      approvals: section('today.approvals', account.screens.approvals, () => ({ pendingCount: count(q.pending, company) })),
+      approvals: section('today.approvals', account.screens.approvals, () => ({
+        pendingCount: count(q.pending, company),
+      })),
       metrics: section('today.metrics', account.screens.today, () => {
-        const plan = q.planned.get(company, day - days + 1, day) as { planned: number; done: number | null };
+        const plan = q.planned.get(company, day - days + 1, day) as {
+          planned: number;
+          done: number | null;
+        };
         return {
           pendingApproval: count(q.pending, company),
           integrityFlaggedCheckIns30d: count(q.mocked, company, nepalDayStart(day - 29)),
@@ -113,9 +133,17 @@ export function createTodayApi(db: Db, faults: Faults) {
           activeCampaigns: count(q.campaigns, company, day, day),
           totalStores: count(q.stores, company),
           activities: (
-            q.activities.all(company, from) as { submitted_at: number; rep: string; store: string; campaign: string | null }[]
+            q.activities.all(company, from) as {
+              submitted_at: number;
+              rep: string;
+              store: string;
+              campaign: string | null;
+            }[]
           ).map((a) => ({
-            time: nepalDay(a.submitted_at) === day ? nepalClock(a.submitted_at) : nepalStamp(a.submitted_at),
+            time:
+              nepalDay(a.submitted_at) === day
+                ? nepalClock(a.submitted_at)
+                : nepalStamp(a.submitted_at),
             title: a.rep,
             text: a.campaign ? `${a.store} · ${a.campaign}` : a.store,
           })),
@@ -148,7 +176,10 @@ export function createTodayApi(db: Db, faults: Faults) {
       sales: section('kpis.sales', reports, () => {
         const v = q.salesVisits.get(company, from) as { visits: number; reps: number };
         const o = q.orders.get(company, from) as { n: number; paisa: number; productive: number };
-        const c = q.coverage.get(company, from, company, firstDay, day) as { visited: number; total: number };
+        const c = q.coverage.get(company, from, company, firstDay, day) as {
+          visited: number;
+          total: number;
+        };
         return {
           kpis: {
             coveragePercent: c.total > 0 ? percent(c.visited, c.total) : 100,
@@ -203,12 +234,21 @@ export function createTodayApi(db: Db, faults: Faults) {
         };
       }),
       collections: section('kpis.collections', account.screens.collections, () => {
-        const rows = q.collections.all(company, from) as { method: string; n: number; paisa: number; latest: number }[];
+        const rows = q.collections.all(company, from) as {
+          method: string;
+          n: number;
+          paisa: number;
+          latest: number;
+        }[];
         const latest = rows.reduce((m, r) => Math.max(m, r.latest), 0);
         return {
           totalAmount: rupees(rows.reduce((s, r) => s + r.paisa, 0)),
           totalCollections: rows.reduce((s, r) => s + r.n, 0),
-          rows: rows.map((r) => ({ method: r.method, label: METHOD_LABELS[r.method] ?? r.method, amount: rupees(r.paisa) })),
+          rows: rows.map((r) => ({
+            method: r.method,
+            label: METHOD_LABELS[r.method] ?? r.method,
+            amount: rupees(r.paisa),
+          })),
           latestCollectedAt: latest > 0 ? nepalStamp(latest) : null,
         };
       }),

@@ -64,7 +64,12 @@ export function parseFaults(spec: string | undefined): Faults {
     if (eq <= 0) throw new Error(`ORVEL_FAULTS: "${part}" is not target=effect`);
     const target = part.slice(0, eq).trim();
     const isSection = (SECTIONS as readonly string[]).includes(target);
-    if (!isSection && target !== '*' && !target.startsWith('/') && !(OPERATIONS as readonly string[]).includes(target)) {
+    if (
+      !isSection &&
+      target !== '*' &&
+      !target.startsWith('/') &&
+      !(OPERATIONS as readonly string[]).includes(target)
+    ) {
       throw new Error(`ORVEL_FAULTS: unknown target "${target}"`);
     }
     const rule: FaultRule = { target, delayMs: 0, action: null, remaining: Infinity };
@@ -74,16 +79,19 @@ export function parseFaults(spec: string | undefined): Faults {
       const num = arg === undefined ? NaN : Number(arg);
       switch (name) {
         case 'delay':
-          if (!Number.isInteger(num) || num < 0) throw new Error(`ORVEL_FAULTS: bad delay in "${part}"`);
+          if (!Number.isInteger(num) || num < 0)
+            throw new Error(`ORVEL_FAULTS: bad delay in "${part}"`);
           rule.delayMs = num;
           break;
         case 'status':
         case 'empty':
-          if (!Number.isInteger(num) || num < 100 || num > 599) throw new Error(`ORVEL_FAULTS: bad status in "${part}"`);
+          if (!Number.isInteger(num) || num < 100 || num > 599)
+            throw new Error(`ORVEL_FAULTS: bad status in "${part}"`);
           rule.action = { kind: name, status: num };
           break;
         case 'times':
-          if (!Number.isInteger(num) || num < 1) throw new Error(`ORVEL_FAULTS: bad times in "${part}"`);
+          if (!Number.isInteger(num) || num < 1)
+            throw new Error(`ORVEL_FAULTS: bad times in "${part}"`);
           rule.remaining = num;
           break;
         case 'html502':
@@ -97,7 +105,9 @@ export function parseFaults(spec: string | undefined): Faults {
       }
     }
     if (isSection !== (rule.action?.kind === 'error')) {
-      throw new Error(`ORVEL_FAULTS: "error" is the effect for sections, and only for them ("${part}")`);
+      throw new Error(
+        `ORVEL_FAULTS: "error" is the effect for sections, and only for them ("${part}")`,
+      );
     }
     rules.push(rule);
   }
@@ -123,7 +133,8 @@ export function parseFaults(spec: string | undefined): Faults {
     },
     sectionError(section) {
       for (const rule of rules) {
-        if (rule.target === section && use(rule)) return 'Injected fault: this section could not be computed.';
+        if (rule.target === section && use(rule))
+          return 'Injected fault: this section could not be computed.';
       }
       return null;
     },

@@ -15,11 +15,21 @@ export class HttpError extends Error {
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   sendJsonText(res, status, Buffer.from(JSON.stringify(body)), headers);
 }
 
-export function sendJsonText(res: ServerResponse, status: number, body: Buffer, headers: Record<string, string> = {}): void {
+export function sendJsonText(
+  res: ServerResponse,
+  status: number,
+  body: Buffer,
+  headers: Record<string, string> = {},
+): void {
   if (res.headersSent) return;
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -31,7 +41,12 @@ export function sendJsonText(res: ServerResponse, status: number, body: Buffer, 
 }
 
 export function sendError(res: ServerResponse, error: HttpError): void {
-  sendJson(res, error.status, { success: false, message: error.message, code: error.code }, error.headers);
+  sendJson(
+    res,
+    error.status,
+    { success: false, message: error.message, code: error.code },
+    error.headers,
+  );
 }
 
 /** Reads a JSON object body, at most 64 KiB; an empty body counts as `{}`. */
@@ -68,7 +83,9 @@ export async function readJsonBody(req: IncomingMessage): Promise<Record<string,
 }
 
 function tooLarge(): HttpError {
-  return new HttpError(413, 'BODY_TOO_LARGE', 'The request body is larger than 64 KiB.', { Connection: 'close' });
+  return new HttpError(413, 'BODY_TOO_LARGE', 'The request body is larger than 64 KiB.', {
+    Connection: 'close',
+  });
 }
 
 /** Text field of a body, or undefined when absent or not text. */

@@ -26,8 +26,17 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-function plain(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...headers });
+function plain(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    ...headers,
+  });
   res.end(text);
 }
 
@@ -39,7 +48,8 @@ export function createStaticHandler(rootDir: string) {
   const root = path.resolve(rootDir);
   let realRoot: string | null = null;
 
-  const inside = (dir: string, file: string): boolean => file === dir || file.startsWith(dir + path.sep);
+  const inside = (dir: string, file: string): boolean =>
+    file === dir || file.startsWith(dir + path.sep);
 
   async function fileAt(relative: string): Promise<string | null> {
     realRoot ??= await realpath(root).catch(() => null);
@@ -57,7 +67,11 @@ export function createStaticHandler(rootDir: string) {
     }
   }
 
-  return async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+  return async function serveStatic(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+  ): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       plain(res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
       return;
@@ -84,7 +98,11 @@ export function createStaticHandler(rootDir: string) {
     if (!file && !path.extname(last)) file = await fileAt('index.html');
     if (!file) {
       if (!(await fileAt('index.html'))) {
-        plain(res, 404, `The web app is not built (no index.html in ${root}). Run "npm start" to build it, or pass --web <dir>.`);
+        plain(
+          res,
+          404,
+          `The web app is not built (no index.html in ${root}). Run "npm start" to build it, or pass --web <dir>.`,
+        );
       } else {
         plain(res, 404, 'Not found.');
       }
@@ -96,12 +114,19 @@ export function createStaticHandler(rootDir: string) {
     res.writeHead(200, {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Content-Length': String(info.size),
-      'Cache-Control': ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+      'Cache-Control':
+        ext === '.html'
+          ? 'no-cache'
+          : immutable
+            ? 'public, max-age=31536000, immutable'
+            : 'public, max-age=3600',
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
 }

@@ -59,7 +59,13 @@ export function renderShelfPhoto(palette: number): Buffer {
   const px = new Uint8Array(size * size * 3);
   const hue = rng.next();
   const wall = hsl(hue, 0.35, 0.82);
-  const fill = (x0: number, y0: number, w: number, h: number, c: readonly [number, number, number]): void => {
+  const fill = (
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+    c: readonly [number, number, number],
+  ): void => {
     for (let y = Math.max(0, y0); y < Math.min(size, y0 + h); y++) {
       for (let x = Math.max(0, x0); x < Math.min(size, x0 + w); x++) {
         const i = (y * size + x) * 3;

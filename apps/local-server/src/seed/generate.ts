@@ -102,8 +102,22 @@ export interface GenCompany {
   users: GenUser[];
   beatStops: { repId: string; day: number; seq: number; storeId: string }[];
   visits: GenVisit[];
-  orders: { id: string; repId: string; storeId: string; visitId: string; at: number; paisa: number }[];
-  collections: { id: string; repId: string; storeId: string; method: string; at: number; paisa: number }[];
+  orders: {
+    id: string;
+    repId: string;
+    storeId: string;
+    visitId: string;
+    at: number;
+    paisa: number;
+  }[];
+  collections: {
+    id: string;
+    repId: string;
+    storeId: string;
+    method: string;
+    at: number;
+    paisa: number;
+  }[];
   attendance: { userId: string; day: number; in: number; out: number | null }[];
   positions: { userId: string; at: number; lat: number; lng: number }[];
 }
@@ -132,7 +146,10 @@ class Ids {
 export function todayWindow(now: number): { start: number; end: number } {
   const dayStart = nepalDayStart(nepalDay(now));
   const end = now - 3 * MINUTE_MS;
-  let start = Math.max(dayStart + 5 * MINUTE_MS, Math.min(dayStart + 9.5 * 60 * MINUTE_MS, end - 90 * MINUTE_MS));
+  let start = Math.max(
+    dayStart + 5 * MINUTE_MS,
+    Math.min(dayStart + 9.5 * 60 * MINUTE_MS, end - 90 * MINUTE_MS),
+  );
   if (end - start < MINUTE_MS) start = Math.max(dayStart, end - MINUTE_MS);
   return { start, end: Math.max(end, start + 1) };
 }
@@ -176,7 +193,10 @@ export function generateCompany(spec: CompanySpec, now: number): GenCompany {
         stores.push({
           id: ids.make('str'),
           regionId: regions[ri]?.id ?? '',
-          campaignId: rng.chance(0.9) && liveCampaigns.length ? rng.pick(liveCampaigns).id : (campaigns[campaigns.length - 1]?.id ?? null),
+          campaignId:
+            rng.chance(0.9) && liveCampaigns.length
+              ? rng.pick(liveCampaigns).id
+              : (campaigns[campaigns.length - 1]?.id ?? null),
           code: `${district.code}-${String(stores.filter((s) => s.code.startsWith(district.code)).length + 1).padStart(3, '0')}`,
           name: `${base}, ${locality}`,
           district: district.name,
@@ -249,7 +269,13 @@ export function generateCompany(spec: CompanySpec, now: number): GenCompany {
     positions: [],
   };
 
-  const makeVisit = (rep: { spec: RepSpec; user: GenUser }, store: GenStore, checkIn: number, checkOut: number | null, daysAgo: number): GenVisit => {
+  const makeVisit = (
+    rep: { spec: RepSpec; user: GenUser },
+    store: GenStore,
+    checkIn: number,
+    checkOut: number | null,
+    daysAgo: number,
+  ): GenVisit => {
     const v: GenVisit = {
       id: ids.make('vst'),
       repId: rep.user.id,
@@ -318,12 +344,16 @@ export function generateCompany(spec: CompanySpec, now: number): GenCompany {
       let stops: GenStore[] = [];
       if (!unplanned) {
         stops = rng.shuffle(own).slice(0, Math.min(spec.visitsPerDay, own.length));
-        stops.forEach((s, i) => out.beatStops.push({ repId: rep.user.id, day, seq: i + 1, storeId: s.id }));
+        stops.forEach((s, i) =>
+          out.beatStops.push({ repId: rep.user.id, day, seq: i + 1, storeId: s.id }),
+        );
       }
       if (absent) continue;
 
       if (!isToday) {
-        let route = unplanned ? rng.shuffle(own).slice(0, Math.max(1, spec.visitsPerDay - rng.int(0, 1))) : stops.filter(() => rng.chance(0.9));
+        let route = unplanned
+          ? rng.shuffle(own).slice(0, Math.max(1, spec.visitsPerDay - rng.int(0, 1)))
+          : stops.filter(() => rng.chance(0.9));
         if (!unplanned && route.length > 2 && rng.chance(0.1)) route = swapFirstTwo(route);
         if (rng.chance(0.08)) {
           const extra = rng.pick(own);
@@ -338,7 +368,12 @@ export function generateCompany(spec: CompanySpec, now: number): GenCompany {
           last = checkOut;
           t = checkOut + rng.int(12, 40) * MINUTE_MS;
         }
-        out.attendance.push({ userId: rep.user.id, day, in: clockIn, out: last + rng.int(20, 60) * MINUTE_MS });
+        out.attendance.push({
+          userId: rep.user.id,
+          day,
+          in: clockIn,
+          out: last + rng.int(20, 60) * MINUTE_MS,
+        });
         continue;
       }
 
@@ -356,10 +391,16 @@ export function generateCompany(spec: CompanySpec, now: number): GenCompany {
         u += dur + 0.05 + rng.next() * 0.03;
       }
       const next = route[segments.length];
-      if (plan === 'in_store' && next) segments.push({ store: next, from: Math.min(u, 0.9), to: null });
+      if (plan === 'in_store' && next)
+        segments.push({ store: next, from: Math.min(u, 0.9), to: null });
       const lastTo = segments.reduce((m, s) => Math.max(m, s.to ?? s.from), u0);
       const clockOutU = plan === 'clocked_out' ? lastTo + 0.03 : null;
-      out.attendance.push({ userId: rep.user.id, day, in: at(u0), out: clockOutU === null ? null : at(clockOutU) });
+      out.attendance.push({
+        userId: rep.user.id,
+        day,
+        in: at(u0),
+        out: clockOutU === null ? null : at(clockOutU),
+      });
 
       segments.forEach((seg, i) => {
         const v = makeVisit(rep, seg.store, at(seg.from), seg.to === null ? null : at(seg.to), 0);
@@ -372,7 +413,12 @@ export function generateCompany(spec: CompanySpec, now: number): GenCompany {
       });
 
       if (spec.liveLocations) {
-        const endU = plan === 'in_store' || plan === 'traveling' ? 0.99 : plan === 'idle' ? lastTo + 0.02 : (clockOutU ?? lastTo);
+        const endU =
+          plan === 'in_store' || plan === 'traveling'
+            ? 0.99
+            : plan === 'idle'
+              ? lastTo + 0.02
+              : (clockOutU ?? lastTo);
         const first = segments[0]?.store ?? route[0];
         const marks: number[] = [];
         for (let p = u0; p < endU - 0.01; p += 0.04) marks.push(p);
@@ -399,28 +445,67 @@ export function generateCompany(spec: CompanySpec, now: number): GenCompany {
     }
     const weights: [string, number][] =
       v.daysAgo === 1
-        ? [['submitted', 45], ['approved', 40], ['needs_correction', 8], ['rejected', 4], ['correction_submitted', 3]]
+        ? [
+            ['submitted', 45],
+            ['approved', 40],
+            ['needs_correction', 8],
+            ['rejected', 4],
+            ['correction_submitted', 3],
+          ]
         : v.daysAgo <= 4
-          ? [['submitted', 8], ['approved', 72], ['needs_correction', 9], ['rejected', 6], ['correction_submitted', 5]]
+          ? [
+              ['submitted', 8],
+              ['approved', 72],
+              ['needs_correction', 9],
+              ['rejected', 6],
+              ['correction_submitted', 5],
+            ]
           : v.daysAgo <= 7
-            ? [['approved', 90], ['rejected', 6], ['needs_correction', 4]]
-            : [['approved', 93], ['rejected', 6.5], ['needs_correction', 0.5]];
+            ? [
+                ['approved', 90],
+                ['rejected', 6],
+                ['needs_correction', 4],
+              ]
+            : [
+                ['approved', 93],
+                ['rejected', 6.5],
+                ['needs_correction', 0.5],
+              ];
     v.status = rng.weighted(weights);
     if (v.status === 'approved') makeApprovable(v, rng, ids);
-    const reviewer = reviewers.length ? rng.weighted(reviewers.map((r, i) => [r, i === 0 ? 6 : 2] as const)) : null;
+    const reviewer = reviewers.length
+      ? rng.weighted(reviewers.map((r, i) => [r, i === 0 ? 6 : 2] as const))
+      : null;
     if (!reviewer) {
       v.status = 'submitted';
       continue;
     }
-    const decidedAt = clampTime(v.submittedAt + rng.int(40, 600) * MINUTE_MS, v.submittedAt + MINUTE_MS, now - 5 * MINUTE_MS);
+    const decidedAt = clampTime(
+      v.submittedAt + rng.int(40, 600) * MINUTE_MS,
+      v.submittedAt + MINUTE_MS,
+      now - 5 * MINUTE_MS,
+    );
     if (v.status === 'correction_submitted') {
-      v.correctionBy = { id: reviewer.id, name: reviewer.name, at: decidedAt, reason: rng.pick(CORRECTION_REASONS) };
-      v.submittedAt = clampTime(decidedAt + rng.int(30, 240) * MINUTE_MS, decidedAt + MINUTE_MS, now - 2 * MINUTE_MS);
+      v.correctionBy = {
+        id: reviewer.id,
+        name: reviewer.name,
+        at: decidedAt,
+        reason: rng.pick(CORRECTION_REASONS),
+      };
+      v.submittedAt = clampTime(
+        decidedAt + rng.int(30, 240) * MINUTE_MS,
+        decidedAt + MINUTE_MS,
+        now - 2 * MINUTE_MS,
+      );
     } else if (v.status !== 'submitted') {
       v.reviewedBy = reviewer.id;
       v.reviewedAt = decidedAt;
       v.reviewReason =
-        v.status === 'approved' ? rng.pick(APPROVE_NOTES) : v.status === 'rejected' ? rng.pick(REJECT_REASONS) : rng.pick(CORRECTION_REASONS);
+        v.status === 'approved'
+          ? rng.pick(APPROVE_NOTES)
+          : v.status === 'rejected'
+            ? rng.pick(REJECT_REASONS)
+            : rng.pick(CORRECTION_REASONS);
     }
   }
 
@@ -428,7 +513,14 @@ export function generateCompany(spec: CompanySpec, now: number): GenCompany {
   for (const v of out.visits) {
     if (v.checkedOutAt === null) continue;
     if (rng.chance(0.62)) {
-      out.orders.push({ id: ids.make('ord'), repId: v.repId, storeId: v.storeId, visitId: v.id, at: v.checkedOutAt - 2 * MINUTE_MS, paisa: rng.int(15, 480) * 10_000 + rng.int(0, 1) * 50 });
+      out.orders.push({
+        id: ids.make('ord'),
+        repId: v.repId,
+        storeId: v.storeId,
+        visitId: v.id,
+        at: v.checkedOutAt - 2 * MINUTE_MS,
+        paisa: rng.int(15, 480) * 10_000 + rng.int(0, 1) * 50,
+      });
     }
     if (rng.chance(0.28)) {
       out.collections.push({
@@ -465,7 +557,11 @@ function stageDemoFacts(
   if (mockedRep) {
     const own = c.visits.filter((v) => v.repId === mockedRep.user.id && v.submittedAt !== null);
     const todays = own.filter((v) => v.daysAgo === 0);
-    const picks = [todays[1] ?? todays[0], own.find((v) => v.daysAgo >= 5 && v.daysAgo <= 8), own.find((v) => v.daysAgo >= 12)];
+    const picks = [
+      todays[1] ?? todays[0],
+      own.find((v) => v.daysAgo >= 5 && v.daysAgo <= 8),
+      own.find((v) => v.daysAgo >= 12),
+    ];
     for (const v of picks) if (v) v.mocked = true;
   }
 
@@ -493,7 +589,11 @@ function stageDemoFacts(
   }
 
   const queue = c.visits
-    .filter((v) => v.submittedAt !== null && (v.status === 'pending' || v.status === 'submitted' || v.status === 'correction_submitted'))
+    .filter(
+      (v) =>
+        v.submittedAt !== null &&
+        (v.status === 'pending' || v.status === 'submitted' || v.status === 'correction_submitted'),
+    )
     .sort((a, b) => (b.submittedAt ?? 0) - (a.submittedAt ?? 0));
   queue.slice(0, 3).forEach((v) => {
     makeApprovable(v, rng, ids);
@@ -558,7 +658,12 @@ function emptyVisit(id: string, repId: string, repName: string, store: GenStore)
   };
 }
 
-function setPerimeter(v: GenVisit, store: GenStore, place: 'within' | 'outside' | 'unknown', rng: Prng): void {
+function setPerimeter(
+  v: GenVisit,
+  store: GenStore,
+  place: 'within' | 'outside' | 'unknown',
+  rng: Prng,
+): void {
   v.checkinStatus = place;
   v.distanceM = null;
   v.overrideReason = null;
@@ -576,7 +681,11 @@ function setPerimeter(v: GenVisit, store: GenStore, place: 'within' | 'outside' 
 }
 
 function newPhoto(seq: number, rng: Prng, ids: Ids): GenPhoto {
-  return { id: ids.make('pht'), type: PHOTO_TYPES[seq % PHOTO_TYPES.length] ?? 'Shelf', palette: rng.int(0, 0x7fffffff) };
+  return {
+    id: ids.make('pht'),
+    type: PHOTO_TYPES[seq % PHOTO_TYPES.length] ?? 'Shelf',
+    palette: rng.int(0, 0x7fffffff),
+  };
 }
 
 function fillEvidence(v: GenVisit, store: GenStore, rng: Prng, ids: Ids): void {
@@ -592,11 +701,14 @@ function fillEvidence(v: GenVisit, store: GenStore, rng: Prng, ids: Ids): void {
     [4, 10],
   ]);
   v.photos = Array.from({ length: photoCount }, (_, i) => newPhoto(i, rng, ids));
-  v.quality = photoCount === 0 ? null : rng.weighted([
-    ['accepted', 80],
-    ['warning', 14],
-    ['blocked', 6],
-  ]);
+  v.quality =
+    photoCount === 0
+      ? null
+      : rng.weighted([
+          ['accepted', 80],
+          ['warning', 14],
+          ['blocked', 6],
+        ]);
   v.score = round1(Math.max(20, Math.min(100, store.base + (rng.next() - 0.5) * 16)));
   if (rng.chance(0.88)) {
     const complete = v.modulesComplete && photoCount > 0 && v.quality !== 'blocked';
@@ -628,7 +740,12 @@ function buildHistory(v: GenVisit, users: GenUser[]): GenHistory[] {
       : v.checkinStatus === 'outside'
         ? `${v.distanceM ?? 0} m outside the store radius${v.overrideReason ? ` — override: ${v.overrideReason}` : ''}`
         : 'Location too imprecise to measure the distance';
-  h.push({ title: 'Checked in', detail: v.mocked ? `${perimeter}; the device reported a mocked location` : perimeter, actor: v.repName, at: v.checkedInAt });
+  h.push({
+    title: 'Checked in',
+    detail: v.mocked ? `${perimeter}; the device reported a mocked location` : perimeter,
+    actor: v.repName,
+    at: v.checkedInAt,
+  });
   if (v.firstSubmittedAt === null) return h;
   h.push({
     title: 'Submitted for review',
@@ -645,12 +762,32 @@ function buildHistory(v: GenVisit, users: GenUser[]): GenHistory[] {
     });
   }
   if (v.correctionBy && v.submittedAt !== null) {
-    h.push({ title: 'Sent back for correction', detail: v.correctionBy.reason, actor: v.correctionBy.name, at: v.correctionBy.at });
-    h.push({ title: 'Resubmitted after correction', detail: null, actor: v.repName, at: v.submittedAt });
+    h.push({
+      title: 'Sent back for correction',
+      detail: v.correctionBy.reason,
+      actor: v.correctionBy.name,
+      at: v.correctionBy.at,
+    });
+    h.push({
+      title: 'Resubmitted after correction',
+      detail: null,
+      actor: v.repName,
+      at: v.submittedAt,
+    });
   }
   if (v.reviewedAt !== null) {
-    const title = v.status === 'approved' ? 'Approved' : v.status === 'rejected' ? 'Rejected' : 'Sent back for correction';
-    h.push({ title, detail: v.reviewReason || null, actor: nameOf(v.reviewedBy), at: v.reviewedAt });
+    const title =
+      v.status === 'approved'
+        ? 'Approved'
+        : v.status === 'rejected'
+          ? 'Rejected'
+          : 'Sent back for correction';
+    h.push({
+      title,
+      detail: v.reviewReason || null,
+      actor: nameOf(v.reviewedBy),
+      at: v.reviewedAt,
+    });
   }
   return h;
 }
@@ -663,7 +800,8 @@ function positionAt(
 ): { lat: number; lng: number } {
   let prev: { store: GenStore; to: number } | null = null;
   for (const seg of segments) {
-    if (u >= seg.from && (seg.to === null || u <= seg.to)) return { lat: seg.store.lat, lng: seg.store.lng };
+    if (u >= seg.from && (seg.to === null || u <= seg.to))
+      return { lat: seg.store.lat, lng: seg.store.lng };
     if (u < seg.from) {
       if (!prev) return { lat: seg.store.lat - 0.003, lng: seg.store.lng - 0.003 };
       const f = (u - prev.to) / Math.max(seg.from - prev.to, 1e-6);
@@ -677,7 +815,11 @@ function positionAt(
   return lerp(a, next ?? a, 0.5);
 }
 
-function lerp(a: { lat: number; lng: number }, b: { lat: number; lng: number }, f: number): { lat: number; lng: number } {
+function lerp(
+  a: { lat: number; lng: number },
+  b: { lat: number; lng: number },
+  f: number,
+): { lat: number; lng: number } {
   const k = Math.max(0, Math.min(1, f));
   return { lat: a.lat + (b.lat - a.lat) * k, lng: a.lng + (b.lng - a.lng) * k };
 }
@@ -695,4 +837,3 @@ function clampTime(t: number, min: number, max: number): number {
 function round6(n: number): number {
   return Math.round(n * 1e6) / 1e6;
 }
-

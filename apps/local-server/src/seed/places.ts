@@ -35,7 +35,16 @@ export const DISTRICTS: Record<string, District> = {
     code: 'LTP',
     lat: 27.6644,
     lng: 85.3188,
-    localities: ['Jawalakhel', 'Pulchowk', 'Kupondole', 'Satdobato', 'Gwarko', 'Imadol', 'Lagankhel', 'Ekantakuna'],
+    localities: [
+      'Jawalakhel',
+      'Pulchowk',
+      'Kupondole',
+      'Satdobato',
+      'Gwarko',
+      'Imadol',
+      'Lagankhel',
+      'Ekantakuna',
+    ],
   },
   Bhaktapur: {
     name: 'Bhaktapur',
@@ -49,7 +58,15 @@ export const DISTRICTS: Record<string, District> = {
     code: 'CTW',
     lat: 27.6833,
     lng: 84.4333,
-    localities: ['Narayangarh', 'Bharatpur Chowk', 'Ratnanagar', 'Tandi', 'Khairahani', 'Parsa', 'Chanauli'],
+    localities: [
+      'Narayangarh',
+      'Bharatpur Chowk',
+      'Ratnanagar',
+      'Tandi',
+      'Khairahani',
+      'Parsa',
+      'Chanauli',
+    ],
   },
   Kaski: {
     name: 'Kaski',
@@ -76,14 +93,32 @@ export const DISTRICTS: Record<string, District> = {
     code: 'RPD',
     lat: 27.7006,
     lng: 83.4484,
-    localities: ['Traffic Chowk', 'Milanchowk', 'Golpark', 'Bhairahawa', 'Devdaha', 'Tilottama', 'Manigram', 'Kalikanagar'],
+    localities: [
+      'Traffic Chowk',
+      'Milanchowk',
+      'Golpark',
+      'Bhairahawa',
+      'Devdaha',
+      'Tilottama',
+      'Manigram',
+      'Kalikanagar',
+    ],
   },
   Morang: {
     name: 'Morang',
     code: 'MRG',
     lat: 26.4525,
     lng: 87.2718,
-    localities: ['Main Road', 'Bargachhi', 'Rani', 'Urlabari', 'Belbari', 'Traffic Chowk', 'Mahendra Chowk', 'Pichhara'],
+    localities: [
+      'Main Road',
+      'Bargachhi',
+      'Rani',
+      'Urlabari',
+      'Belbari',
+      'Traffic Chowk',
+      'Mahendra Chowk',
+      'Pichhara',
+    ],
   },
   Sunsari: {
     name: 'Sunsari',
@@ -182,7 +217,13 @@ export const OWNER_NAMES: readonly string[] = [
   'Tulasi Karki',
 ];
 
-export const PHOTO_TYPES: readonly string[] = ['Storefront', 'Shelf before', 'Shelf after', 'Price tags', 'Display'];
+export const PHOTO_TYPES: readonly string[] = [
+  'Storefront',
+  'Shelf before',
+  'Shelf after',
+  'Price tags',
+  'Display',
+];
 
 export const AI_ISSUES: readonly string[] = [
   'Price tags missing on the top shelf',
@@ -213,4 +254,10 @@ export const REJECT_REASONS: readonly string[] = [
   'Checked in far from the store with no explanation.',
 ];
 
-export const APPROVE_NOTES: readonly string[] = ['', '', 'Good display.', 'Well arranged shelf.', ''];
+export const APPROVE_NOTES: readonly string[] = [
+  '',
+  '',
+  'Good display.',
+  'Well arranged shelf.',
+  '',
+];
