@@ -25,7 +25,9 @@ function inlineBuildSettings({ types: t }) {
 }
 
 module.exports = function (api) {
-  const isTest = process.env.JEST_WORKER_ID !== undefined;
+  // Jest sets NODE_ENV to test; Metro's transform workers are jest-workers too, so
+  // JEST_WORKER_ID can't tell them apart.
+  const isTest = process.env.NODE_ENV === 'test';
   api.cache.using(() =>
     isTest ? 'test' : INLINED.map((n) => `${n}=${process.env[n] ?? ''}`).join(';'),
   );
