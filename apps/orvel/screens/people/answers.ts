@@ -67,12 +67,17 @@ export function readPeopleResponse(json: unknown): PeopleResponse {
   const body = object(json, 'the roster');
   // Without `users` there is no roster to show, so "no one yet" would be a false statement.
   const users = array(body.users, 'users').map(readPerson);
+  // A role offered twice is still one choice: one chip each, in the order first received.
   const invitableRoles =
     body.invitableRoles === undefined || body.invitableRoles === null
       ? []
-      : array(body.invitableRoles, 'invitableRoles').map((role, i) =>
-          text(role, `invitableRoles[${i}]`),
-        );
+      : [
+          ...new Set(
+            array(body.invitableRoles, 'invitableRoles').map((role, i) =>
+              text(role, `invitableRoles[${i}]`),
+            ),
+          ),
+        ];
   // A missing region list only takes away region choices; inviting without one still works.
   const regions =
     body.regions === undefined || body.regions === null
