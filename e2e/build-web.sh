@@ -11,8 +11,6 @@ dir="$(mkdir -p "$2" && cd "$2" && pwd)"
 here="$(cd "$(dirname "$0")" && pwd)"
 origin="http://127.0.0.1:${port}"
 cd "$here/../apps/orvel"
-# In-band transforms: Metro's worker threads were seen to bundle without the build settings
-# (the origin stayed unset), while the cache key still matched the settings.
 CI=1 EXPO_NO_TELEMETRY=1 ZARIN_PUBLIC_API_URL="$origin" ORVEL_DEV_BUILD=1 \
-  npx expo export --platform web --output-dir "$dir" --max-workers 0
+  npx expo export --platform web --output-dir "$dir"
 printf '%s\n' "$origin" >"$dir/.orvel-origin"
