@@ -21,7 +21,8 @@ export function HistoryCard({ query, t }: { query: QueryState<HistoryResponse>; 
         {error ? <Muted>{error}</Muted> : null}
         {data && data.items.length === 0 ? <Muted>{t('approvals.historyEmpty')}</Muted> : null}
         {data?.items.map((entry, index) => (
-          <Fragment key={typeof entry.id === 'string' ? entry.id : `#${index}`}>
+          // Ids are unique by contract only; the position keeps a repeated one from clashing.
+          <Fragment key={`${index}:${String(entry.id)}`}>
             {index > 0 ? <Divider /> : null}
             <View style={styles.entry}>
               <Strong size={15}>{shownText(entry.title)}</Strong>
