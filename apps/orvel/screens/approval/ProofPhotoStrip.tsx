@@ -47,7 +47,8 @@ export function ProofPhotoStrip({ photos, token }: { photos: ProofPhoto[]; token
     >
       {photos.map((photo, index) => (
         <PhotoTile
-          key={typeof photo.id === 'string' ? photo.id : `#${index}`}
+          // Ids are unique by contract only; the position keeps a repeated one from clashing.
+          key={`${index}:${String(photo.id)}`}
           photo={photo}
           token={token}
         />
