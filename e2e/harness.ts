@@ -111,6 +111,17 @@ function ensureWebExport(port: number, webDir: string, rebuild: boolean): void {
   }
 }
 
+/** Fails fast when the bundle does not carry the origin it is served on (every request would fail). */
+function assertBuiltFor(port: number, webDir: string): void {
+  const origin = `http://127.0.0.1:${port}`;
+  const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  const bundles = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
+  const carries = bundles.some((f) => readFileSync(path.join(jsDir, f), 'utf8').includes(origin));
+  if (!carries) {
+    throw new Error(`the web export in ${webDir} was not built for ${origin}; rebuild it`);
+  }
+}
+
 const LISTENING = /Orvel local server listening on (http:\/\/[^\s]+)/;
 
 function startServer(
@@ -196,6 +207,7 @@ export async function startStack(options: StartOptions = {}): Promise<Stack> {
   if (!handedOver || options.rebuild || !existsSync(path.join(webDir, 'index.html'))) {
     ensureWebExport(port, webDir, options.rebuild ?? false);
   }
+  assertBuiltFor(port, webDir);
 
   const { child, baseUrl } = await startServer(port, webDir);
   let browser: Browser;
