@@ -97,7 +97,25 @@ async function main(): Promise<void> {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  const running = await startServer(options);
+  // Handlers go in before anything is printed: whoever waits for the listening line may stop us at once.
+  let running: Awaited<ReturnType<typeof startServer>> | null = null;
+  let stopRequested = false;
+  const stop = (): void => {
+    if (stopRequested) return;
+    stopRequested = true;
+    if (running)
+      running.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  running = await startServer(options);
+  if (stopRequested) {
+    await running.close();
+    process.exit(0);
+  }
   process.stdout.write(`Orvel local server listening on ${running.url}\n`);
   if (running.seedNote) process.stdout.write(`${running.seedNote}\n`);
   process.stdout.write(`${signInTable(Boolean(process.env.ORVEL_DEMO_PASSWORD))}\n`);
@@ -106,17 +124,6 @@ async function main(): Promise<void> {
       `Test faults active (ORVEL_FAULTS): ${running.faults.rules.map((r) => r.target).join(', ')}\n`,
     );
   }
-  let closing = false;
-  const stop = (): void => {
-    if (closing) return;
-    closing = true;
-    running.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
