@@ -322,35 +322,42 @@ describe('figures computed from the stored data', () => {
   });
 
   it('lays out the team of the day with the planned states', async () => {
-    await withServer(async (s) => {
-      const t = await signIn(s, '9800000001');
-      const r = (await get(s, `${O}/team`, t)).json as {
-        summary: Record<string, number>;
-        members: {
-          name: string;
-          currentStatus: string;
-          anomalies: Record<string, boolean>;
-          lastLocation: unknown;
-        }[];
-        locationsError: unknown;
-      };
-      const byName = Object.fromEntries(r.members.map((m) => [m.name, m]));
-      assert.equal(r.locationsError, null);
-      assert.deepEqual(r.summary, {
-        clockedIn: 9,
-        notClockedIn: 3,
-        inStore: 4,
-        withAnomalies: r.summary.withAnomalies,
-      });
-      assert.equal(byName['Sita Gurung']?.currentStatus, 'in_store');
-      assert.equal(byName['Suresh Yadav']?.currentStatus, 'clocked_out');
-      assert.equal(byName['Rajan Maharjan']?.currentStatus, 'not_clocked_in');
-      assert.equal(byName['Rajan Maharjan']?.lastLocation, null);
-      assert.equal(byName['Bikash Tamang']?.anomalies.gpsDeviation, true);
-      assert.equal(byName['Sunita Rai']?.anomalies.shortVisit, true);
-      assert.equal(byName['Prakash Adhikari']?.anomalies.outOfOrderRoute, true);
-      assert.equal(byName['Nirmala Karki']?.anomalies.idleGaps, true);
-    });
+    // An afternoon, so the staged day has its full length whatever the hour the test runs.
+    const afternoon = Date.parse(`${isoDayAgo(0)}T15:30:00+05:45`);
+    await withServer(
+      async (s) => {
+        const t = await signIn(s, '9800000001');
+        const r = (await get(s, `${O}/team`, t)).json as {
+          summary: Record<string, number>;
+          members: {
+            name: string;
+            currentStatus: string;
+            anomalies: Record<string, boolean>;
+            lastLocation: unknown;
+          }[];
+          locationsError: unknown;
+        };
+        const byName = Object.fromEntries(r.members.map((m) => [m.name, m]));
+        assert.equal(r.locationsError, null);
+        assert.deepEqual(r.summary, {
+          clockedIn: 9,
+          notClockedIn: 3,
+          inStore: 4,
+          withAnomalies: r.summary.withAnomalies,
+        });
+        assert.equal(byName['Sita Gurung']?.currentStatus, 'in_store');
+        assert.equal(byName['Suresh Yadav']?.currentStatus, 'clocked_out');
+        assert.equal(byName['Rajan Maharjan']?.currentStatus, 'not_clocked_in');
+        assert.equal(byName['Rajan Maharjan']?.lastLocation, null);
+        assert.equal(byName['Bikash Tamang']?.anomalies.gpsDeviation, true);
+        assert.equal(byName['Sunita Rai']?.anomalies.shortVisit, true);
+        assert.equal(byName['Prakash Adhikari']?.anomalies.outOfOrderRoute, true);
+        assert.equal(byName['Nirmala Karki']?.anomalies.idleGaps, true);
+        assert.equal(byName['Anita Shrestha']?.currentStatus, 'traveling');
+        assert.equal(byName['Bishnu Limbu']?.currentStatus, 'idle');
+      },
+      { now: () => afternoon },
+    );
   });
 
   it('reports missing live positions for the company that turned them off', async () => {
