@@ -1,0 +1,159 @@
+// Accessibility of every screen of the web build, in both languages: axe-core finds no serious
+// or critical violation, and every pressable element has a role and a name a screen reader can
+// read out.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from './harness.ts';
+import { assertNoSecretsLogged } from './support-secrets.ts';
+import { openFaultStack, type FaultStack } from './support-stack.ts';
+import { SCREENS, tour, type ScreenName } from './support-tour.ts';
+
+const DEV_PORT = 3150;
+const ADMIN = '9800000001';
+const AXE_SCRIPT = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('axe-core')),
+  'axe.min.js',
+);
+
+type Finding = { rule: string; impact: string; help: string; nodes: string[] };
+
+/** axe over the whole document; only what a screen reader or a low-vision user is blocked by. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async () => {
+    type AxeNode = { target: string[]; html: string };
+    type AxeResult = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+    const axe = (
+      window as unknown as {
+        axe: { run(ctx: Document, o: object): Promise<{ violations: AxeResult[] }> };
+      }
+    ).axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        nodes: v.nodes.map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 140)}`),
+      }));
+  });
+}
+
+/**
+ * Pressable elements on screen without a role, and elements with a pressable role whose name
+ * has no letter or digit (empty, or a glyph such as "‹" that is read out as punctuation).
+ */
+function unnamedPressables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const PRESSABLE_ROLES = new Set([
+      'button',
+      'tab',
+      'radio',
+      'link',
+      'checkbox',
+      'switch',
+      'menuitem',
+    ]);
+    const readable = /[\p{L}\p{N}]/u;
+    const problems: string[] = [];
+    const describe = (el: Element) =>
+      `<${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? ` data-testid="${el.getAttribute('data-testid')}"` : ''}> "${(el as HTMLElement).innerText?.slice(0, 40).replace(/\s+/g, ' ') ?? ''}"`;
+    const nameOf = (el: Element): string => {
+      const label = el.getAttribute('aria-label');
+      if (label) return label;
+      const by = el.getAttribute('aria-labelledby');
+      if (by) {
+        return by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ');
+      }
+      return (el as HTMLElement).innerText ?? el.textContent ?? '';
+    };
+    for (const el of document.querySelectorAll('[tabindex], [role], button, a[href]')) {
+      if (el.getClientRects().length === 0) continue;
+      const tag = el.tagName.toLowerCase();
+      if (tag === 'input' || tag === 'textarea' || tag === 'select') continue;
+      const explicit = el.getAttribute('role');
+      const role = explicit ?? (tag === 'button' ? 'button' : tag === 'a' ? 'link' : null);
+      const tabIndex = el.getAttribute('tabindex');
+      const focusable = tabIndex !== null && Number(tabIndex) >= 0;
+      if (focusable && role === null) problems.push(`no role: ${describe(el)}`);
+      if (role !== null && PRESSABLE_ROLES.has(role) && !readable.test(nameOf(el))) {
+        problems.push(`role ${role} without a readable name ("${nameOf(el)}"): ${describe(el)}`);
+      }
+    }
+    return problems;
+  });
+}
+
+function report(lang: string, screen: ScreenName, findings: Finding[], unnamed: string[]): string {
+  const lines = [`${screen} (${lang}):`];
+  for (const f of findings) {
+    lines.push(`  ${f.impact} ${f.rule}: ${f.help}`);
+    for (const node of f.nodes.slice(0, 6)) lines.push(`    ${node}`);
+    if (f.nodes.length > 6) lines.push(`    … and ${f.nodes.length - 6} more`);
+  }
+  for (const u of unnamed) lines.push(`  ${u}`);
+  return lines.join('\n');
+}
+
+let stack: FaultStack;
+const secrets: Record<string, string | null> = { password: DEMO_PASSWORD };
+before(async () => {
+  stack = await openFaultStack(DEV_PORT);
+  await stack.serve();
+});
+after(async () => {
+  await stack?.stop();
+});
+
+for (const lang of ['np', 'en'] as const) {
+  describe(`accessibility (${lang})`, () => {
+    const seen = new Map<ScreenName, { findings: Finding[]; unnamed: string[] }>();
+
+    before(async () => {
+      const page = await stack.newPage({ lang });
+      await tour(page, {
+        baseUrl: stack.baseUrl,
+        lang,
+        signIn: (p) => stack.signIn(p, ADMIN),
+        atScreen: async (screen) => {
+          if (screen === 'Today') secrets[`token (${lang})`] = await stack.storedToken(page);
+          seen.set(screen, {
+            findings: await axeFindings(page),
+            unnamed: await unnamedPressables(page),
+          });
+        },
+      });
+      assert.deepEqual(stack.log(page).errors, []);
+      await page.context().close();
+    });
+
+    for (const screen of SCREENS) {
+      it(`${screen}: no serious or critical axe violation, every pressable named`, () => {
+        const found = seen.get(screen);
+        assert.ok(found, `${screen} was reached`);
+        const text = report(lang, screen, found.findings, found.unnamed);
+        if (found.findings.length || found.unnamed.length) console.log(text);
+        assert.deepEqual(
+          found.findings.map((f) => f.rule),
+          [],
+          text,
+        );
+        assert.deepEqual(found.unnamed, [], text);
+      });
+    }
+  });
+}
+
+it('nothing secret reached the console during the accessibility walk', () => {
+  assertNoSecretsLogged(stack.allConsole(), secrets);
+});

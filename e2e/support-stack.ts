@@ -1,0 +1,379 @@
+// A stack for journeys that need the local server started their own way: with the test-only
+// fault switch (ORVEL_FAULTS), on a database file that survives a restart, or serving a
+// release export. The server can be restarted with other faults while the browser and its
+// pages stay open, so a session stored in a page outlives the server that issued it.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
+
+import {
+  CHROMIUM_FLAGS,
+  DEMO_PASSWORD,
+  LANGUAGE_STORAGE_KEY,
+  PHONE_VIEWPORT,
+  ROOT,
+  SESSION_STORAGE_KEY,
+  resolveTarget,
+  type Lang,
+} from './harness.ts';
+
+const APP_DIR = path.join(ROOT, 'apps', 'orvel');
+const SERVER_ENTRY = path.join(ROOT, 'apps', 'local-server', 'src', 'main.ts');
+const LISTENING = /Orvel local server listening on (http:\/\/[^\s]+)/;
+
+export type ServeOptions = {
+  /** ORVEL_FAULTS for this server process; none by default. */
+  faults?: string;
+  /** A SQLite file, so tokens survive a restart; a fresh in-memory database by default. */
+  db?: string;
+  /** Serve this export instead of the stack's own. */
+  webDir?: string;
+};
+
+/** Everything one page did that a journey may want to look at afterwards. */
+export type PageLog = {
+  console: string[];
+  errors: string[];
+  requests: { url: string; method: string; headers: Record<string, string> }[];
+};
+
+export type SessionSeed = { token: string; profile: Record<string, unknown> };
+
+export type FaultStack = {
+  port: number;
+  /** "http://127.0.0.1:PORT", the origin the export was built for. */
+  baseUrl: string;
+  webDir: string;
+  browser: Browser;
+  /** (Re)starts the local server on the stack's port with these options. */
+  serve(options?: ServeOptions): Promise<void>;
+  /** Stops the local server, leaving the browser open. */
+  halt(): Promise<void>;
+  /**
+   * A phone-sized page in a fresh context. With `session`, the record is in the secure store
+   * before the app first runs; the page is left on the privacy page, so open the app next.
+   */
+  newPage(options?: { lang?: Lang; session?: SessionSeed }): Promise<Page>;
+  log(page: Page): PageLog;
+  /** Every console line of every page this stack opened. */
+  allConsole(): string[];
+  signIn(page: Page, phone: string, password?: string): Promise<void>;
+  storedToken(page: Page): Promise<string | null>;
+  api(
+    method: string,
+    apiPath: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<{ status: number; body: unknown }>;
+  stop(): Promise<void>;
+};
+
+function chromePath(): string {
+  const found = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+    (p): p is string => typeof p === 'string' && p !== '' && existsSync(p),
+  );
+  if (!found)
+    throw new Error('No chromium found: install Debian\'s "chromium" or set CHROME_PATH.');
+  return found;
+}
+
+function newestSourceMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (
+      entry.name === 'node_modules' ||
+      entry.name.startsWith('.') ||
+      entry.name.startsWith('dist')
+    )
+      continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestSourceMtime(full));
+    else if (!/\.test\.tsx?$/.test(entry.name)) newest = Math.max(newest, statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+function bundleText(dir: string): string {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(jsDir)) return '';
+  return readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(jsDir, f), 'utf8'))
+    .join('\n');
+}
+
+function runExport(dir: string, origin: string, release: boolean, inBand: boolean): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ZARIN_PUBLIC_API_URL: origin,
+    ORVEL_DEV_BUILD: release ? '' : '1',
+  };
+  if (inBand) {
+    // One transformer in this process, with a cache of its own (Metro keeps it under TMPDIR).
+    args.push('--max-workers', '1');
+    const tmp = path.join(os.tmpdir(), 'orvel-e2e-inband');
+    mkdirSync(tmp, { recursive: true });
+    env.TMPDIR = tmp;
+  }
+  const built = spawnSync('npx', args, { cwd: APP_DIR, encoding: 'utf8', env });
+  if (built.status !== 0) {
+    throw new Error(`web export failed (exit ${built.status}):\n${built.stdout}\n${built.stderr}`);
+  }
+}
+
+/**
+ * Builds a web export for `origin` unless one built for it after the last app change is on
+ * disk. `release` leaves the development setting off, so the build applies the release rules.
+ * A bundle that does not carry the origin was transformed without the build settings inlined
+ * (Metro's worker processes look like jest workers to the babel config); it is built again
+ * in one process, where they are inlined.
+ */
+export function ensureExport(dir: string, origin: string, release = false): void {
+  const stamp = path.join(dir, '.orvel-origin');
+  const label = `${origin}${release ? ' release' : ''}`;
+  const carriesOrigin = () => bundleText(dir).includes(JSON.stringify(origin));
+  if (
+    existsSync(path.join(dir, 'index.html')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8').trim() === label &&
+    statSync(stamp).mtimeMs > newestSourceMtime(APP_DIR) &&
+    carriesOrigin()
+  ) {
+    return;
+  }
+  runExport(dir, origin, release, false);
+  if (!carriesOrigin()) runExport(dir, origin, release, true);
+  if (!carriesOrigin()) throw new Error(`the web export in ${dir} does not carry ${origin}`);
+  writeFileSync(stamp, `${label}\n`);
+}
+
+function spawnServer(port: number, webDir: string, options: ServeOptions): Promise<ChildProcess> {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  if (options.faults) env.ORVEL_FAULTS = options.faults;
+  else delete env.ORVEL_FAULTS;
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      SERVER_ENTRY,
+      '--db',
+      options.db ?? ':memory:',
+      '--port',
+      String(port),
+      '--web',
+      options.webDir ?? webDir,
+      '--quiet',
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`local server did not start within 60 s:\n${output}`));
+    }, 60_000);
+    const onExit = (code: number | null) => {
+      clearTimeout(timer);
+      reject(new Error(`local server exited (code ${code}) before listening:\n${output}`));
+    };
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (LISTENING.test(output)) {
+        clearTimeout(timer);
+        child.stdout?.off('data', onData);
+        child.off('exit', onExit);
+        // Keep draining so a chatty server never blocks on a full pipe.
+        child.stdout?.resume();
+        child.stderr?.resume();
+        resolve(child);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', onExit);
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * The port and export of the run: the pair `npm test` hands over when set, else `devPort`
+ * with its own export under /tmp. Nothing is started until `serve`.
+ */
+export async function openFaultStack(devPort: number): Promise<FaultStack> {
+  const target = resolveTarget({ port: devPort });
+  const { port, webDir } = target;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  if (!target.handedOver || !existsSync(path.join(webDir, 'index.html'))) {
+    ensureExport(webDir, baseUrl);
+  }
+  const browser = await chromium.launch({
+    executablePath: chromePath(),
+    args: CHROMIUM_FLAGS,
+    headless: true,
+  });
+  let server: ChildProcess | null = null;
+  const contexts: BrowserContext[] = [];
+  const logs = new WeakMap<Page, PageLog>();
+  const consoleLines: string[] = [];
+
+  const stack: FaultStack = {
+    port,
+    baseUrl,
+    webDir,
+    browser,
+
+    async serve(options = {}) {
+      await stack.halt();
+      server = await spawnServer(port, webDir, options);
+    },
+
+    async halt() {
+      if (server) await stopChild(server);
+      server = null;
+    },
+
+    async newPage({ lang, session } = {}) {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+      contexts.push(context);
+      // tsx keeps function names with a helper that page.evaluate callbacks take with them
+      // into the page; give the page a stand-in.
+      await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+      if (lang) {
+        // Only when nothing is saved yet, so a choice made in the app survives a reload.
+        await context.addInitScript(
+          ([key, value]) => {
+            if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+          },
+          [LANGUAGE_STORAGE_KEY, lang] as const,
+        );
+      }
+      const page = await context.newPage();
+      const log: PageLog = { console: [], errors: [], requests: [] };
+      logs.set(page, log);
+      page.on('console', (message: ConsoleMessage) => {
+        const line = `[${message.type()}] ${message.text()}`;
+        log.console.push(line);
+        consoleLines.push(line);
+      });
+      page.on('pageerror', (error) => log.errors.push(String(error)));
+      page.on('request', (request) => {
+        const entry = { url: request.url(), method: request.method(), headers: request.headers() };
+        log.requests.push(entry);
+        // The sync view can miss headers the network stack adds; fill in the full set.
+        void request.allHeaders().then(
+          (all) => {
+            entry.headers = all;
+          },
+          () => undefined,
+        );
+      });
+      if (session) {
+        // Written from a page of the same origin that runs no app code (the privacy page), so
+        // the app finds the record at its first start, as after a restart of the phone app.
+        await page.goto(`${baseUrl}/privacy`);
+        await page.evaluate(([key, value]) => window.sessionStorage.setItem(key, value), [
+          SESSION_STORAGE_KEY,
+          JSON.stringify({ version: 1, ...session }),
+        ] as const);
+      }
+      return page;
+    },
+
+    log(page) {
+      const log = logs.get(page);
+      if (!log) throw new Error('page not opened by this stack');
+      return log;
+    },
+
+    allConsole() {
+      return [...consoleLines];
+    },
+
+    async signIn(page, phone, password = DEMO_PASSWORD) {
+      if (!page.url().startsWith(baseUrl)) await page.goto(`${baseUrl}/`);
+      const phoneField = page.getByTestId('login-phone');
+      await phoneField.waitFor({ state: 'visible' });
+      await phoneField.fill(phone);
+      await page.getByTestId('login-password').fill(password);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('tab-index').waitFor({ state: 'visible' });
+    },
+
+    async storedToken(page) {
+      const raw = await page.evaluate(
+        (key) => window.sessionStorage.getItem(key),
+        SESSION_STORAGE_KEY,
+      );
+      if (!raw) return null;
+      try {
+        const record = JSON.parse(raw) as { token?: unknown };
+        return typeof record.token === 'string' ? record.token : null;
+      } catch {
+        return null;
+      }
+    },
+
+    async api(method, apiPath, { token, body } = {}) {
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      const response = await fetch(`${baseUrl}${apiPath}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      let parsed: unknown = text;
+      try {
+        parsed = JSON.parse(text) as unknown;
+      } catch {
+        // Not JSON: hand back the text as it came.
+      }
+      return { status: response.status, body: parsed };
+    },
+
+    async stop() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await stack.halt();
+    },
+  };
+  return stack;
+}
+
+/** The demo admin as the app stores the profile after signing in. */
+export const DEMO_PROFILE = {
+  id: 'seeded-admin',
+  companyId: 'seeded-company',
+  companyName: 'Seeded Traders',
+  name: 'Seeded Admin',
+  role: 'company_admin',
+  phone: '9800000001',
+  regionId: null,
+  regionName: null,
+} as const;

@@ -1,0 +1,106 @@
+// A walk through every screen of the app as a user takes it, waiting at each until its
+// answers have arrived, so a check made there sees the screen as drawn with data.
+import type { Locator, Page } from 'playwright-core';
+
+import { translate } from '../apps/orvel/i18n/translate.ts';
+
+import type { Lang } from './harness.ts';
+
+export const SCREENS = [
+  'sign-in',
+  'Today',
+  'Approvals',
+  'Visit review',
+  'Team',
+  'Me',
+  'People',
+  'Outlets',
+] as const;
+export type ScreenName = (typeof SCREENS)[number];
+
+// An activity indicator is a progress bar without a value; the plan's meters carry one.
+const SPINNER = '[role="progressbar"]:not([aria-valuenow])';
+
+/** True while any activity indicator is on screen (a loading view, a busy button). */
+export function spinnerShown(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].some(
+        (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+      ),
+    SPINNER,
+  );
+}
+
+/** Waits for `shown` to be visible and then for every activity indicator to go. */
+export async function settle(page: Page, shown: Locator): Promise<void> {
+  await shown.first().waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    (selector) =>
+      ![...document.querySelectorAll(selector)].some(
+        (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+      ),
+    SPINNER,
+    { timeout: 30_000 },
+  );
+}
+
+/** A card or button of the Me screen, by its label in the current language. */
+function meButton(page: Page, lang: Lang, key: string): Locator {
+  return page
+    .getByTestId('me-screen')
+    .getByRole('button', { name: translate(lang, key), exact: true });
+}
+
+/**
+ * Opens each screen in turn, starting on sign-in (nothing stored yet) and signing in there;
+ * `atScreen` runs once the screen has settled. Returns on the Outlets screen.
+ */
+export async function tour(
+  page: Page,
+  options: {
+    baseUrl: string;
+    lang: Lang;
+    signIn: (page: Page) => Promise<void>;
+    atScreen: (screen: ScreenName) => Promise<void>;
+  },
+): Promise<void> {
+  const { baseUrl, lang, atScreen } = options;
+  await page.goto(`${baseUrl}/`);
+  await settle(page, page.getByTestId('login-phone'));
+  await atScreen('sign-in');
+
+  await options.signIn(page);
+  await settle(page, page.getByTestId('kpi-sales'));
+  await settle(page, page.getByTestId('today-decisions'));
+  await atScreen('Today');
+
+  await page.getByTestId('tab-approvals').click();
+  await settle(page, page.getByTestId('approvals-row'));
+  await atScreen('Approvals');
+
+  await page.getByTestId('approvals-row').first().click();
+  await settle(page, page.getByTestId('approval-history'));
+  await atScreen('Visit review');
+  await page.goBack();
+  await page.getByTestId('approvals-list').waitFor({ state: 'visible' });
+
+  await page.getByTestId('tab-team').click();
+  await settle(page, page.getByTestId('team-tiles'));
+  await atScreen('Team');
+
+  await page.getByTestId('tab-me').click();
+  await settle(page, page.getByTestId('me-screen').getByText(translate(lang, 'plan.plan')));
+  await atScreen('Me');
+
+  await meButton(page, lang, 'today.company.people').click();
+  await settle(page, page.getByTestId('people-list'));
+  await atScreen('People');
+  await page.goBack();
+  await page.getByTestId('me-screen').waitFor({ state: 'visible' });
+
+  await meButton(page, lang, 'today.company.outlets').click();
+  await settle(page, page.getByTestId('health-block'));
+  await settle(page, page.getByTestId('outlets-list'));
+  await atScreen('Outlets');
+}
