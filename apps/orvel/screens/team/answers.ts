@@ -98,7 +98,8 @@ function readMember(raw: unknown, index: number): TeamMember {
   });
 
   return {
-    profileId: raw.profileId,
+    // Turned into the row's key and test id, so it must be text-like too.
+    profileId: scalar(raw.profileId, `${where}.profileId`),
     name: scalar(raw.name, `${where}.name`),
     currentStatus: scalar(raw.currentStatus, `${where}.currentStatus`),
     currentStoreName: scalar(raw.currentStoreName, `${where}.currentStoreName`),
