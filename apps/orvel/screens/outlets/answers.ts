@@ -64,7 +64,8 @@ function readOutlet(raw: unknown, index: number): OutletRow {
   const where = `outlets[${index}]`;
   if (!isRecord(raw)) throw unreadable(`${where} is not an object`);
   return {
-    id: raw.id,
+    // Turned into the row's key and test id, so it must be text-like too.
+    id: scalar(raw.id, `${where}.id`),
     name: scalar(raw.name, `${where}.name`),
     code: scalar(raw.code, `${where}.code`),
     district: scalar(raw.district, `${where}.district`),
@@ -97,7 +98,7 @@ export function readOutletHealthResponse(json: unknown): OutletHealthResponse {
   const worstStores = rawWorst.map((store: unknown, i) => {
     if (!isRecord(store)) throw unreadable(`worstStores[${i}] is not an object`);
     return {
-      storeId: store.storeId,
+      storeId: scalar(store.storeId, `worstStores[${i}].storeId`),
       storeName: scalar(store.storeName, `worstStores[${i}].storeName`),
       score: store.score,
     } as WorstStore;
