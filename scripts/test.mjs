@@ -40,6 +40,8 @@ await Promise.all([
   ),
   step('types (app)', npx(['tsc', '--noEmit'], appDir)),
   step('types (server)', npmRun('typecheck', '@orvel/local-server')),
+  step('lint (server)', npmRun('lint', '@orvel/local-server')),
+  step('types (journeys)', npx(['tsc', '-p', 'e2e/tsconfig.json'])),
   step('unit and component tests (app)', npx(['jest', '--ci'], appDir)),
   step('server tests', npmRun('test', '@orvel/local-server')),
   (async () => {
