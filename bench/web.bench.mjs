@@ -19,7 +19,7 @@ import {
 } from './lib.mjs';
 import { run } from '../scripts/lib.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 3190);
+const PORT = Number(process.env.BENCH_PORT ?? 3290);
 const BARE_PORT = PORT + 1;
 const ORIGIN = `https://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
