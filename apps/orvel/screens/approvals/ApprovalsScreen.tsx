@@ -23,8 +23,8 @@ async function fetchQueue(token: string) {
   return readApprovalsResponse(await orvelApi.approvals(token));
 }
 
-const keyOf = (task: ReviewTask, index: number) =>
-  typeof task.id === 'string' ? task.id : `#${index}`;
+// Ids are unique by contract only; the position keeps a repeated one from clashing.
+const keyOf = (task: ReviewTask, index: number) => `${index}:${String(task.id)}`;
 
 export default function ApprovalsScreen() {
   const { t, script } = useT();
