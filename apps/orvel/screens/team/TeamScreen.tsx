@@ -23,8 +23,8 @@ import { present, summaryTiles } from './teamView';
 // No date: the server chooses the day.
 const loadTeam = async (token: string) => readTeamResponse(await orvelApi.team(token));
 
-const keyOf = (member: TeamMember, index: number) =>
-  present(member.profileId) ? String(member.profileId) : `#${index}`;
+// Ids are unique by contract only; the position keeps a repeated one from clashing.
+const keyOf = (member: TeamMember, index: number) => `${index}:${String(member.profileId)}`;
 
 const renderMember = ({ item }: { item: TeamMember }) => <MemberCard member={item} />;
 
