@@ -23,10 +23,8 @@ const loadOutlets = async (token: string) => readOutletsResponse(await orvelApi.
 const loadHealth = async (token: string) =>
   readOutletHealthResponse(await orvelApi.outletHealth(token)).health;
 
-const keyOf = (outlet: OutletRow, index: number) =>
-  outlet.id !== null && outlet.id !== undefined && outlet.id !== ''
-    ? String(outlet.id)
-    : `#${index}`;
+// Ids are unique by contract only; the position keeps a repeated one from clashing.
+const keyOf = (outlet: OutletRow, index: number) => `${index}:${String(outlet.id)}`;
 
 const renderOutlet = ({ item }: { item: OutletRow }) => <OutletCard outlet={item} />;
 
