@@ -75,7 +75,6 @@ export const oddValue: fc.Arbitrary<Json> = fc.oneof(
     [],
     [null],
     { state: 'ok' },
-    { toString: 1, valueOf: 'x' },
   ),
   fc.string({ maxLength: 40 }),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
@@ -95,6 +94,15 @@ export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   { weight: 3, arbitrary: fc.constant<Mutation>({ kind: 'null' }) },
   { weight: 6, arbitrary: oddValue.map<Mutation>((value) => ({ kind: 'replace', value })) },
   { weight: 1, arbitrary: fc.constant<Mutation>({ kind: 'emptyList' }) },
+  // A record whose keys shadow what String() and template texts call: plain JSON, yet it
+  // throws wherever it is turned into text.
+  {
+    weight: 1,
+    arbitrary: fc.constant<Mutation>({
+      kind: 'replace',
+      value: { toString: 'x', valueOf: 1, toJSON: null },
+    }),
+  },
   {
     weight: 1,
     arbitrary: fc
