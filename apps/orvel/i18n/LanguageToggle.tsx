@@ -48,6 +48,7 @@ export function LanguageToggle({ style, tone = 'brand' }: LanguageToggleProps) {
             accessibilityLabel={option.label}
             // `checked` as well: it is what radios report to screen readers and on the web.
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             hitSlop={HIT_SLOP}
             // Pressing the current language saves it again, by design.
             onPress={() => setLang(option.lang)}
