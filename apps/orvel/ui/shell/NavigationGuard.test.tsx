@@ -7,7 +7,7 @@ import { LanguageProvider, useT } from '@/i18n';
 import { en } from '@/i18n/en';
 import { ne } from '@/i18n/ne';
 
-import { guardTarget, NavigationGuard } from './NavigationGuard';
+import { NavigationGuard } from './NavigationGuard';
 import { TabsLayout } from './TabsLayout';
 
 // The guard reads only `token` and `isHydrating`; a tiny store stands in for the session holder.
@@ -80,6 +80,7 @@ function routes() {
     'approval/[id]': stub('approval'),
     people: PeopleStub,
     outlets: stub('outlets'),
+    '+not-found': stub('not-found'),
   };
 }
 
@@ -90,26 +91,6 @@ async function settle() {
 beforeEach(() => {
   mounted.length = 0;
   mockAuthStore.set({ token: null, isHydrating: true });
-});
-
-describe('guardTarget', () => {
-  it.each([
-    [true, 'tok', '(auth)', null],
-    [true, null, '(tabs)', null],
-    [false, null, '(auth)', null],
-    [false, null, '(tabs)', '/(auth)/login'],
-    [false, null, 'people', '/(auth)/login'],
-    [false, null, undefined, '/(auth)/login'],
-    [false, '', '(tabs)', '/(auth)/login'],
-    [false, 'tok', '(auth)', '/(tabs)'],
-    [false, 'tok', '(tabs)', null],
-    [false, 'tok', 'approval', null],
-  ] as const)(
-    'hydrating %p, token %p, first segment %p → %p',
-    (isHydrating, token, firstSegment, target) => {
-      expect(guardTarget({ isHydrating, token, firstSegment })).toBe(target);
-    },
-  );
 });
 
 describe('NavigationGuard', () => {
@@ -128,6 +109,7 @@ describe('NavigationGuard', () => {
     ['a token on sign-in goes to Today', 'tok', '/login', '/', 'today'],
     ['a token on the tabs stays', 'tok', '/team', '/team', 'team'],
     ['a token on a card stays', 'tok', '/people', '/people', 'people'],
+    ['no token on an unknown address goes to sign-in', null, '/no-such-page', '/login', 'login'],
   ])('%s', async (_name, token, initialUrl, pathname, shown) => {
     const view = renderRouter(routes(), { initialUrl });
     await settle();

@@ -5,24 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/auth';
 import { c } from '@/ui/theme';
 
-export type GuardTarget = '/(auth)/login' | '/(tabs)';
-
-/** Where the guard sends the user, or null to leave the route alone. */
-export function guardTarget({
-  isHydrating,
-  token,
-  firstSegment,
-}: {
-  isHydrating: boolean;
-  token: string | null | undefined;
-  firstSegment: string | undefined;
-}): GuardTarget | null {
-  if (isHydrating) return null;
-  const signedIn = typeof token === 'string' && token.length > 0;
-  const onAuth = firstSegment === '(auth)';
-  if (!signedIn) return onAuth ? null : '/(auth)/login';
-  return onAuth ? '/(tabs)' : null;
-}
+const STACK_SEGMENTS = new Set(['(auth)', '(tabs)', 'approval', 'people', 'outlets']);
 
 export function RestoringView() {
   return (
@@ -32,37 +15,50 @@ export function RestoringView() {
   );
 }
 
-export function RootStack() {
+/**
+ * The root stack. Routes the session does not allow are left out of it, so a route that is about
+ * to be replaced is never mounted (no screen of the tabs asks for data without a token).
+ */
+export function RootStack({ signedIn }: { signedIn: boolean }) {
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: styles.scene }}>
-      <Stack.Screen name="(auth)/login" />
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="approval/[id]" options={{ presentation: 'card' }} />
-      <Stack.Screen name="people" options={{ presentation: 'card' }} />
-      <Stack.Screen name="outlets" options={{ presentation: 'card' }} />
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="(auth)/login" />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="approval/[id]" options={{ presentation: 'card' }} />
+        <Stack.Screen name="people" options={{ presentation: 'card' }} />
+        <Stack.Screen name="outlets" options={{ presentation: 'card' }} />
+      </Stack.Protected>
     </Stack>
   );
 }
 
+/**
+ * Routing rule: no token keeps the user on the "(auth)" group; a token keeps the user off it.
+ * The stack holds only the routes the session allows, so a change of token takes the user
+ * off a route that is no longer allowed and drops it from the history: back never leads
+ * from the tabs to sign-in, nor from sign-in into the session that has ended.
+ */
 export function NavigationGuard() {
   const { token, isHydrating } = useAuth();
-  const segments = useSegments();
+  const signedIn = typeof token === 'string' && token.length > 0;
+  const first = useSegments()[0];
   const router = useRouter();
-  // The stack must have mounted before it can be told to replace a route.
   const navigatorReady = Boolean(useRootNavigationState()?.key);
-  const target = guardTarget({ isHydrating, token, firstSegment: segments[0] });
 
+  // Addresses outside the stack (an unknown one shows the router's own page) are signed-in
+  // territory too; the stack's own routes are handled by leaving them out.
+  const strayWhileSignedOut =
+    !isHydrating && !signedIn && first !== undefined && !STACK_SEGMENTS.has(first);
   useEffect(() => {
-    if (target === null || !navigatorReady) return;
-    // Replacing only the top route would leave the ended session's tabs under sign-in
-    // (or sign-in under the tabs), one back press away; the stack is cleared first.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(target);
-  }, [target, navigatorReady, router]);
+    if (strayWhileSignedOut && navigatorReady) router.replace('/(auth)/login');
+  }, [strayWhileSignedOut, navigatorReady, router]);
 
   // While restoring, no route is mounted, so no screen asks for data with a token not yet confirmed.
   if (isHydrating) return <RestoringView />;
-  return <RootStack />;
+  return <RootStack signedIn={signedIn} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,112 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Dimensions, Text } from 'react-native';
+
+import { en } from '@/i18n/en';
+import { createFakeFetch, deferred, type FakeAnswer } from '@/test/fakeFetch';
+import { memorySecureStore } from '@/test/memorySecureStore';
+import { meRoute, seedSession } from '@/test/renderWithProviders';
+import LoginScreen from '@/auth/LoginScreen';
+
+import { orientationPolicyFor } from './orientation';
+import { RootLayout } from './RootLayout';
+import { TabsLayout } from './TabsLayout';
+
+// The real root: orientation, providers, guard and stack, over the fake transport.
+const mounted: string[] = [];
+function stub(name: string) {
+  return function Stub() {
+    mounted.push(name);
+    return <Text>{`screen:${name}`}</Text>;
+  };
+}
+
+function LoginProbe() {
+  mounted.push('login');
+  return <LoginScreen />;
+}
+
+const routes = {
+  _layout: RootLayout,
+  '(auth)/login': LoginProbe,
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/index': stub('today'),
+  '(tabs)/approvals': stub('approvals'),
+  '(tabs)/team': stub('team'),
+  '(tabs)/me': stub('me'),
+  'approval/[id]': stub('approval'),
+  people: stub('people'),
+  outlets: stub('outlets'),
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mounted.length = 0;
+  memorySecureStore.reset();
+});
+
+describe('RootLayout', () => {
+  it('restores a stored session straight into Today, never showing sign-in', async () => {
+    seedSession();
+    const me = deferred<FakeAnswer>();
+    const fake = createFakeFetch({ 'GET /api/mobile/orvel/me': () => me.promise });
+    const view = renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    expect(screen.getByTestId('restoring-view')).toBeTruthy();
+    expect(mounted).toEqual([]);
+    // The orientation policy is requested while the session is still being restored.
+    const { width, height } = Dimensions.get('window');
+    const policyCall =
+      orientationPolicyFor({ width, height }) === 'unlocked'
+        ? ScreenOrientation.unlockAsync
+        : ScreenOrientation.lockAsync;
+    expect(policyCall).toHaveBeenCalledTimes(1);
+
+    await act(async () => me.resolve(meRoute() as FakeAnswer));
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('screen:today')).toBeTruthy();
+    expect(mounted).not.toContain('login');
+    fake.restore();
+  });
+
+  it('sends a start whose token the server refuses to sign-in with the expiry notice', async () => {
+    seedSession();
+    const fake = createFakeFetch({
+      'GET /api/mobile/orvel/me': { status: 401, body: { success: false, message: 'expired' } },
+    });
+    const view = renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    expect(view.getPathname()).toBe('/login');
+    expect(mounted).not.toContain('today');
+    expect(screen.getByTestId('login-notice')).toBeTruthy();
+    fake.restore();
+  });
+
+  it('starts at sign-in without a stored session, then lands on Today after signing in', async () => {
+    const fake = createFakeFetch({
+      'POST /api/auth/login': {
+        status: 200,
+        body: {
+          success: true,
+          token: 'fresh',
+          profile: { id: 'u1', name: 'Sita', role: 'company_admin', phone: '9800000001' },
+        },
+      },
+      'GET /api/mobile/orvel/me': meRoute() as FakeAnswer,
+    });
+    const view = renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    expect(view.getPathname()).toBe('/login');
+    expect(fake.calls).toEqual([]);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    fireEvent.changeText(screen.getByTestId('login-phone'), '9800000001');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'orvel-demo');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: en['login.submit'] }));
+    });
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('screen:today')).toBeTruthy();
+    fake.restore();
+  });
+});
