@@ -104,3 +104,43 @@ export async function tour(
   await settle(page, page.getByTestId('outlets-list'));
   await atScreen('Outlets');
 }
+
+/** The element that holds each signed-in screen's content. */
+export const SCREEN_BODY = {
+  Today: 'today-screen',
+  Approvals: 'approvals-list',
+  Team: 'team-list',
+  Me: 'me-screen',
+  People: 'people-list',
+  Outlets: 'outlets-list',
+} as const;
+export type SignedInScreen = keyof typeof SCREEN_BODY;
+
+const TAB_OF: Partial<Record<SignedInScreen, string>> = {
+  Today: 'tab-index',
+  Approvals: 'tab-approvals',
+  Team: 'tab-team',
+  Me: 'tab-me',
+};
+
+/**
+ * Shows a signed-in screen the way a user reaches it: a tab from the tab bar, People and
+ * Outlets from the Me screen (leaving a card that is showing first). Returns its body.
+ */
+export async function openScreen(page: Page, lang: Lang, screen: SignedInScreen): Promise<Locator> {
+  if (/^\/(people|outlets|approval\/)/.test(new URL(page.url()).pathname)) {
+    await page.goBack();
+    await page.getByTestId('tab-index').waitFor({ state: 'visible' });
+  }
+  const tab = TAB_OF[screen];
+  if (tab) {
+    await page.getByTestId(tab).click();
+  } else {
+    await page.getByTestId('tab-me').click();
+    const key = screen === 'People' ? 'today.company.people' : 'today.company.outlets';
+    await meButton(page, lang, key).click();
+  }
+  const body = page.getByTestId(SCREEN_BODY[screen]);
+  await body.waitFor({ state: 'visible' });
+  return body;
+}
