@@ -51,14 +51,18 @@ async function measure(
       new Promise<{ firstDrawMs: number; atFirstDraw: number }>((resolve) => {
         const tab = document.querySelector('[data-testid="tab-approvals"]') as HTMLElement | null;
         if (!tab) throw new Error('no approvals tab');
-        const rows = () => document.querySelectorAll('[data-testid="approvals-row"]').length;
+        // No named helpers in here: the page has no __name, which the TypeScript loader adds to them.
+        const selector = '[data-testid="approvals-row"]';
         const start = performance.now();
         const observer = new MutationObserver(() => {
-          if (rows() === 0) return;
+          if (document.querySelectorAll(selector).length === 0) return;
           observer.disconnect();
           // The rows are in the document; the next frame is when they are painted.
           requestAnimationFrame(() =>
-            resolve({ firstDrawMs: performance.now() - start, atFirstDraw: rows() }),
+            resolve({
+              firstDrawMs: performance.now() - start,
+              atFirstDraw: document.querySelectorAll(selector).length,
+            }),
           );
         });
         observer.observe(document.body, { childList: true, subtree: true });
@@ -91,8 +95,11 @@ async function main(): Promise<void> {
       );
       const runs: Awaited<ReturnType<typeof measure>>[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        await page.reload();
+        // Start each run on a fresh Today tab, so the queue tab has never been drawn.
+        await page.goto(`${stack.baseUrl}/`);
         await page.getByTestId('tab-index').waitFor();
+        if ((await page.getByTestId('approvals-row').count()) > 0)
+          throw new Error('queue already drawn');
         runs.push(await measure(page));
       }
       const pendingRows = (syntheticQueue(size) as { tasks: { status: string }[] }).tasks.filter(

@@ -17,7 +17,7 @@ export type QueueTabsProps = {
 
 export function QueueTabs({ selected, counts, onSelect, t, script }: QueueTabsProps) {
   return (
-    <Row gap={6} align="center">
+    <Row gap={6} style={styles.bar}>
       {QUEUE_TABS.map((tab) => {
         const active = tab === selected;
         const label = `${t(QUEUE_TAB_LABELS[tab])} ${formatNumber(counts[tab], script)}`;
@@ -46,6 +46,8 @@ export function QueueTabs({ selected, counts, onSelect, t, script }: QueueTabsPr
 }
 
 const styles = StyleSheet.create({
+  // Chips share the height of the tallest, whose label may wrap.
+  bar: { alignItems: 'stretch' },
   chip: {
     flex: 1,
     flexBasis: 0,
