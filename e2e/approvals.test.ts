@@ -168,7 +168,10 @@ describe('Approvals: deciding on demo visits', () => {
       await openQueue(page, lang, queue);
       await expectChips(page, lang, queue);
       const queueScreen = page.getByTestId('approvals-list');
-    assert.equal(await queueScreen.getByText(tr(lang, 'today.urgent'), { exact: true }).count(), 1);
+      assert.equal(
+        await queueScreen.getByText(tr(lang, 'today.urgent'), { exact: true }).count(),
+        1,
+      );
 
       // The rows mounted first are the head of the Pending tab, in the server's order, with their flags.
       await rows(page).first().waitFor();
@@ -218,9 +221,9 @@ describe('Approvals: deciding on demo visits', () => {
       const bare = pending[index] as Task;
       await openVisit(page, lang, index, bare);
       await page
-      .getByTestId('approval-evidence')
-      .getByText(tr(lang, 'approvals.photos', { n: '0' }), { exact: true })
-      .waitFor();
+        .getByTestId('approval-evidence')
+        .getByText(tr(lang, 'approvals.photos', { n: '0' }), { exact: true })
+        .waitFor();
       await decide(page, lang, 'approvals.approve');
       const outcome = page.getByTestId('approval-outcome');
       await outcome.waitFor();
