@@ -66,6 +66,8 @@ export type FaultStack = {
   log(page: Page): PageLog;
   /** Every console line of every page this stack opened. */
   allConsole(): string[];
+  /** Every request of every page this stack opened. */
+  allRequests(): PageLog['requests'];
   signIn(page: Page, phone: string, password?: string): Promise<void>;
   storedToken(page: Page): Promise<string | null>;
   api(
@@ -240,6 +242,7 @@ export async function openFaultStack(devPort: number): Promise<FaultStack> {
   const contexts: BrowserContext[] = [];
   const logs = new WeakMap<Page, PageLog>();
   const consoleLines: string[] = [];
+  const allRequests: PageLog['requests'] = [];
 
   const stack: FaultStack = {
     port,
@@ -284,6 +287,7 @@ export async function openFaultStack(devPort: number): Promise<FaultStack> {
       page.on('request', (request) => {
         const entry = { url: request.url(), method: request.method(), headers: request.headers() };
         log.requests.push(entry);
+        allRequests.push(entry);
         // The sync view can miss headers the network stack adds; fill in the full set.
         void request.allHeaders().then(
           (all) => {
@@ -312,6 +316,10 @@ export async function openFaultStack(devPort: number): Promise<FaultStack> {
 
     allConsole() {
       return [...consoleLines];
+    },
+
+    allRequests() {
+      return [...allRequests];
     },
 
     async signIn(page, phone, password = DEMO_PASSWORD) {

@@ -1,0 +1,308 @@
+// Security properties of the web build, checked in a real browser: the bearer token is sent to
+// the API origin only; no token, password or one-time password is logged or kept anywhere but
+// in the session record; the secure store holds nothing else; a release build refuses a plain
+// http server address.
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { translate } from '../apps/orvel/i18n/translate.ts';
+
+import { DEMO_PASSWORD, LANGUAGE_STORAGE_KEY, SESSION_STORAGE_KEY, type Lang } from './harness.ts';
+import { assertNoSecretsLogged, assertStorageClean, dumpStorage } from './support-secrets.ts';
+import { DEMO_PROFILE, ensureExport, openFaultStack, type FaultStack } from './support-stack.ts';
+import { openScreen, settle, tour, type SignedInScreen } from './support-tour.ts';
+
+const DEV_PORT = 3152;
+const ADMIN = '9800000001';
+const STEP = { timeout: 180_000 };
+const WRONG_PASSWORD = 'not-the-password-7731';
+
+const CLEARTEXT_MESSAGE =
+  'This build points at an insecure http:// server address. A release build refuses cleartext HTTP because your login token and everything it protects would travel unencrypted. Rebuild with an https:// ZARIN_PUBLIC_API_URL (see apps/orvel/.env.example).';
+
+// A 1×1 PNG, enough for an image view to load.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const tr = (lang: Lang, key: string, params?: Record<string, string>) =>
+  translate(lang, key, params);
+
+let stack: FaultStack;
+/** Every secret the run has seen, so the final checks can look for all of them. */
+const secrets: Record<string, string | null> = {
+  password: DEMO_PASSWORD,
+  'mistyped password': WRONG_PASSWORD,
+};
+
+/** A photo host on another port: it answers every path with the PNG and keeps the headers. */
+type PhotoHost = { origin: string; seen: http.IncomingHttpHeaders[]; close(): Promise<void> };
+async function startPhotoHost(): Promise<PhotoHost> {
+  const seen: http.IncomingHttpHeaders[] = [];
+  const server = http.createServer((req, res) => {
+    seen.push(req.headers);
+    // A preflight would mean the app tried to send headers of its own here.
+    res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
+      'Access-Control-Allow-Origin': '*',
+      'Content-Type': 'image/png',
+      'Content-Length': req.method === 'OPTIONS' ? 0 : PNG.length,
+    });
+    res.end(req.method === 'OPTIONS' ? undefined : PNG);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    seen,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+before(async () => {
+  stack = await openFaultStack(DEV_PORT);
+  await stack.serve();
+});
+after(async () => {
+  await stack?.stop();
+});
+
+describe('the bearer token', () => {
+  let photoHost: PhotoHost;
+  before(async () => {
+    photoHost = await startPhotoHost();
+  });
+  after(async () => {
+    await photoHost?.close();
+  });
+
+  it(
+    'goes with photos on the API origin only; photos elsewhere load without it',
+    STEP,
+    async () => {
+      const page = await stack.newPage({ lang: 'en' });
+      await stack.signIn(page, ADMIN);
+      const token = await stack.storedToken(page);
+      assert.ok(token);
+      secrets['token (photos)'] = token;
+
+      const apiPort = new URL(stack.baseUrl).port;
+      const elsewhere = [
+        `${photoHost.origin}/shelf.png`,
+        // The API's host under another name is another origin too.
+        `http://localhost:${apiPort}/media/photos/elsewhere.png`,
+      ];
+      // Every visit in the queue gets the two foreign photos before its own.
+      await page.route(`${stack.baseUrl}/api/mobile/orvel/approvals`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { tasks: { proofPhotos?: unknown[] }[] };
+        for (const task of body.tasks) {
+          const own = Array.isArray(task.proofPhotos) ? task.proofPhotos : [];
+          task.proofPhotos = [
+            ...elsewhere.map((url, i) => ({ id: `foreign-${i}`, url, photoType: `foreign ${i}` })),
+            ...own,
+          ];
+        }
+        await route.fulfill({ response, json: body });
+      });
+
+      await openScreen(page, 'en', 'Approvals');
+      await page.getByTestId('approvals-row').first().click();
+      await settle(page, page.getByTestId('approval-evidence'));
+      await page.getByTestId('approval-evidence').scrollIntoViewIfNeeded();
+
+      const log = stack.log(page).requests;
+      const sameOrigin = () =>
+        log.filter((r) => r.url.startsWith(`${stack.baseUrl}/media/`) && r.method === 'GET');
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="approval-photo"]').length >= 3,
+      );
+      await waitUntil(
+        () => photoHost.seen.length > 0 && sameOrigin().length > 0,
+        'the photos to load',
+      );
+
+      assert.deepEqual(
+        photoHost.seen.filter(
+          (h) =>
+            h.authorization !== undefined ||
+            /authorization/i.test(String(h['access-control-request-headers'] ?? '')),
+        ),
+        [],
+        'the other host never saw the token',
+      );
+      const localhost = log.filter((r) => r.url.startsWith(`http://localhost:${apiPort}/`));
+      assert.ok(localhost.length > 0, 'the photo under the other host name was asked for');
+      for (const r of localhost) assert.equal(r.headers.authorization, undefined, r.url);
+      // Not a vacuous pass: the API origin's own photos do carry it.
+      assert.ok(sameOrigin().some((r) => r.headers.authorization === `Bearer ${token}`));
+      await page.context().close();
+    },
+  );
+});
+
+async function waitUntil(done: () => boolean, what: string, limitMs = 30_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('secrets across a whole session', () => {
+  for (const lang of ['en', 'np'] as const) {
+    it(
+      `${lang}: nothing but the session record keeps the token, nothing keeps a password`,
+      STEP,
+      async () => {
+        const page = await stack.newPage({ lang });
+        const checkpoints: string[] = [];
+        const check = async (at: string) => {
+          const dump = await dumpStorage(page);
+          checkpoints.push(at);
+          assertStorageClean(dump, secrets, at);
+          // The secure store (sessionStorage on the web) holds the session record and nothing else.
+          assert.deepEqual(
+            Object.keys(dump.session),
+            at === 'sign-in' ? [] : [SESSION_STORAGE_KEY],
+            at,
+          );
+          assert.deepEqual(Object.keys(dump.local), [LANGUAGE_STORAGE_KEY], at);
+          assert.equal((await page.context().cookies()).length, 0, `${at}: no cookies`);
+        };
+
+        await tour(page, {
+          baseUrl: stack.baseUrl,
+          lang,
+          signIn: async (p) => {
+            // A mistyped password first: it must leave no trace either.
+            await p.getByTestId('login-phone').fill(ADMIN);
+            await p.getByTestId('login-password').fill(WRONG_PASSWORD);
+            await p.getByTestId('login-submit').click();
+            await p.getByTestId('login-error').waitFor({ state: 'visible' });
+            await stack.signIn(p, ADMIN);
+            secrets[`token (${lang})`] = await stack.storedToken(p);
+          },
+          atScreen: async (screen) => {
+            if (screen === 'People') await invite(page, lang);
+            await check(screen);
+          },
+        });
+
+        const me = await openScreen(page, lang, 'Me');
+        page.once('dialog', (dialog) => void dialog.accept());
+        await me.getByRole('button', { name: tr(lang, 'me.signOut'), exact: true }).click();
+        await page.getByTestId('login-phone').waitFor({ state: 'visible' });
+        await check('sign-in');
+        assert.deepEqual(stack.log(page).errors, []);
+        await page.context().close();
+      },
+    );
+  }
+});
+
+/** Invites a user from the People screen and notes the one-time password it shows. */
+async function invite(page: Page, lang: Lang): Promise<void> {
+  const token = await stack.storedToken(page);
+  const roster = await stack.api('GET', '/api/mobile/orvel/people', { token: token ?? '' });
+  const roles = (roster.body as { invitableRoles?: string[] }).invitableRoles ?? [];
+  assert.ok(roles[0], 'the admin may invite some role');
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button(tr(lang, 'people.invite')).click();
+  await page.getByTestId('invite-name').fill(`Security Check ${lang}`);
+  await page.getByTestId('invite-phone').fill(lang === 'en' ? '9811177001' : '9811177002');
+  await button(roles[0]).click();
+  await button(tr(lang, 'people.submit')).click();
+  const shown = page.getByTestId('one-time-password');
+  await shown.waitFor({ state: 'visible' });
+  const otp = (await shown.innerText()).trim();
+  assert.ok(otp.length >= 6, 'a one-time password is shown');
+  secrets[`one-time password (${lang})`] = otp;
+}
+
+describe('a release build with an http server address', () => {
+  let page: Page;
+  before(async () => {
+    const dir = path.join(os.tmpdir(), `orvel-release-http-${stack.port}`);
+    ensureExport(dir, stack.baseUrl, true);
+    await stack.serve({ webDir: dir });
+    page = await stack.newPage({
+      lang: 'en',
+      session: { token: 'seeded-release-token', profile: { ...DEMO_PROFILE } },
+    });
+    await page.goto(`${stack.baseUrl}/`);
+  });
+  after(async () => {
+    await stack.serve();
+  });
+
+  const CASES: [SignedInScreen, string][] = [
+    ['Today', CLEARTEXT_MESSAGE],
+    ['Approvals', CLEARTEXT_MESSAGE],
+    ['Team', CLEARTEXT_MESSAGE],
+    ['Me', translate('en', 'plan.error', { message: CLEARTEXT_MESSAGE })],
+    ['People', CLEARTEXT_MESSAGE],
+    ['Outlets', CLEARTEXT_MESSAGE],
+  ];
+  for (const [screen, text] of CASES) {
+    it(`${screen} explains the refused address in its error state`, STEP, async () => {
+      const body = await openScreen(page, 'en', screen);
+      await body.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+    });
+  }
+
+  it('signs out, and sign-in reports the network failure, without a request', STEP, async () => {
+    const me = await openScreen(page, 'en', 'Me');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await me.getByRole('button', { name: tr('en', 'me.signOut'), exact: true }).click();
+    await page.getByTestId('login-phone').fill(ADMIN);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    const error = page.getByTestId('login-error');
+    await error.waitFor({ state: 'visible' });
+    assert.equal(await error.innerText(), tr('en', 'login.errorNetwork'));
+    assert.equal(await stack.storedToken(page), null);
+
+    const sent = stack
+      .log(page)
+      .requests.filter((r) => new URL(r.url).pathname.startsWith('/api/'));
+    assert.deepEqual(
+      sent.map((r) => r.url),
+      [],
+      'the release build never talks plain http to the API',
+    );
+    assert.deepEqual(stack.log(page).errors, []);
+    await page.context().close();
+  });
+});
+
+describe('across the whole run', () => {
+  it('no request to another origin carried the token, in a header or in its address', () => {
+    const tokens = Object.entries(secrets)
+      .filter(([kind, value]) => kind.startsWith('token') && value)
+      .map(([, value]) => value as string);
+    const foreign = stack.allRequests().filter((r) => new URL(r.url).origin !== stack.baseUrl);
+    assert.ok(foreign.length > 0, 'the run did reach another origin');
+    const leaked = foreign.filter(
+      (r) => r.headers.authorization !== undefined || tokens.some((t) => r.url.includes(t)),
+    );
+    assert.deepEqual(
+      leaked.map((r) => r.url),
+      [],
+    );
+  });
+
+  it('no console line carries a token, a password or a one-time password', () => {
+    assertNoSecretsLogged(stack.allConsole(), secrets);
+  });
+});
