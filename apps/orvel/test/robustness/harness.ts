@@ -34,11 +34,11 @@ export function say(lang: Language, key: MessageKey): string {
 export const shows = (text: string) => screen.queryAllByText(text).length > 0;
 export const hasId = (id: string) => screen.queryAllByTestId(id).length > 0;
 
-/** The fake answer for a generated body; text that is no JSON goes out raw. */
+/** The fake answer for a generated one; text that is no JSON goes out raw. */
 export function answerOf(value: Malformed): FakeAnswer {
   return value.raw !== undefined
-    ? { status: 200, raw: value.raw }
-    : { status: 200, body: value.answer };
+    ? { status: value.status, raw: value.raw }
+    : { status: value.status, body: value.answer };
 }
 
 export const ok = (body: Json): FakeAnswer => ({ status: 200, body });

@@ -197,7 +197,18 @@ export function bend(answer: Json, { at, mutation: m }: Bend): Json {
   return root;
 }
 
-export type Malformed = { answer: Json; bends: Bend[]; raw?: string };
+export type Malformed = { status: number; answer: Json; bends: Bend[]; raw?: string };
+
+type Body = Omit<Malformed, 'status'>;
+
+/**
+ * Mostly a success, sometimes a failure status with the same bent body. A 401 is left out: it
+ * ends the session, which is a journey of its own.
+ */
+const status: fc.Arbitrary<number> = fc.oneof(
+  { weight: 8, arbitrary: fc.constant(200) },
+  { weight: 1, arbitrary: fc.constantFrom(201, 204, 400, 403, 404, 409, 423, 429, 500, 502, 503) },
+);
 
 /**
  * Answers built from `base`: mostly the base bent in up to five places, sometimes the base as it
@@ -206,13 +217,13 @@ export type Malformed = { answer: Json; bends: Bend[]; raw?: string };
 export function malformed(base: Json): fc.Arbitrary<Malformed> {
   const bent = fc
     .array(fc.record({ at: fc.nat(), mutation }), { minLength: 1, maxLength: 5 })
-    .map((bends): Malformed => ({ answer: bends.reduce(bend, clone(base)), bends }));
-  return fc.oneof(
+    .map((bends): Body => ({ answer: bends.reduce(bend, clone(base)), bends }));
+  const body = fc.oneof(
     { weight: 16, arbitrary: bent },
-    { weight: 1, arbitrary: fc.constant<Malformed>({ answer: clone(base), bends: [] }) },
+    { weight: 1, arbitrary: fc.constant<Body>({ answer: clone(base), bends: [] }) },
     {
       weight: 2,
-      arbitrary: (fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<Json>).map((answer): Malformed => ({
+      arbitrary: (fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<Json>).map((answer): Body => ({
         answer,
         bends: [],
       })),
@@ -221,7 +232,8 @@ export function malformed(base: Json): fc.Arbitrary<Malformed> {
       weight: 1,
       arbitrary: fc
         .constantFrom('', '<html><body>502 Bad Gateway</body></html>', '{"success": tru', 'null x')
-        .map((raw): Malformed => ({ answer: null, bends: [], raw })),
+        .map((raw): Body => ({ answer: null, bends: [], raw })),
     },
   );
+  return fc.tuple(status, body).map(([code, value]): Malformed => ({ status: code, ...value }));
 }
