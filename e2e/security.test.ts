@@ -43,11 +43,22 @@ const secrets: Record<string, string | null> = {
 };
 
 /** A photo host on another port: it answers every path with the PNG and keeps the headers. */
-type PhotoHost = { origin: string; seen: http.IncomingHttpHeaders[]; close(): Promise<void> };
+type PhotoHost = {
+  origin: string;
+  seen: http.IncomingHttpHeaders[];
+  /** Settles when the first request arrives. */
+  firstRequest: Promise<void>;
+  close(): Promise<void>;
+};
 async function startPhotoHost(): Promise<PhotoHost> {
   const seen: http.IncomingHttpHeaders[] = [];
+  let arrived: () => void = () => undefined;
+  const firstRequest = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
   const server = http.createServer((req, res) => {
     seen.push(req.headers);
+    arrived();
     // A preflight would mean the app tried to send headers of its own here.
     res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
       'Access-Control-Allow-Origin': '*',
@@ -61,6 +72,7 @@ async function startPhotoHost(): Promise<PhotoHost> {
   return {
     origin: `http://127.0.0.1:${port}`,
     seen,
+    firstRequest,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -117,20 +129,13 @@ describe('the bearer token', () => {
       });
 
       await openScreen(page, 'en', 'Approvals');
+      const ownPhoto = page.waitForRequest((r) => r.url().startsWith(`${stack.baseUrl}/media/`));
+      const renamedHost = page.waitForRequest((r) =>
+        r.url().startsWith(`http://localhost:${apiPort}/`),
+      );
       await page.getByTestId('approvals-row').first().click();
       await settle(page, page.getByTestId('approval-evidence'));
-      await page.getByTestId('approval-evidence').scrollIntoViewIfNeeded();
-
-      const log = stack.log(page).requests;
-      const sameOrigin = () =>
-        log.filter((r) => r.url.startsWith(`${stack.baseUrl}/media/`) && r.method === 'GET');
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="approval-photo"]').length >= 3,
-      );
-      await waitUntil(
-        () => photoHost.seen.length > 0 && sameOrigin().length > 0,
-        'the photos to load',
-      );
+      const [own, renamed] = await Promise.all([ownPhoto, renamedHost, photoHost.firstRequest]);
 
       assert.deepEqual(
         photoHost.seen.filter(
@@ -141,23 +146,13 @@ describe('the bearer token', () => {
         [],
         'the other host never saw the token',
       );
-      const localhost = log.filter((r) => r.url.startsWith(`http://localhost:${apiPort}/`));
-      assert.ok(localhost.length > 0, 'the photo under the other host name was asked for');
-      for (const r of localhost) assert.equal(r.headers.authorization, undefined, r.url);
+      assert.equal((await renamed.allHeaders()).authorization, undefined, renamed.url());
       // Not a vacuous pass: the API origin's own photos do carry it.
-      assert.ok(sameOrigin().some((r) => r.headers.authorization === `Bearer ${token}`));
+      assert.equal((await own.allHeaders()).authorization, `Bearer ${token}`);
       await page.context().close();
     },
   );
 });
-
-async function waitUntil(done: () => boolean, what: string, limitMs = 30_000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 describe('secrets across a whole session', () => {
   for (const lang of ['en', 'np'] as const) {
@@ -287,17 +282,19 @@ describe('a release build with an http server address', () => {
 });
 
 describe('across the whole run', () => {
-  it('no request to another origin carried the token, in a header or in its address', () => {
+  it('no request to another origin carried the token, and no address carries it at all', () => {
     const tokens = Object.entries(secrets)
       .filter(([kind, value]) => kind.startsWith('token') && value)
       .map(([, value]) => value as string);
-    const foreign = stack.allRequests().filter((r) => new URL(r.url).origin !== stack.baseUrl);
+    const requests = stack.allRequests();
+    const foreign = requests.filter((r) => new URL(r.url).origin !== stack.baseUrl);
     assert.ok(foreign.length > 0, 'the run did reach another origin');
-    const leaked = foreign.filter(
-      (r) => r.headers.authorization !== undefined || tokens.some((t) => r.url.includes(t)),
+    assert.deepEqual(
+      foreign.filter((r) => r.headers.authorization !== undefined).map((r) => r.url),
+      [],
     );
     assert.deepEqual(
-      leaked.map((r) => r.url),
+      requests.filter((r) => tokens.some((t) => r.url.includes(t))).map((r) => r.url),
       [],
     );
   });
