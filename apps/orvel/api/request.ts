@@ -14,6 +14,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// A message that can't be shown as text (a record, a list) counts as none: turning it into text
+// could throw and lose the status, and a lost 401 would keep an ended session.
+function messageOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return 'Request failed.';
+}
+
 /**
  * Sends one JSON request to the server origin. Completes with the parsed body of a successful
  * answer; every failure becomes an ApiError.
@@ -51,10 +59,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const ok = response.status >= 200 && response.status <= 299;
   if (ok && envelope.success !== false) return parsed;
 
-  const message =
-    envelope.message !== undefined && envelope.message !== null
-      ? String(envelope.message)
-      : 'Request failed.';
+  const message = messageOf(envelope.message);
   // Only a text code can name a known condition; anything else is kept as no code.
   const code = typeof envelope.code === 'string' ? envelope.code : undefined;
   throw new ApiError(message, response.status, code);
