@@ -8,6 +8,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { translate } from '../apps/orvel/i18n/translate.ts';
+
 import { DEMO_PASSWORD } from './harness.ts';
 import { assertNoSecretsLogged } from './support-secrets.ts';
 import { openFaultStack, type FaultStack } from './support-stack.ts';
@@ -94,6 +96,17 @@ function unnamedPressables(page: Page): Promise<string[]> {
   });
 }
 
+/** One finding per rule, with the nodes of every run that found it. */
+function merge(findings: Finding[]): Finding[] {
+  const byRule = new Map<string, Finding>();
+  for (const f of findings) {
+    const known = byRule.get(f.rule);
+    if (known) known.nodes = [...new Set([...known.nodes, ...f.nodes])];
+    else byRule.set(f.rule, { ...f, nodes: [...f.nodes] });
+  }
+  return [...byRule.values()];
+}
+
 function report(lang: string, screen: ScreenName, findings: Finding[], unnamed: string[]): string {
   const lines = [`${screen} (${lang}):`];
   for (const f of findings) {
@@ -127,10 +140,18 @@ for (const lang of ['np', 'en'] as const) {
         signIn: (p) => stack.signIn(p, ADMIN),
         atScreen: async (screen) => {
           if (screen === 'Today') secrets[`token (${lang})`] = await stack.storedToken(page);
-          seen.set(screen, {
-            findings: await axeFindings(page),
-            unnamed: await unnamedPressables(page),
-          });
+          const findings = await axeFindings(page);
+          const unnamed = await unnamedPressables(page);
+          if (screen === 'People') {
+            // The invitation form is part of the screen: its fields and chips count too.
+            await page
+              .getByRole('button', { name: translate(lang, 'people.invite'), exact: true })
+              .click();
+            await page.getByTestId('invite-name').waitFor({ state: 'visible' });
+            findings.push(...(await axeFindings(page)));
+            unnamed.push(...(await unnamedPressables(page)));
+          }
+          seen.set(screen, { findings: merge(findings), unnamed: [...new Set(unnamed)] });
         },
       });
       assert.deepEqual(stack.log(page).errors, []);
@@ -142,7 +163,6 @@ for (const lang of ['np', 'en'] as const) {
         const found = seen.get(screen);
         assert.ok(found, `${screen} was reached`);
         const text = report(lang, screen, found.findings, found.unnamed);
-        if (found.findings.length || found.unnamed.length) console.log(text);
         assert.deepEqual(
           found.findings.map((f) => f.rule),
           [],
