@@ -74,6 +74,14 @@ describe('request', () => {
       'BAD',
     ],
     [
+      'a message that is a record that cannot become text',
+      { status: 401, text: '{"message":{"toString":1}}' },
+      'Request failed.',
+      401,
+      undefined,
+    ],
+    ['a numeric message', { status: 409, text: '{"message":42}' }, '42', 409, undefined],
+    [
       '502 HTML page',
       { status: 502, text: '<html>Bad gateway</html>' },
       'The server sent an unreadable response.',
