@@ -138,8 +138,8 @@ function runExport(dir: string, origin: string, release: boolean, inBand: boolea
  * Builds a web export for `origin` unless one built for it after the last app change is on
  * disk. `release` leaves the development setting off, so the build applies the release rules.
  * A bundle that does not carry the origin was transformed without the build settings inlined
- * (Metro's worker processes look like jest workers to the babel config); it is built again
- * in one process, where they are inlined.
+ * (seen when Metro's transform workers were taken for jest workers, and its cache then kept
+ * those transforms); it is built again in one process with a cache of its own.
  */
 export function ensureExport(dir: string, origin: string, release = false): void {
   const stamp = path.join(dir, '.orvel-origin');
