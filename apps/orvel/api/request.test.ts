@@ -109,6 +109,7 @@ describe('request', () => {
       200,
       undefined,
     ],
+    ['500 JSON array', { status: 500, text: '["down"]' }, 'Request failed.', 500, undefined],
     [
       '423 locked',
       { status: 423, text: '{"success":false,"message":"Locked","code":"ACCOUNT_LOCKED"}' },

@@ -50,13 +50,13 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     throw new ApiError('The server sent an unreadable response.', response.status);
   }
 
-  // Every answer is promised to be an object; anything else can't carry success or data.
-  if (!isObject(parsed)) {
+  const ok = response.status >= 200 && response.status <= 299;
+  // Every answer is promised to be an object; a success that isn't one can't carry its data.
+  if (ok && !isObject(parsed)) {
     throw new ApiError('The server sent an unreadable response.', response.status);
   }
 
-  const envelope = parsed as Envelope;
-  const ok = response.status >= 200 && response.status <= 299;
+  const envelope: Envelope = isObject(parsed) ? parsed : {};
   if (ok && envelope.success !== false) return parsed;
 
   const message = messageOf(envelope.message);
