@@ -123,9 +123,16 @@ describe('request', () => {
     expect([e.message, e.status, e.code, e.name]).toEqual([message, status, code, 'ApiError']);
   });
 
-  it('a 2xx answer without success yields the whole body', async () => {
-    answerWith({ status: 201, text: '{"success":true,"data":[1]}' });
-    await expect(request('/p')).resolves.toEqual({ success: true, data: [1] });
+  // Only the boolean false marks a failure; a truthiness test would refuse the others.
+  it.each([
+    '{"data":[1]}',
+    '{"success":true,"data":[1]}',
+    '{"success":"false","data":[1]}',
+    '{"success":0,"data":[1]}',
+    '{"success":null,"data":[1]}',
+  ])('a 2xx answer %s yields the whole body', async (text) => {
+    answerWith({ status: 201, text });
+    await expect(request('/p')).resolves.toEqual(JSON.parse(text));
   });
 });
 
