@@ -4,6 +4,7 @@ import { deferred, flush, renderWithProviders, type FakeAnswer } from '@/test/re
 import { CACHE_KEYS, recall, remember } from '@/ui/recall';
 
 import ApprovalsScreen from './ApprovalsScreen';
+import { QUEUE_TABS } from './queueView';
 import { makeAnswer, makeTask } from './taskFixture';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
@@ -20,6 +21,11 @@ const tasks = [
 
 function ok(body: unknown): FakeAnswer {
   return { status: 200, body: { success: true, ...(body as object) } };
+}
+
+/** The selected flag the chip itself passes on (the native host folds it into its state). */
+function ariaSelectedOf(tab: string): unknown {
+  return screen.UNSAFE_getAllByProps({ testID: `approvals-tab-${tab}` })[0]?.props['aria-selected'];
 }
 
 async function pullToRefresh() {
@@ -43,9 +49,9 @@ describe('ApprovalsScreen', () => {
     await flush();
     expect(screen.getByText('Approvals (12)')).toBeTruthy();
     expect(screen.getByText('Needs attention')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Pending 2' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Pending 2' })).toBeSelected();
+    // The web build reads aria-selected; react-native-web drops accessibilityState.
+    expect(QUEUE_TABS.map(ariaSelectedOf)).toEqual([true, false, false, false]);
     expect(screen.getByRole('tab', { name: 'Sent back 1' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Rejected 0' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Approved 1' })).toBeTruthy();
@@ -96,9 +102,7 @@ describe('ApprovalsScreen', () => {
     const refreshed = makeAnswer([...tasks, makeTask({ id: 'e', status: 'rejected' })]);
     fetch.on(QUEUE, ok(refreshed));
     await pullToRefresh();
-    expect(screen.getByRole('tab', { name: 'Rejected 1' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('tab', { name: 'Rejected 1' })).toBeSelected();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(1);
     expect(recall(CACHE_KEYS.approvals)).toEqual(refreshed);
   });

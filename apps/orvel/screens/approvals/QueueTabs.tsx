@@ -27,7 +27,8 @@ export function QueueTabs({ selected, counts, onSelect, t, script }: QueueTabsPr
             testID={`approvals-tab-${tab}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            // react-native-web passes aria-selected on and ignores accessibilityState.
+            aria-selected={active}
             onPress={() => onSelect(tab)}
             style={({ pressed }) => [
               styles.chip,
