@@ -170,6 +170,48 @@ describe('ApprovalDetailScreen: showing the visit', () => {
       expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     },
   );
+
+  const flagged = makeTask({
+    proofPhotos: [],
+    checkInPerimeter: {
+      status: 'outside',
+      distanceMeters: 1250,
+      locationMocked: true,
+      checkedInAt: '2024-05-01T03:00:00Z',
+      overrideReason: 'New shop front',
+    },
+    ai: {
+      status: 'done',
+      recommendedAction: null,
+      complianceScore: 82,
+      confidence: 0.9,
+      issues: ['Shelf gap'],
+    },
+  });
+  const perimeterTexts = [
+    '1,250 m outside radius',
+    'Mocked location reported',
+    '08:45',
+    '\u201CNew shop front\u201D',
+  ];
+  it.each<[string, ReturnType<typeof makeTask>, string[], string[]]>([
+    [
+      'no photos, a flagged check-in and an assessment',
+      flagged,
+      ['0 photos', ...perimeterTexts, 'done', 'AI compliance 82% · 90%', '\u2022 Shelf gap'],
+      [],
+    ],
+    [
+      'no perimeter test and no assessment',
+      makeTask({ checkInPerimeter: null, ai: null }),
+      ['shelf'],
+      [...perimeterTexts, 'Inside store radius', '0 photos', 'AI compliance 82% · 90%'],
+    ],
+  ])('draws the evidence of a visit with %s', async (_case, task, shown, absent) => {
+    await renderReview({}, task);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
 });
 
 describe('ApprovalDetailScreen: deciding', () => {
