@@ -44,23 +44,38 @@ export function normalizePhone(raw: string): string {
   return p;
 }
 
+/** No phone number or client address is longer; a longer key is cut, so a client cannot make one big. */
+const MAX_KEY_LENGTH = 64;
+
 /** Sliding one-minute window of sign-in attempts per key (phone number or client address). */
-class AttemptLimiter {
+export class AttemptLimiter {
   private attempts = new Map<string, number[]>();
 
+  /** Keys currently tracked. */
+  get size(): number {
+    return this.attempts.size;
+  }
+
   /** Seconds to wait when the key is over its budget; otherwise records the attempt and gives 0. */
-  take(keys: string[], now: number): number {
+  take(rawKeys: string[], now: number): number {
+    const keys = rawKeys.map((k) => k.slice(0, MAX_KEY_LENGTH));
     let wait = 0;
     for (const key of keys) {
       const recent = (this.attempts.get(key) ?? []).filter((t) => t > now - MINUTE_MS);
-      this.attempts.set(key, recent);
+      // A refused attempt leaves no entry behind: only counted attempts are kept.
+      if (recent.length > 0) this.attempts.set(key, recent);
+      else this.attempts.delete(key);
       if (recent.length >= ATTEMPTS_PER_MINUTE) {
         const oldest = recent[0] ?? now;
         wait = Math.max(wait, Math.ceil((oldest + MINUTE_MS - now) / 1000));
       }
     }
     if (wait > 0) return wait;
-    for (const key of keys) this.attempts.get(key)?.push(now);
+    for (const key of keys) {
+      const list = this.attempts.get(key);
+      if (list) list.push(now);
+      else this.attempts.set(key, [now]);
+    }
     if (this.attempts.size > 10_000) this.sweep(now);
     return 0;
   }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { AttemptLimiter } from '../src/auth.ts';
 import { SCREEN_KEYS } from '../src/grants.ts';
 import { tokenHash } from '../src/passwords.ts';
 import { call, get, PASSWORD, signIn, withServer } from './helpers.ts';
@@ -228,6 +229,24 @@ describe('refused sign-ins', () => {
       });
       assert.equal(r.status, 429);
     });
+  });
+});
+
+describe('attempt limiter', () => {
+  it('keeps nothing for refused attempts, so a flood over the budget cannot grow memory', () => {
+    const limiter = new AttemptLimiter();
+    const now = 1_000_000;
+    for (let i = 0; i < 10; i++) assert.equal(limiter.take([`phone:${i}`, 'ip:a'], now), 0);
+    for (let i = 0; i < 1000; i++) assert.ok(limiter.take([`phone:flood-${i}`, 'ip:a'], now) > 0);
+    assert.equal(limiter.size, 11);
+  });
+
+  it('keeps only a bounded head of each key, whatever the client sends as a phone number', () => {
+    const limiter = new AttemptLimiter();
+    const huge = 'phone:' + '9'.repeat(60_000);
+    for (let i = 0; i < 10; i++) assert.equal(limiter.take([`${huge}${i}`], 0), 0);
+    assert.equal(limiter.size, 1);
+    assert.ok(limiter.take([`${huge}x`], 0) > 0);
   });
 });
 
