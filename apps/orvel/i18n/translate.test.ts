@@ -21,6 +21,21 @@ describe('translate', () => {
       { n: 12345.5 },
       'AI compliance 12345.5%',
     ],
+    // String() writes these in exponent form.
+    [
+      'a huge number written out',
+      'en',
+      'common.minutesAgo',
+      { n: 1e21 },
+      '1000000000000000000000 min ago',
+    ],
+    [
+      'a tiny number written out',
+      'en',
+      'approvals.aiScore',
+      { n: -1.5e-7 },
+      'AI compliance -0.00000015%',
+    ],
     ['a missing value stays visible', 'en', 'plan.usage', { used: '5' }, '5 of {limit}'],
     ['Nepali word order', 'np', 'plan.usage', { used: '५', limit: '१०' }, '१० मध्ये ५'],
     [

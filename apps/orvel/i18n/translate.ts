@@ -16,13 +16,26 @@ function lookup(catalogue: Catalogue | undefined, key: string): string | undefin
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
+const EXPONENT_FORM = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/** Plain decimal notation: String() switches to exponent form from 1e21 and below 1e-6. */
+function plainNumber(n: number): string {
+  const text = String(n);
+  const m = EXPONENT_FORM.exec(text);
+  if (!m) return text;
+  const [, sign = '', lead = '', rest = '', exponent = '0'] = m;
+  const digits = lead + rest;
+  const point = 1 + Number(exponent);
+  return point <= 0 ? `${sign}0.${'0'.repeat(-point)}${digits}` : sign + digits.padEnd(point, '0');
+}
+
 /** One left-to-right pass: inserted values are never scanned again. */
 export function fillPlaceholders(text: string, params: TParams): string {
   return text.replace(PLACEHOLDER, (whole, name: string) => {
     const value = own(params, name) ? params[name] : undefined;
     if (value === null || value === undefined) return whole;
     // Numbers go in with ASCII digits and no grouping; callers format counts first when needed.
-    return String(value);
+    return typeof value === 'number' ? plainNumber(value) : String(value);
   });
 }
 
