@@ -61,6 +61,12 @@ describe('translate', () => {
     expect(translate(lang, key, params)).toBe(expected);
   });
 
+  it('never fails on a value that has no text form', () => {
+    // Valid JSON, so a field read as a text may arrive like this.
+    const bent = JSON.parse('{"toString": 1, "valueOf": 2}') as string;
+    expect(translate('en', 'today.greeting', { name: bent })).toBe('Namaste, {name}');
+  });
+
   it('does not take placeholder values from the prototype', () => {
     // A bare object still has "toString" on its prototype.
     expect(translate('en', 'today.sectionError', {})).toBe('Could not load: {message}');

@@ -35,8 +35,18 @@ export function fillPlaceholders(text: string, params: TParams): string {
     const value = own(params, name) ? params[name] : undefined;
     if (value === null || value === undefined) return whole;
     // Numbers go in with ASCII digits and no grouping; callers format counts first when needed.
-    return typeof value === 'number' ? plainNumber(value) : String(value);
+    if (typeof value === 'number') return plainNumber(value);
+    return typeof value === 'string' ? value : (textForm(value) ?? whole);
   });
+}
+
+// Server scalars pass through unchecked, and a JSON object can shadow toString and valueOf.
+function textForm(value: unknown): string | null {
+  try {
+    return String(value);
+  } catch {
+    return null;
+  }
 }
 
 /** English falls back to Nepali, and only then to the key itself. */
