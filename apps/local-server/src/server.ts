@@ -457,8 +457,9 @@ export function createRequestHandler(
   ): Promise<void> {
     const pathname = url.pathname;
     const method = req.method ?? 'GET';
-    const isApi = pathname === '/api' || pathname.startsWith('/api/');
-    const isMedia = pathname === '/media' || pathname.startsWith('/media/');
+    // "//api/…" is still an API address: it must never fall back to the web app.
+    const isApi = /^\/+api(?:\/|$)/.test(pathname);
+    const isMedia = /^\/+media(?:\/|$)/.test(pathname);
     const found = isApi || isMedia ? match(method, pathname) : null;
     const op =
       found && 'route' in found
@@ -547,7 +548,9 @@ export function createRequestHandler(
     const started = performance.now();
     let url: URL;
     try {
-      url = new URL(req.url ?? '/', 'http://local');
+      // A path is read as a path: "//x" against a base would make "x" the host.
+      const target = req.url ?? '/';
+      url = new URL(target.startsWith('/') ? `http://local${target}` : target);
     } catch {
       url = new URL('http://local/');
     }

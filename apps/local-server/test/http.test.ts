@@ -55,6 +55,13 @@ describe('the JSON envelope', () => {
         },
         { name: 'unknown api root', method: 'GET', path: '/api', status: 404, code: 'NOT_FOUND' },
         {
+          name: 'api address with a doubled slash',
+          method: 'GET',
+          path: '//api/mobile/orvel/me',
+          status: 404,
+          code: 'NOT_FOUND',
+        },
+        {
           name: 'wrong method',
           method: 'DELETE',
           path: `${O}/approvals`,
