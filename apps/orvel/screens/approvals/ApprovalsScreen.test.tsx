@@ -49,6 +49,9 @@ describe('ApprovalsScreen', () => {
     await flush();
     expect(screen.getByText('Approvals (12)')).toBeTruthy();
     expect(screen.getByText('Needs attention')).toBeTruthy();
+    // Tabs outside a tab list are not announced as one set of choices.
+    const tabList = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(within(tabList).getAllByRole('tab')).toHaveLength(4);
     expect(screen.getByRole('tab', { name: 'Pending 2' })).toBeSelected();
     // The web build reads aria-selected; react-native-web drops accessibilityState.
     expect(QUEUE_TABS.map(ariaSelectedOf)).toEqual([true, false, false, false]);

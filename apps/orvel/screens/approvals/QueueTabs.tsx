@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Script, TFunction } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
@@ -17,32 +17,35 @@ export type QueueTabsProps = {
 
 export function QueueTabs({ selected, counts, onSelect, t, script }: QueueTabsProps) {
   return (
-    <Row gap={6} style={styles.bar}>
-      {QUEUE_TABS.map((tab) => {
-        const active = tab === selected;
-        const label = `${t(QUEUE_TAB_LABELS[tab])} ${formatNumber(counts[tab], script)}`;
-        return (
-          <Pressable
-            key={tab}
-            testID={`approvals-tab-${tab}`}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            // react-native-web passes aria-selected on and ignores accessibilityState.
-            aria-selected={active}
-            onPress={() => onSelect(tab)}
-            style={({ pressed }) => [
-              styles.chip,
-              active ? styles.chipActive : null,
-              pressed ? styles.pressed : null,
-            ]}
-          >
-            <Text numberOfLines={2} style={[styles.label, active ? styles.labelActive : null]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </Row>
+    // A tab needs its tab list, or screen readers do not announce the chips as one set.
+    <View accessibilityRole="tablist">
+      <Row gap={6} style={styles.bar}>
+        {QUEUE_TABS.map((tab) => {
+          const active = tab === selected;
+          const label = `${t(QUEUE_TAB_LABELS[tab])} ${formatNumber(counts[tab], script)}`;
+          return (
+            <Pressable
+              key={tab}
+              testID={`approvals-tab-${tab}`}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              // react-native-web passes aria-selected on and ignores accessibilityState.
+              aria-selected={active}
+              onPress={() => onSelect(tab)}
+              style={({ pressed }) => [
+                styles.chip,
+                active ? styles.chipActive : null,
+                pressed ? styles.pressed : null,
+              ]}
+            >
+              <Text numberOfLines={2} style={[styles.label, active ? styles.labelActive : null]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </Row>
+    </View>
   );
 }
 
