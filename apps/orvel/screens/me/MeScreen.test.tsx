@@ -167,6 +167,21 @@ describe('MeScreen profile and plan', () => {
     fireEvent.press(button('Retry'));
     expect(await screen.findByText('Growth')).toBeTruthy();
   });
+
+  it('keeps the plan and its notice through a failed refresh, with no error shown', async () => {
+    const { fetch } = await renderMe({
+      [PLAN]: { body: planAnswer({ tenantAccessStatus: 'read_only' }) },
+    });
+    await screen.findByText('Growth');
+    fetch.on(PLAN, { status: 500, body: { success: false, message: 'Database down' } });
+    await act(async () => {
+      screen.getByTestId('me-screen').props.refreshControl.props.onRefresh();
+    });
+    expect(fetch.callsTo(PLAN)).toHaveLength(2);
+    expect(screen.getByText('Growth')).toBeTruthy();
+    expect(screen.getByText(/^Your account is read-only right now/)).toBeTruthy();
+    expect(screen.queryByText(/Database down/)).toBeNull();
+  });
 });
 
 describe('MeScreen actions', () => {

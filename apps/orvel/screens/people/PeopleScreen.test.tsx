@@ -147,6 +147,17 @@ describe('PeopleScreen roster', () => {
     expect(await screen.findByText('Sita Sharma')).toBeTruthy();
   });
 
+  it('keeps the roster and the invite button through a failed refresh, with no error shown', async () => {
+    const { fetch } = await renderPeople();
+    fetch.on(PEOPLE, { status: 500, body: { success: false, message: 'Database down' } });
+    await pullToRefresh();
+    expect(fetch.callsTo(PEOPLE)).toHaveLength(2);
+    expect(screen.getByText('Sita Sharma')).toBeTruthy();
+    expect(screen.getByText('2 people')).toBeTruthy();
+    expect(button('Invite someone')).toBeEnabled();
+    expect(screen.queryByText('Database down')).toBeNull();
+  });
+
   it('goes back one step from the header', async () => {
     await renderPeople();
     fireEvent.press(screen.getByRole('button', { name: '‹' }));
