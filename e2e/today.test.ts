@@ -106,10 +106,10 @@ async function chooseFrame(page: Page, lang: Lang, frame: Frame): Promise<Json> 
     page.waitForResponse(
       (r) => r.url().includes(`${TODAY_PATH}?timeFrame=${frame}`) && r.status() === 200,
     ),
-    page.getByRole('button', { name: label, exact: true }).click(),
+    page.getByRole('radio', { name: label, exact: true }).click(),
   ]);
-  const chip = page.getByRole('button', { name: label, exact: true });
-  assert.equal(await chip.getAttribute('aria-selected'), 'true', `${frame} chip is highlighted`);
+  const chip = page.getByRole('radio', { name: label, exact: true });
+  assert.equal(await chip.getAttribute('aria-checked'), 'true', `${frame} chip is checked`);
   return (await response.json()) as Json;
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TimeFrame } from '@/api';
 import { useT } from '@/i18n';
@@ -11,30 +11,35 @@ export type TimeFrameSwitchProps = { value: TimeFrame; onChange: (frame: TimeFra
 
 export function TimeFrameSwitch({ value, onChange }: TimeFrameSwitchProps) {
   const { t } = useT();
+  // One choice of three: a radio group, so the chosen frame is read out as checked.
   return (
-    <Row gap={6}>
-      {TIME_FRAMES.map((frame) => {
-        const chosen = frame === value;
-        const label = t(`today.timeFrame.${frame}`);
-        return (
-          <Pressable
-            key={frame}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            aria-selected={chosen}
-            // Choosing the chosen frame again must not start a load.
-            onPress={chosen ? undefined : () => onChange(frame)}
-            style={({ pressed }) => [
-              styles.chip,
-              chosen ? styles.chosen : null,
-              pressed ? styles.pressed : null,
-            ]}
-          >
-            <Text style={[styles.label, chosen ? styles.chosenLabel : null]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </Row>
+    <View accessibilityRole="radiogroup" accessibilityLabel={t('today.metrics.title')}>
+      <Row gap={6}>
+        {TIME_FRAMES.map((frame) => {
+          const chosen = frame === value;
+          const label = t(`today.timeFrame.${frame}`);
+          return (
+            <Pressable
+              key={frame}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              // react-native-web ignores accessibilityState; aria-checked reaches the web.
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              // Choosing the chosen frame again must not start a load.
+              onPress={chosen ? undefined : () => onChange(frame)}
+              style={({ pressed }) => [
+                styles.chip,
+                chosen ? styles.chosen : null,
+                pressed ? styles.pressed : null,
+              ]}
+            >
+              <Text style={[styles.label, chosen ? styles.chosenLabel : null]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </Row>
+    </View>
   );
 }
 

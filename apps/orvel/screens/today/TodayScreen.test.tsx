@@ -126,7 +126,7 @@ describe('TodayScreen first show', () => {
     expect(screen.getAllByText('Loading…')).toHaveLength(2);
     expect(screen.queryByText('Visits to review')).toBeNull();
     expect(screen.getByText('Execution')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '30 days' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '30 days' })).toBeTruthy();
     expect(screen.queryByText('Completion')).toBeNull();
     expect(screen.getByRole('button', { name: 'People' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Outlets' })).toBeTruthy();
@@ -188,7 +188,7 @@ describe('TodayScreen first show', () => {
 describe('TodayScreen section states', () => {
   it('metrics not granted: the chips stay with one line, the cards say so, the rest shows', async () => {
     await show({ [TODAY]: ok(todayBody({}, { metrics: notGranted })) });
-    expect(screen.getByRole('button', { name: '7 days' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '7 days' })).toBeTruthy();
     expect(screen.queryByText('Completion')).toBeNull();
     expect(screen.queryByText('Recent submissions')).toBeNull();
     // Execution line, then the integrity and coaching cards.
@@ -302,11 +302,12 @@ describe('TodayScreen time frame and refresh', () => {
     expect(screen.getByText('88%')).toBeTruthy();
 
     fetch.on(TODAY, () => next.promise);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '30 days' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '30 days' })));
     expect(fetch.callsTo(TODAY).at(-1)?.query).toEqual({ timeFrame: '30d' });
     expect(screen.getByText('88%')).toBeTruthy();
     expect(screen.queryByText('Loading…')).toBeNull();
-    expect(screen.getByRole('button', { name: '30 days' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '30 days' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Today' })).not.toBeChecked();
 
     await act(async () => next.resolve(ok(todayBody({ completion: 42 }))));
     expect(screen.getByText('42%')).toBeTruthy();
@@ -319,8 +320,8 @@ describe('TodayScreen time frame and refresh', () => {
     const { fetch } = await show();
     fetch.on(TODAY, (request) => (request.query.timeFrame === '7d' ? week.promise : month.promise));
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '7 days' })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '30 days' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '7 days' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '30 days' })));
     await act(async () => month.resolve(ok(todayBody({ completion: 30 }))));
     await act(async () => week.resolve(ok(todayBody({ completion: 7 }))));
     expect(screen.getByText('30%')).toBeTruthy();
@@ -329,7 +330,7 @@ describe('TodayScreen time frame and refresh', () => {
 
   it('pressing the chosen frame again starts nothing', async () => {
     const { fetch } = await show();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Today' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Today' })));
     expect(fetch.callsTo(TODAY)).toHaveLength(1);
   });
 
