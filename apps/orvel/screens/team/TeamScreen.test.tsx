@@ -114,6 +114,8 @@ describe('TeamScreen', () => {
     });
     expect(screen.getByText('Team service down')).toBeTruthy();
     expect(screen.queryByText('Roster')).toBeNull();
+    // No answer yet, so no day to name: the banner says what the tab is.
+    expect(screen.getByText('Everyone in the company, today')).toBeTruthy();
 
     fetch.on(TEAM, () => second.promise);
     await act(async () => fireEvent.press(screen.getByText('Retry')));
