@@ -181,7 +181,7 @@ describe('Today tab leads to the other screens (en)', () => {
         assert.equal(state, 'ok', `the ${kind} card has its figures`);
         const card = page.getByTestId(`today-card-${kind}`);
         await card.waitFor({ state: 'visible' });
-        await card.getByRole('button', { name: t(action), exact: true }).click();
+        await card.getByText(t(action), { exact: true }).click();
         await page.waitForURL((url) => url.pathname === pathname);
         await backToToday(page);
       }

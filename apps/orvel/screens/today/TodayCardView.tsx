@@ -1,12 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { Script } from '@/i18n/format';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
 import { Muted, Strong } from '@/ui/text';
+import { c } from '@/ui/theme';
 
 import type { TodayCard } from './buildTodayCards';
 import { cardModel, type CardTarget } from './viewModels';
@@ -40,13 +40,11 @@ export function TodayCardView({ card, script, onOpen }: TodayCardViewProps) {
     ? t(model.secondary.line.key, model.secondary.line.params) +
       (model.secondary.names ? ` · ${model.secondary.names}` : '')
     : null;
+  // The card is the one pressable: its action is drawn inside it, not a button of its own
+  // (a button within a button is not reachable by a screen reader), and it is named by what it
+  // shows.
   return (
-    <Card
-      tone={model.cardTone}
-      onPress={open}
-      accessibilityLabel={`${title}. ${body}`}
-      testID={`today-card-${card.kind}`}
-    >
+    <Card tone={model.cardTone} onPress={open} testID={`today-card-${card.kind}`}>
       <Row>
         <Strong style={styles.grow}>{title}</Strong>
         <Pill label={model.pill} tone={model.tone} />
@@ -54,7 +52,9 @@ export function TodayCardView({ card, script, onOpen }: TodayCardViewProps) {
       <Muted>{body}</Muted>
       {secondary ? <Muted small>{secondary}</Muted> : null}
       <Row style={styles.action}>
-        <Button label={t(model.action)} onPress={open} variant="ghost" compact />
+        <Text numberOfLines={1} style={styles.actionLabel}>
+          {t(model.action)}
+        </Text>
       </Row>
     </Card>
   );
@@ -63,4 +63,12 @@ export function TodayCardView({ card, script, onOpen }: TodayCardViewProps) {
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   action: { justifyContent: 'flex-end' },
+  // The look of a compact ghost button.
+  actionLabel: {
+    color: c.teal,
+    fontSize: 15,
+    fontWeight: '700',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
 });

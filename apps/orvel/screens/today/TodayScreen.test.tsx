@@ -397,6 +397,9 @@ describe('TodayScreen navigation', () => {
   ])('the %s card and its button open its tab', async (kind, title, action, target) => {
     await show();
     const card = screen.getByTestId(`today-card-${kind}`);
+    // One pressable, named by its texts in the order shown, the action last.
+    expect(within(card).getAllByRole('button')).toEqual([card]);
+    expect(card).toHaveAccessibleName(new RegExp(`^${title}.*${action}$`));
     fireEvent.press(within(card).getByText(title));
     fireEvent.press(within(card).getByText(action));
     expect(mockNavigate.mock.calls).toEqual([[target], [target]]);
