@@ -62,6 +62,8 @@ describe('ApprovalsScreen', () => {
     expect(rows).toHaveLength(2);
     expect(within(rows[0]!).getByText('Asha Gurung')).toBeTruthy();
     expect(within(rows[0]!).getByText('Urgent')).toBeTruthy();
+    // A screen reader hears the whole row, flags included.
+    expect(rows[0]).toHaveAccessibleName(/Asha Gurung.*Urgent/);
     expect(within(rows[1]!).getByText('Chandra Magar')).toBeTruthy();
     expect(recall(CACHE_KEYS.approvals)).toEqual(makeAnswer(tasks, 12));
   });

@@ -24,11 +24,9 @@ export type QueueRowProps = {
 export const QueueRow = memo(function QueueRow({ task, t, script, onOpen }: QueueRowProps) {
   const name = shownText(task.merchandiser);
   return (
-    <Card
-      testID="approvals-row"
-      accessibilityLabel={`${name}, ${shownText(task.store)}`}
-      onPress={() => onOpen(task)}
-    >
+    // Named by what it shows: a shorter label would hide the campaign, time and flags from a
+    // screen reader.
+    <Card testID="approvals-row" onPress={() => onOpen(task)}>
       <Row align="start" gap={spacing.md}>
         <Avatar name={textOrNull(task.merchandiser)} />
         <View style={styles.body}>
