@@ -149,6 +149,9 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     });
     expect(foreign?.props.source).toEqual({ uri: 'https://cdn.example.net/p2.jpg' });
     expect(screen.getByText('posm')).toBeTruthy();
+    // The strip scrolls sideways: a keyboard reaches it, and it says what it holds.
+    const strip = screen.getByLabelText('2 photos');
+    expect(strip.props).toMatchObject({ role: 'region', focusable: true });
   });
 
   it('shows history failures inside the history card only, and an empty history', async () => {

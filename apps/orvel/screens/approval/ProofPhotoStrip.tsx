@@ -3,6 +3,8 @@ import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { protectedImageSource } from '@/api';
+import { useT } from '@/i18n';
+import { formatNumber } from '@/i18n/format';
 import { Muted } from '@/ui/text';
 import { c, radius, spacing } from '@/ui/theme';
 
@@ -39,9 +41,15 @@ const PhotoTile = memo(function PhotoTile({
 });
 
 export function ProofPhotoStrip({ photos, token }: { photos: ProofPhoto[]; token: string | null }) {
+  const { t, script } = useT();
   return (
+    // Photos past the edge are reached by scrolling the strip, so a keyboard must be able to
+    // focus it; the label says what it holds.
     <ScrollView
       horizontal
+      focusable
+      role="region"
+      accessibilityLabel={t('approvals.photos', { n: formatNumber(photos.length, script) })}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
     >
