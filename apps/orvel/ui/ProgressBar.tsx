@@ -2,7 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { c, radius, toneColors, type Tone } from '@/ui/theme';
 
-export type ProgressBarProps = { value: number | null; tone?: Tone };
+export type ProgressBarProps = {
+  value: number | null;
+  tone?: Tone;
+  /** What the bar measures; a screen reader reads it before the value. */
+  accessibilityLabel?: string;
+};
 
 /** Share of the track to fill, 0 to 100; null and non-numbers count as 0. */
 export function progressPercent(value: unknown): number {
@@ -12,13 +17,14 @@ export function progressPercent(value: unknown): number {
   return Math.min(100, Math.max(0, value));
 }
 
-export function ProgressBar({ value, tone = 'info' }: ProgressBarProps) {
+export function ProgressBar({ value, tone = 'info', accessibilityLabel }: ProgressBarProps) {
   const pct = progressPercent(value);
   const fill = toneColors(tone === 'neutral' ? 'info' : tone).fg;
   return (
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(pct)}

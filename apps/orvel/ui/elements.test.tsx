@@ -34,6 +34,11 @@ describe('ProgressBar', () => {
     render(<ProgressBar value={value} />);
     expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(now);
   });
+
+  it('is named by its label', () => {
+    render(<ProgressBar value={40} accessibilityLabel="Users" />);
+    expect(screen.getByRole('progressbar', { name: 'Users' })).toBeTruthy();
+  });
 });
 
 describe('StatTile', () => {
