@@ -30,7 +30,9 @@ export function StatTile({
     >
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, toned ? { color: toned.fg } : null]}>{value}</Text>
-      {progress !== undefined ? <ProgressBar value={progress} tone={tone} /> : null}
+      {progress !== undefined ? (
+        <ProgressBar value={progress} tone={tone} accessibilityLabel={label} />
+      ) : null}
     </View>
   );
 }

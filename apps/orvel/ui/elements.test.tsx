@@ -44,7 +44,7 @@ describe('ProgressBar', () => {
 describe('StatTile', () => {
   it('draws an empty bar for a null progress and none without one', () => {
     const view = render(<StatTile label="Coverage" value="—" progress={null} />);
-    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(0);
+    expect(screen.getByRole('progressbar', { name: 'Coverage' }).props['aria-valuenow']).toBe(0);
     view.rerender(<StatTile label="Coverage" value="—" />);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
