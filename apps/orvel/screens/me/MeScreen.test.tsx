@@ -99,6 +99,11 @@ describe('MeScreen profile and plan', () => {
       [80, 'warning'],
       [100, 'danger'],
     ]);
+    // Each bar is named by its meter, so a screen reader says what is running out.
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityLabel)).toEqual([
+      'Seats',
+      'Brands',
+    ]);
 
     expect(screen.getByText('beats · On')).toBeTruthy();
     expect(screen.getByText('collections · Off')).toBeTruthy();

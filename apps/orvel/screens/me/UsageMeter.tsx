@@ -14,14 +14,17 @@ export type UsageMeterProps = { labelKey: MessageKey; usage: PlanUsage };
 export function UsageMeter({ labelKey, usage }: UsageMeterProps) {
   const { t, script } = useT();
   const lines = usageMeterLines(usage, t, script);
+  const label = t(labelKey);
   return (
     <View style={styles.meter}>
       <Row style={styles.spread}>
-        <Strong size={14}>{t(labelKey)}</Strong>
+        <Strong size={14}>{label}</Strong>
         <Muted small>{lines.count}</Muted>
       </Row>
       {lines.unlimitedPill ? <Pill small tone="info" label={t('plan.unlimited')} /> : null}
-      {lines.bar !== null ? <ProgressBar value={lines.bar.value} tone={lines.bar.tone} /> : null}
+      {lines.bar !== null ? (
+        <ProgressBar value={lines.bar.value} tone={lines.bar.tone} accessibilityLabel={label} />
+      ) : null}
       {lines.remaining !== null ? <Muted small>{lines.remaining}</Muted> : null}
     </View>
   );
