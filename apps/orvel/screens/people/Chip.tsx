@@ -16,6 +16,8 @@ export function Chip({ label, selected, disabled = false, onPress }: ChipProps) 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
+      // react-native-web ignores accessibilityState; on a button the chosen state is "pressed".
+      aria-pressed={selected}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}

@@ -266,6 +266,10 @@ describe('PeopleScreen invitation', () => {
     expect(button('sales_rep')).toBeDisabled();
     expect(button('No region')).toBeSelected();
     expect(button('sales_rep')).not.toBeSelected();
+    // The web build reads the chosen chip from aria-pressed.
+    expect(
+      [button('No region'), button('sales_rep')].map((chip) => chip.props['aria-pressed']),
+    ).toEqual([true, false]);
 
     await act(async () => {
       refreshed.resolve({ body: roster({ users: [...roster().users, person('u3', 'Gita Rai')] }) });
