@@ -28,6 +28,7 @@ export function Hero({ title, subtitle, onBack, right, children, backLabel }: He
       <View style={styles.line}>
         {onBack ? (
           <Pressable
+            testID="hero-back"
             accessibilityRole="button"
             accessibilityLabel={backLabel ?? '‹'}
             hitSlop={BACK_HIT}
