@@ -201,12 +201,13 @@ async function heapRounds(browser) {
     await page.getByTestId('tab-index').click();
     await page.getByTestId('today-decisions').waitFor();
   };
-  await round();
-  const first = await heap();
-  for (let i = 1; i < ROUNDS; i++) await round();
-  const last = await heap();
+  const marks = [];
+  for (let i = 1; i <= ROUNDS; i++) {
+    await round();
+    if (i === 1 || i % 5 === 0 || i === ROUNDS) marks.push([i, await heap()]);
+  }
   await context.close();
-  return { first, last };
+  return marks;
 }
 
 let server;
@@ -288,12 +289,14 @@ try {
     );
   }
 
-  const { first, last } = await heapRounds(browser);
-  console.log(`\nJavaScript heap after ${ROUNDS} rounds through every screen`);
-  console.log(`  after round 1   ${kb(first)}`);
-  console.log(
-    `  after round ${ROUNDS}  ${kb(last)}  (${(((last - first) / first) * 100).toFixed(1)}%)`,
-  );
+  const marks = await heapRounds(browser);
+  const first = marks[0][1];
+  console.log('\nJavaScript heap after rounds through every screen (after a forced collection)');
+  for (const [i, bytes] of marks) {
+    const change =
+      i === 1 ? 'reference' : `${(((bytes - first) / first) * 100).toFixed(1)}% against round 1`;
+    console.log(`  after round ${String(i).padEnd(3)} ${kb(bytes)}  (${change})`);
+  }
   if (extra > 0) process.exitCode = 1;
 } finally {
   await browser?.close().catch(() => undefined);
