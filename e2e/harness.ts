@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SCREENSHOT_DIR = path.join(ROOT, 'docs', 'screenshots');
-const APP_DIR = path.join(ROOT, 'apps', 'orvel');
+export const APP_DIR = path.join(ROOT, 'apps', 'orvel');
 const SERVER_ENTRY = path.join(ROOT, 'apps', 'local-server', 'src', 'main.ts');
 
 export const DEMO_PASSWORD = process.env.ORVEL_DEMO_PASSWORD ?? 'orvel-demo';
@@ -63,7 +63,7 @@ export type Stack = {
   stop(): Promise<void>;
 };
 
-function chromePath(): string {
+export function chromePath(): string {
   const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find(
     (p): p is string => typeof p === 'string' && p !== '' && existsSync(p),
@@ -73,7 +73,8 @@ function chromePath(): string {
   return found;
 }
 
-function newestSourceMtime(dir: string): number {
+/** The newest change to the app's own sources (tests and builds aside). */
+export function newestSourceMtime(dir: string): number {
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (
@@ -88,6 +89,16 @@ function newestSourceMtime(dir: string): number {
     else if (!/\.test\.tsx?$/.test(entry.name)) newest = Math.max(newest, statSync(full).mtimeMs);
   }
   return newest;
+}
+
+/** Every web bundle of the export in `dir`, as one text ('' when there is none). */
+export function bundleText(dir: string): string {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(jsDir)) return '';
+  return readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(jsDir, f), 'utf8'))
+    .join('\n');
 }
 
 /** A self-built export is reused only when it was built for this origin after the last app change. */
@@ -114,19 +125,27 @@ function ensureWebExport(port: number, webDir: string, rebuild: boolean): void {
 /** Fails fast when the bundle does not carry the origin it is served on (every request would fail). */
 function assertBuiltFor(port: number, webDir: string): void {
   const origin = `http://127.0.0.1:${port}`;
-  const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const bundles = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
-  const carries = bundles.some((f) => readFileSync(path.join(jsDir, f), 'utf8').includes(origin));
-  if (!carries) {
+  if (!bundleText(webDir).includes(origin)) {
     throw new Error(`the web export in ${webDir} was not built for ${origin}; rebuild it`);
   }
 }
 
 const LISTENING = /Orvel local server listening on (http:\/\/[^\s]+)/;
 
-function startServer(
+export type ServerOptions = {
+  /** The server's environment (default: this process's). */
+  env?: NodeJS.ProcessEnv;
+  /** A SQLite file; a fresh in-memory database by default. */
+  dbPath?: string;
+  /** More command-line words for the server. */
+  args?: string[];
+};
+
+/** Starts the local server on `port` serving `webDir`, and resolves once it listens. */
+export function startServer(
   port: number,
   webDir: string,
+  { env = { ...process.env }, dbPath = ':memory:', args = [] }: ServerOptions = {},
 ): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child = spawn(
     process.execPath,
@@ -135,14 +154,15 @@ function startServer(
       'tsx',
       SERVER_ENTRY,
       '--db',
-      ':memory:',
+      dbPath,
       '--port',
       String(port),
       '--web',
       webDir,
       '--quiet',
+      ...args,
     ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env },
   );
   return new Promise((resolve, reject) => {
     let output = '';
@@ -150,14 +170,20 @@ function startServer(
       child.kill('SIGTERM');
       reject(new Error(`local server did not start within 60 s:\n${output}`));
     }, 60_000);
+    const onExit = (code: number | null) => {
+      clearTimeout(timer);
+      reject(new Error(`local server exited (code ${code}) before listening:\n${output}`));
+    };
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = LISTENING.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);
         child.stdout?.off('data', onData);
+        child.off('exit', onExit);
         // Keep draining so a chatty server never blocks on a full pipe.
         child.stdout?.resume();
+        child.stderr?.resume();
         resolve({ child, baseUrl: match[1].replace(/\/$/, '') });
       }
     };
@@ -165,14 +191,11 @@ function startServer(
     child.stderr?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
     });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`local server exited (code ${code}) before listening:\n${output}`));
-    });
+    child.on('exit', onExit);
   });
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
+export function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
@@ -182,6 +205,74 @@ function stopChild(child: ChildProcess): Promise<void> {
     });
     child.kill('SIGTERM');
   });
+}
+
+/** Debian's chromium, headless, with the flags every journey runs under. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromePath(), args: CHROMIUM_FLAGS, headless: true });
+}
+
+/** Only when nothing is saved yet, so a choice made in the app survives a reload. */
+export async function presetLanguage(context: BrowserContext, lang: Lang): Promise<void> {
+  await context.addInitScript(
+    ([key, value]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+    },
+    [LANGUAGE_STORAGE_KEY, lang] as const,
+  );
+}
+
+/** Opens the app if needed, signs in on the login screen and waits for the Today tab. */
+export async function signInOnPage(
+  page: Page,
+  baseUrl: string,
+  phone: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  if (!page.url().startsWith(baseUrl)) await page.goto(`${baseUrl}/`);
+  const phoneField = page.getByTestId('login-phone');
+  await phoneField.waitFor({ state: 'visible' });
+  await phoneField.fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-index').waitFor({ state: 'visible' });
+}
+
+/** The bearer token the app keeps for the signed-in user on that page, or null. */
+export async function readStoredToken(page: Page): Promise<string | null> {
+  const raw = await page.evaluate((key) => window.sessionStorage.getItem(key), SESSION_STORAGE_KEY);
+  if (!raw) return null;
+  try {
+    const record = JSON.parse(raw) as { token?: unknown };
+    return typeof record.token === 'string' ? record.token : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A JSON request straight to the local server at `baseUrl`. */
+export async function apiRequest(
+  baseUrl: string,
+  method: string,
+  apiPath: string,
+  { token, body }: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; body: unknown }> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${baseUrl}${apiPath}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text) as unknown;
+  } catch {
+    // Not JSON: hand back the text as it came.
+  }
+  return { status: response.status, body: parsed };
 }
 
 /**
@@ -212,11 +303,7 @@ export async function startStack(options: StartOptions = {}): Promise<Stack> {
   const { child, baseUrl } = await startServer(port, webDir);
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath: chromePath(),
-      args: CHROMIUM_FLAGS,
-      headless: true,
-    });
+    browser = await launchChromium();
   } catch (error) {
     await stopChild(child);
     throw error;
@@ -232,15 +319,7 @@ export async function startStack(options: StartOptions = {}): Promise<Stack> {
     async newPage(lang?: Lang) {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
       contexts.push(context);
-      if (lang) {
-        // Only when nothing is saved yet, so a choice made in the app survives a reload.
-        await context.addInitScript(
-          ([key, value]) => {
-            if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
-          },
-          [LANGUAGE_STORAGE_KEY, lang] as const,
-        );
-      }
+      if (lang) await presetLanguage(context, lang);
       const page = await context.newPage();
       const seen: string[] = [];
       errors.set(page, seen);
@@ -248,14 +327,8 @@ export async function startStack(options: StartOptions = {}): Promise<Stack> {
       return page;
     },
 
-    async signIn(page, phone, password = DEMO_PASSWORD) {
-      if (!page.url().startsWith(baseUrl)) await page.goto(`${baseUrl}/`);
-      const phoneField = page.getByTestId('login-phone');
-      await phoneField.waitFor({ state: 'visible' });
-      await phoneField.fill(phone);
-      await page.getByTestId('login-password').fill(password);
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('tab-index').waitFor({ state: 'visible' });
+    signIn(page, phone, password) {
+      return signInOnPage(page, baseUrl, phone, password);
     },
 
     async screenshot(page, name) {
@@ -271,37 +344,10 @@ export async function startStack(options: StartOptions = {}): Promise<Stack> {
       return errors.get(page) ?? [];
     },
 
-    async storedToken(page) {
-      const raw = await page.evaluate(
-        (key) => window.sessionStorage.getItem(key),
-        SESSION_STORAGE_KEY,
-      );
-      if (!raw) return null;
-      try {
-        const record = JSON.parse(raw) as { token?: unknown };
-        return typeof record.token === 'string' ? record.token : null;
-      } catch {
-        return null;
-      }
-    },
+    storedToken: readStoredToken,
 
-    async api(method, apiPath, { token, body } = {}) {
-      const headers: Record<string, string> = { Accept: 'application/json' };
-      if (token) headers.Authorization = `Bearer ${token}`;
-      if (body !== undefined) headers['Content-Type'] = 'application/json';
-      const response = await fetch(`${baseUrl}${apiPath}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      let parsed: unknown = text;
-      try {
-        parsed = JSON.parse(text) as unknown;
-      } catch {
-        // Not JSON: hand back the text as it came.
-      }
-      return { status: response.status, body: parsed };
+    api(method, apiPath, options) {
+      return apiRequest(baseUrl, method, apiPath, options);
     },
 
     async stop() {

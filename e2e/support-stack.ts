@@ -2,33 +2,29 @@
 // fault switch (ORVEL_FAULTS), on a database file that survives a restart, or serving a
 // release export. The server can be restarted with other faults while the browser and its
 // pages stay open, so a session stored in a page outlives the server that issued it.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type ConsoleMessage,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import {
-  CHROMIUM_FLAGS,
-  DEMO_PASSWORD,
-  LANGUAGE_STORAGE_KEY,
+  APP_DIR,
   PHONE_VIEWPORT,
-  ROOT,
   SESSION_STORAGE_KEY,
+  apiRequest,
+  bundleText,
+  launchChromium,
+  newestSourceMtime,
+  presetLanguage,
+  readStoredToken,
   resolveTarget,
+  signInOnPage,
+  startServer,
+  stopChild,
   type Lang,
 } from './harness.ts';
-
-const APP_DIR = path.join(ROOT, 'apps', 'orvel');
-const SERVER_ENTRY = path.join(ROOT, 'apps', 'local-server', 'src', 'main.ts');
-const LISTENING = /Orvel local server listening on (http:\/\/[^\s]+)/;
 
 export type ServeOptions = {
   /** ORVEL_FAULTS for this server process; none by default. */
@@ -78,40 +74,6 @@ export type FaultStack = {
   stop(): Promise<void>;
 };
 
-function chromePath(): string {
-  const found = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (p): p is string => typeof p === 'string' && p !== '' && existsSync(p),
-  );
-  if (!found)
-    throw new Error('No chromium found: install Debian\'s "chromium" or set CHROME_PATH.');
-  return found;
-}
-
-function newestSourceMtime(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (
-      entry.name === 'node_modules' ||
-      entry.name.startsWith('.') ||
-      entry.name.startsWith('dist')
-    )
-      continue;
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) newest = Math.max(newest, newestSourceMtime(full));
-    else if (!/\.test\.tsx?$/.test(entry.name)) newest = Math.max(newest, statSync(full).mtimeMs);
-  }
-  return newest;
-}
-
-function bundleText(dir: string): string {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(jsDir)) return '';
-  return readdirSync(jsDir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(path.join(jsDir, f), 'utf8'))
-    .join('\n');
-}
-
 function runExport(dir: string, origin: string, release: boolean, inBand: boolean): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
   const env: NodeJS.ProcessEnv = {
@@ -160,66 +122,16 @@ export function ensureExport(dir: string, origin: string, release = false): void
   writeFileSync(stamp, `${label}\n`);
 }
 
-function spawnServer(port: number, webDir: string, options: ServeOptions): Promise<ChildProcess> {
+async function spawnServer(
+  port: number,
+  webDir: string,
+  options: ServeOptions,
+): Promise<ChildProcess> {
   const env: NodeJS.ProcessEnv = { ...process.env };
   if (options.faults) env.ORVEL_FAULTS = options.faults;
   else delete env.ORVEL_FAULTS;
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      SERVER_ENTRY,
-      '--db',
-      options.db ?? ':memory:',
-      '--port',
-      String(port),
-      '--web',
-      options.webDir ?? webDir,
-      '--quiet',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error(`local server did not start within 60 s:\n${output}`));
-    }, 60_000);
-    const onExit = (code: number | null) => {
-      clearTimeout(timer);
-      reject(new Error(`local server exited (code ${code}) before listening:\n${output}`));
-    };
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (LISTENING.test(output)) {
-        clearTimeout(timer);
-        child.stdout?.off('data', onData);
-        child.off('exit', onExit);
-        // Keep draining so a chatty server never blocks on a full pipe.
-        child.stdout?.resume();
-        child.stderr?.resume();
-        resolve(child);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('exit', onExit);
-  });
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
+  const { child } = await startServer(port, options.webDir ?? webDir, { env, dbPath: options.db });
+  return child;
 }
 
 /**
@@ -233,11 +145,7 @@ export async function openFaultStack(devPort: number): Promise<FaultStack> {
   if (!target.handedOver || !existsSync(path.join(webDir, 'index.html'))) {
     ensureExport(webDir, baseUrl);
   }
-  const browser = await chromium.launch({
-    executablePath: chromePath(),
-    args: CHROMIUM_FLAGS,
-    headless: true,
-  });
+  const browser = await launchChromium();
   let server: ChildProcess | null = null;
   const contexts: BrowserContext[] = [];
   const logs = new WeakMap<Page, PageLog>();
@@ -266,15 +174,7 @@ export async function openFaultStack(devPort: number): Promise<FaultStack> {
       // tsx keeps function names with a helper that page.evaluate callbacks take with them
       // into the page; give the page a stand-in.
       await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-      if (lang) {
-        // Only when nothing is saved yet, so a choice made in the app survives a reload.
-        await context.addInitScript(
-          ([key, value]) => {
-            if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
-          },
-          [LANGUAGE_STORAGE_KEY, lang] as const,
-        );
-      }
+      if (lang) await presetLanguage(context, lang);
       const page = await context.newPage();
       const log: PageLog = { console: [], errors: [], requests: [] };
       logs.set(page, log);
@@ -322,47 +222,14 @@ export async function openFaultStack(devPort: number): Promise<FaultStack> {
       return [...allRequests];
     },
 
-    async signIn(page, phone, password = DEMO_PASSWORD) {
-      if (!page.url().startsWith(baseUrl)) await page.goto(`${baseUrl}/`);
-      const phoneField = page.getByTestId('login-phone');
-      await phoneField.waitFor({ state: 'visible' });
-      await phoneField.fill(phone);
-      await page.getByTestId('login-password').fill(password);
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('tab-index').waitFor({ state: 'visible' });
+    signIn(page, phone, password) {
+      return signInOnPage(page, baseUrl, phone, password);
     },
 
-    async storedToken(page) {
-      const raw = await page.evaluate(
-        (key) => window.sessionStorage.getItem(key),
-        SESSION_STORAGE_KEY,
-      );
-      if (!raw) return null;
-      try {
-        const record = JSON.parse(raw) as { token?: unknown };
-        return typeof record.token === 'string' ? record.token : null;
-      } catch {
-        return null;
-      }
-    },
+    storedToken: readStoredToken,
 
-    async api(method, apiPath, { token, body } = {}) {
-      const headers: Record<string, string> = { Accept: 'application/json' };
-      if (token) headers.Authorization = `Bearer ${token}`;
-      if (body !== undefined) headers['Content-Type'] = 'application/json';
-      const response = await fetch(`${baseUrl}${apiPath}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      let parsed: unknown = text;
-      try {
-        parsed = JSON.parse(text) as unknown;
-      } catch {
-        // Not JSON: hand back the text as it came.
-      }
-      return { status: response.status, body: parsed };
+    api(method, apiPath, options) {
+      return apiRequest(baseUrl, method, apiPath, options);
     },
 
     async stop() {
