@@ -11,6 +11,7 @@ import { QUEUE_TABS } from '@/screens/approvals/queueView';
 import {
   answerOf,
   cases,
+  drawnOrError,
   hasId,
   mount,
   ok,
@@ -19,6 +20,7 @@ import {
   settle,
   shows,
   survive,
+  surviveScreen,
   type Case,
   type Judge,
 } from './harness';
@@ -54,10 +56,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The visit's own cards, or an error state in their place (a failed list or a missing visit). */
-const visitJudge =
-  (lang: Case['lang']): Judge =>
-  () =>
-    hasId('approval-summary') ? 'drawn' : shows(say(lang, 'common.error')) ? 'error' : null;
+const visitJudge = (lang: Case['lang']): Judge =>
+  drawnOrError(lang, () => hasId('approval-summary'));
 
 describe('Approvals over malformed answers', () => {
   it('the queue shows the approvals answer, on any tab, or its error state', async () => {
@@ -66,10 +66,10 @@ describe('Approvals over malformed answers', () => {
       fc.record({ run: cases(APPROVALS), tab: fc.constantFrom(...QUEUE_TABS) }),
       async ({ run: { lang, answer }, tab }) => {
         await mount(<ApprovalsScreen />, { lang, routes: { [QUEUE]: answerOf(answer) } });
-        const judge: Judge = () => {
-          if (hasId('approvals-row') || shows(say(lang, 'approvals.empty'))) return 'drawn';
-          return shows(say(lang, 'common.error')) ? 'error' : null;
-        };
+        const judge = drawnOrError(
+          lang,
+          () => hasId('approvals-row') || shows(say(lang, 'approvals.empty')),
+        );
         await settle(judge);
         await press(() => fireEvent.press(screen.getByTestId(`approvals-tab-${tab}`)));
         return settle(judge);
@@ -79,34 +79,34 @@ describe('Approvals over malformed answers', () => {
   });
 
   it('the visit review shows a visit of the approvals answer, or its error state', async () => {
-    await survive(
+    await surviveScreen(
       'approvals (visit review)',
-      cases(APPROVALS),
-      async ({ lang, answer }: Case) => {
+      APPROVALS,
+      ({ answer }) => {
         const first = Array.isArray((answer.answer as { tasks?: unknown } | null)?.tasks)
           ? ((answer.answer as { tasks: unknown[] }).tasks[0] as { id?: unknown } | undefined)
           : undefined;
         mockParams = { id: typeof first?.id === 'string' && first.id !== '' ? first.id : TASK_ID };
-        await mount(<ApprovalDetailScreen />, {
-          lang,
+        return {
+          ui: <ApprovalDetailScreen />,
           routes: { [QUEUE]: answerOf(answer), [HISTORY_ROUTE]: ok(HISTORY) },
-        });
-        return settle(visitJudge(lang));
+        };
       },
+      visitJudge,
       RUNS,
     );
   });
 
   it('the history card shows the history answer or its error, and the visit stays', async () => {
-    await survive(
+    await surviveScreen(
       'history (visit review)',
-      cases(HISTORY),
-      async ({ lang, answer }: Case) => {
-        await mount(<ApprovalDetailScreen />, {
-          lang,
-          routes: { [QUEUE]: ok(APPROVALS), [HISTORY_ROUTE]: answerOf(answer) },
-        });
-        const judge: Judge = () => {
+      HISTORY,
+      ({ answer }) => ({
+        ui: <ApprovalDetailScreen />,
+        routes: { [QUEUE]: ok(APPROVALS), [HISTORY_ROUTE]: answerOf(answer) },
+      }),
+      (lang): Judge =>
+        () => {
           if (!hasId('approval-summary') || !hasId('approval-history')) return null;
           const card = within(screen.getByTestId('approval-history'));
           if (card.queryAllByText(say(lang, 'common.loading')).length > 0) return null;
@@ -114,9 +114,7 @@ describe('Approvals over malformed answers', () => {
             card.queryAllByText(say(lang, 'approvals.historyEmpty')).length > 0 ||
             card.queryAllByText(/ · /).length > 0;
           return entries ? 'drawn' : 'error';
-        };
-        return settle(judge);
-      },
+        },
       RUNS,
     );
   });

@@ -13,6 +13,7 @@ import {
   renderWithProviders,
   type FakeAnswer,
   type FakeFetch,
+  type FakeRoutes,
   type RenderWithProvidersOptions,
 } from '@/test/renderWithProviders';
 import { CACHE_KEYS, remember } from '@/ui/recall';
@@ -48,6 +49,12 @@ export type Case = { lang: Language; answer: Malformed };
 export function cases(base: Json): fc.Arbitrary<Case> {
   return fc.record({ lang: fc.constantFrom(...LANGUAGES), answer: malformed(base) });
 }
+
+/** Content once `drawn` holds, the error state once the screen's error text stands, else neither yet. */
+export const drawnOrError =
+  (lang: Language, drawn: () => boolean): Judge =>
+  () =>
+    drawn() ? 'drawn' : shows(say(lang, 'common.error')) ? 'error' : null;
 
 let mounted: FakeFetch | null = null;
 
@@ -151,4 +158,27 @@ export async function survive<T>(
       `(${tally.drawn} drawn, ${tally.error} error state)\n`,
   );
   return tally;
+}
+
+/**
+ * The usual run: the screen `screenFor` names, mounted with its routes for a malformed version of
+ * `base`, settled on the judge for the case's language.
+ */
+export function surviveScreen(
+  name: string,
+  base: Json,
+  screenFor: (run: Case) => { ui: ReactElement; routes: FakeRoutes },
+  judgeFor: (lang: Language) => Judge,
+  numRuns: number,
+): Promise<Survival> {
+  return survive(
+    name,
+    cases(base),
+    async (run: Case) => {
+      const { ui, routes } = screenFor(run);
+      await mount(ui, { lang: run.lang, routes });
+      return settle(judgeFor(run.lang));
+    },
+    numRuns,
+  );
 }

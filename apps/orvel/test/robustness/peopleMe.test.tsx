@@ -7,6 +7,7 @@ import PeopleScreen from '@/screens/people/PeopleScreen';
 import {
   answerOf,
   cases,
+  drawnOrError,
   hasId,
   mount,
   ok,
@@ -15,6 +16,7 @@ import {
   settle,
   shows,
   survive,
+  surviveScreen,
   type Case,
   type Judge,
 } from './harness';
@@ -37,13 +39,7 @@ describe('People and Me over malformed answers', () => {
       cases(PEOPLE),
       async ({ lang, answer }: Case) => {
         await mount(<PeopleScreen />, { lang, routes: { [PEOPLE_ROUTE]: answerOf(answer) } });
-        const judge: Judge = () =>
-          shows(say(lang, 'people.invite'))
-            ? 'drawn'
-            : shows(say(lang, 'common.error'))
-              ? 'error'
-              : null;
-        const outcome = await settle(judge);
+        const outcome = await settle(drawnOrError(lang, () => shows(say(lang, 'people.invite'))));
         // The form draws the roles and regions of the answer.
         if (outcome === 'drawn') {
           await press(() => fireEvent.press(screen.getByText(say(lang, 'people.invite'))));
@@ -79,19 +75,11 @@ describe('People and Me over malformed answers', () => {
   });
 
   it('the Me tab shows the plan or its error state', async () => {
-    await survive(
+    await surviveScreen(
       'plan (Me tab)',
-      cases(PLAN),
-      async ({ lang, answer }: Case) => {
-        await mount(<MeScreen />, { lang, routes: { [PLAN_ROUTE]: answerOf(answer) } });
-        const judge: Judge = () =>
-          shows(say(lang, 'plan.readOnly'))
-            ? 'drawn'
-            : shows(say(lang, 'common.error'))
-              ? 'error'
-              : null;
-        return settle(judge);
-      },
+      PLAN,
+      ({ answer }) => ({ ui: <MeScreen />, routes: { [PLAN_ROUTE]: answerOf(answer) } }),
+      (lang) => drawnOrError(lang, () => shows(say(lang, 'plan.readOnly'))),
       RUNS,
     );
   });

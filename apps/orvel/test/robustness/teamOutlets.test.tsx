@@ -4,15 +4,12 @@ import OutletsScreen from '@/screens/outlets/OutletsScreen';
 
 import {
   answerOf,
-  cases,
+  drawnOrError,
   hasId,
-  mount,
   ok,
   say,
-  settle,
   shows,
-  survive,
-  type Case,
+  surviveScreen,
   type Judge,
 } from './harness';
 import { OUTLET_HEALTH, OUTLETS, TEAM } from './validAnswers';
@@ -29,60 +26,46 @@ const RUNS = 120;
 
 describe('Team and Outlets over malformed answers', () => {
   it('the Team tab shows the roster or its error state', async () => {
-    await survive(
+    await surviveScreen(
       'team (Team tab)',
-      cases(TEAM),
-      async ({ lang, answer }: Case) => {
-        await mount(<TeamScreen />, { lang, routes: { [TEAM_ROUTE]: answerOf(answer) } });
-        // The roster title stands only once an answer is held.
-        const judge: Judge = () =>
-          shows(say(lang, 'team.roster'))
-            ? 'drawn'
-            : shows(say(lang, 'common.error'))
-              ? 'error'
-              : null;
-        return settle(judge);
-      },
+      TEAM,
+      ({ answer }) => ({ ui: <TeamScreen />, routes: { [TEAM_ROUTE]: answerOf(answer) } }),
+      // The roster title stands only once an answer is held.
+      (lang) => drawnOrError(lang, () => shows(say(lang, 'team.roster'))),
       RUNS,
     );
   });
 
   it('the Outlets screen shows the store list or its error state', async () => {
-    await survive(
+    await surviveScreen(
       'outlets (Outlets screen, store list)',
-      cases(OUTLETS),
-      async ({ lang, answer }: Case) => {
-        await mount(<OutletsScreen />, {
-          lang,
-          routes: { [OUTLETS_ROUTE]: answerOf(answer), [HEALTH_ROUTE]: ok(OUTLET_HEALTH) },
-        });
-        const judge: Judge = () => {
-          if (!hasId('health-block')) return null;
-          if (shows(say(lang, 'outlets.noGpsNote'))) return 'drawn';
-          return shows(say(lang, 'common.error')) ? 'error' : null;
-        };
-        return settle(judge);
+      OUTLETS,
+      ({ answer }) => ({
+        ui: <OutletsScreen />,
+        routes: { [OUTLETS_ROUTE]: answerOf(answer), [HEALTH_ROUTE]: ok(OUTLET_HEALTH) },
+      }),
+      (lang): Judge => {
+        const judge = drawnOrError(lang, () => shows(say(lang, 'outlets.noGpsNote')));
+        return () => (hasId('health-block') ? judge() : null);
       },
       RUNS,
     );
   });
 
   it('the Outlets screen shows the store health or its quiet error card', async () => {
-    await survive(
+    await surviveScreen(
       'outletHealth (Outlets screen, Perfect Store health)',
-      cases(OUTLET_HEALTH),
-      async ({ lang, answer }: Case) => {
-        await mount(<OutletsScreen />, {
-          lang,
-          routes: { [OUTLETS_ROUTE]: ok(OUTLETS), [HEALTH_ROUTE]: answerOf(answer) },
-        });
-        const judge: Judge = () => {
+      OUTLET_HEALTH,
+      ({ answer }) => ({
+        ui: <OutletsScreen />,
+        routes: { [OUTLETS_ROUTE]: ok(OUTLETS), [HEALTH_ROUTE]: answerOf(answer) },
+      }),
+      (lang): Judge =>
+        () => {
           if (!shows(say(lang, 'outlets.noGpsNote'))) return null;
           if (hasId('health-block')) return 'drawn';
           return hasId('health-error') ? 'error' : null;
-        };
-        return settle(judge);
-      },
+        },
       RUNS,
     );
   });
