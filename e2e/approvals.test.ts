@@ -2,14 +2,14 @@
 // decisions are recorded: an approval, a send-back with its reason, an approval the server refuses
 // for missing evidence, and a decision refused because the company is read-only.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { formatNumber } from '../apps/orvel/i18n/format.ts';
-import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import { startStack, type Lang, type Stack } from './harness.ts';
+import type { Lang } from './harness.ts';
+import { button, scriptOf, signedIn, stackForFile, tr } from './support-journeys.ts';
 
 const PORT = 3143;
 const ADMIN = '9800000001';
@@ -43,9 +43,6 @@ const TABS = [
 ] as const;
 type Tab = (typeof TABS)[number][0];
 
-const tr = (lang: Lang, key: string, params?: Record<string, string>) =>
-  translate(lang, key, params);
-const scriptOf = (lang: Lang) => (lang === 'np' ? 'deva' : 'latn');
 const n = (lang: Lang, value: number) => formatNumber(value, scriptOf(lang));
 
 function tabOf(task: Task): Tab {
@@ -60,23 +57,7 @@ function counts(queue: Queue): Record<Tab, number> {
   return out;
 }
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack({ port: PORT });
-});
-
-after(async () => {
-  await stack?.stop();
-});
-
-async function signedIn(phone: string, lang: Lang): Promise<{ page: Page; token: string }> {
-  const page = await stack.newPage(lang);
-  await stack.signIn(page, phone);
-  const token = await stack.storedToken(page);
-  assert.ok(token, 'the app keeps a token after sign-in');
-  return { page, token };
-}
+const stack = stackForFile(PORT);
 
 async function queueOf(token: string): Promise<Queue> {
   const { status, body } = await stack.api('GET', '/api/mobile/orvel/approvals', { token });
@@ -84,7 +65,6 @@ async function queueOf(token: string): Promise<Queue> {
   return body as Queue;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const rows = (page: Page) => page.getByTestId('approvals-row');
 
 async function openQueue(page: Page, lang: Lang, queue: Queue): Promise<void> {
@@ -160,7 +140,7 @@ describe('Approvals: deciding on demo visits', () => {
     STEP,
     async () => {
       const lang: Lang = 'en';
-      const { page, token } = await signedIn(ADMIN, lang);
+      const { page, token } = await signedIn(stack, ADMIN, lang);
       const queue = await queueOf(token);
       const pending = queue.tasks.filter((task) => PENDING.has(task.status));
       assert.ok(pending.length >= 6, 'the demo queue holds visits to decide on');
@@ -273,7 +253,7 @@ describe('Approvals: deciding on demo visits', () => {
 
   it('shows the queue and a visit in Nepali', STEP, async () => {
     const lang: Lang = 'np';
-    const { page, token } = await signedIn(ADMIN, lang);
+    const { page, token } = await signedIn(stack, ADMIN, lang);
     const queue = await queueOf(token);
     await openQueue(page, lang, queue);
     await expectChips(page, lang, queue);
@@ -295,7 +275,7 @@ describe('Approvals: refused by the account state', () => {
   ] as const) {
     it(`${phone} sees "${tr('en', key)}" for a decision`, STEP, async () => {
       const lang: Lang = 'en';
-      const { page, token } = await signedIn(phone, lang);
+      const { page, token } = await signedIn(stack, phone, lang);
       const queue = await queueOf(token);
       const first = queue.tasks.find((task) => PENDING.has(task.status));
       assert.ok(first, 'the company has a visit waiting');

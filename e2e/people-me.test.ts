@@ -1,14 +1,22 @@
 // Journeys: inviting a user from People and the one-time password that must leave no trace, the
 // seat limit and account-state refusals, and the Me tab with its meters, language and sign-out.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
 import { formatNumber } from '../apps/orvel/i18n/format.ts';
-import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import { startStack, type Lang, type Stack } from './harness.ts';
+import type { Lang } from './harness.ts';
+import {
+  answer,
+  button,
+  scriptOf,
+  signedIn,
+  stackForFile,
+  tr,
+  type Json,
+} from './support-journeys.ts';
 
 const PORT = 3145;
 const ADMIN = '9800000001';
@@ -17,37 +25,7 @@ const READ_ONLY_ADMIN = '9800000011';
 const BLOCKED_ADMIN = '9800000012';
 const STEP = { timeout: 180_000 };
 
-type Json = Record<string, unknown>;
-
-const tr = (lang: Lang, key: string, params?: Record<string, string>) =>
-  translate(lang, key, params);
-const scriptOf = (lang: Lang) => (lang === 'np' ? 'deva' : 'latn');
-
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack({ port: PORT });
-});
-
-after(async () => {
-  await stack?.stop();
-});
-
-async function signedIn(phone: string, lang: Lang): Promise<{ page: Page; token: string }> {
-  const page = await stack.newPage(lang);
-  await stack.signIn(page, phone);
-  const token = await stack.storedToken(page);
-  assert.ok(token, 'the app keeps a token after sign-in');
-  return { page, token };
-}
-
-async function answer(path: string, token: string): Promise<Json> {
-  const { status, body } = await stack.api('GET', path, { token });
-  assert.equal(status, 200, `${path} answers`);
-  return body as Json;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const stack = stackForFile(PORT);
 
 async function openMe(page: Page, lang: Lang): Promise<void> {
   await page.getByTestId('tab-me').click();
@@ -90,8 +68,8 @@ describe('People: inviting a user', () => {
     STEP,
     async () => {
       const lang: Lang = 'en';
-      const { page, token } = await signedIn(ADMIN, lang);
-      const roster = await answer('/api/mobile/orvel/people', token);
+      const { page, token } = await signedIn(stack, ADMIN, lang);
+      const roster = await answer(stack, '/api/mobile/orvel/people', token);
       const roles = roster.invitableRoles as string[];
       const regions = roster.regions as { id: string; name: string }[];
       const before = (roster.users as unknown[]).length;
@@ -173,10 +151,11 @@ describe('People: inviting a user', () => {
 
   it('shows the server refusal when the plan has no seat left', STEP, async () => {
     const lang: Lang = 'en';
-    const { page, token } = await signedIn(SMALL_PLAN_ADMIN, lang);
-    const roster = await answer('/api/mobile/orvel/people', token);
+    const { page, token } = await signedIn(stack, SMALL_PLAN_ADMIN, lang);
+    const roster = await answer(stack, '/api/mobile/orvel/people', token);
     const role = (roster.invitableRoles as string[])[0] as string;
-    const seats = ((await answer('/api/mobile/orvel/plan', token)).usage as Json).seats as Json;
+    const seats = ((await answer(stack, '/api/mobile/orvel/plan', token)).usage as Json)
+      .seats as Json;
     const free = (seats.limit as number) - (seats.used as number);
     assert.ok(free >= 0 && free < 10, 'the small plan is nearly full');
     // Fill the free seats straight on the server; the app's own invite then meets the limit.
@@ -211,9 +190,9 @@ describe('People: inviting a user', () => {
   ] as const) {
     it(`a ${state} company sees its notice on Me and in the invite form (np)`, STEP, async () => {
       const lang: Lang = 'np';
-      const { page, token } = await signedIn(phone, lang);
+      const { page, token } = await signedIn(stack, phone, lang);
       const role = (
-        (await answer('/api/mobile/orvel/people', token)).invitableRoles as string[]
+        (await answer(stack, '/api/mobile/orvel/people', token)).invitableRoles as string[]
       )[0];
       await openMe(page, lang);
       await page.getByText(tr(lang, key), { exact: true }).waitFor();
@@ -242,8 +221,8 @@ describe('Me tab', () => {
     'shows the meters, switches language, opens People in Nepali and signs out',
     STEP,
     async () => {
-      const { page, token } = await signedIn(ADMIN, 'en');
-      const plan = await answer('/api/mobile/orvel/plan', token);
+      const { page, token } = await signedIn(stack, ADMIN, 'en');
+      const plan = await answer(stack, '/api/mobile/orvel/plan', token);
       const seats = (plan.usage as Json).seats as Json;
       await openMe(page, 'en');
       await page.getByText(`Seats`, { exact: true }).waitFor();

@@ -1,50 +1,32 @@
 // Journeys: the Team tab of the demo company, and Outlets opened from Today and left again,
 // in English and in Nepali, against the local server's own figures.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { formatNumber, formatPercent } from '../apps/orvel/i18n/format.ts';
-import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import { startStack, type Lang, type Stack } from './harness.ts';
+import type { Lang } from './harness.ts';
+import {
+  answer,
+  scriptOf,
+  signedIn,
+  squash,
+  stackForFile,
+  tr,
+  type Json,
+} from './support-journeys.ts';
 
 const PORT = 3144;
 const ADMIN_PHONE = '9800000001';
 const LANGS: Lang[] = ['en', 'np'];
 const FLAG_ORDER = ['gpsDeviation', 'shortVisit', 'outOfOrderRoute', 'idleGaps'] as const;
 
-type Json = Record<string, unknown>;
-
-const scriptOf = (lang: Lang) => (lang === 'np' ? 'deva' : 'latn');
 const textOf = (lang: Lang) => (key: string, params?: Record<string, string>) =>
-  translate(lang, key, params);
-const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+  tr(lang, key, params);
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack({ port: PORT });
-});
-
-after(async () => {
-  await stack?.stop();
-});
-
-async function signedIn(lang: Lang): Promise<{ page: Page; token: string }> {
-  const page = await stack.newPage(lang);
-  await stack.signIn(page, ADMIN_PHONE);
-  const token = await stack.storedToken(page);
-  assert.ok(token, 'the app keeps a token after sign-in');
-  return { page, token };
-}
-
-async function answer(path: string, token: string): Promise<Json> {
-  const { status, body } = await stack.api('GET', path, { token });
-  assert.equal(status, 200, `${path} answers`);
-  return body as Json;
-}
+const stack = stackForFile(PORT);
 
 /** Scrolls the virtualised list until the row is drawn (rows far down are not, at first). */
 async function scrolledTo(page: Page, listId: string, rowId: string): Promise<Locator> {
@@ -69,8 +51,8 @@ describe('Team tab', () => {
     it(`shows the demo company's counts and flags (${lang})`, async () => {
       const t = textOf(lang);
       const script = scriptOf(lang);
-      const { page, token } = await signedIn(lang);
-      const team = await answer('/api/mobile/orvel/team', token);
+      const { page, token } = await signedIn(stack, ADMIN_PHONE, lang);
+      const team = await answer(stack, '/api/mobile/orvel/team', token);
       const summary = team.summary as Json;
       const members = team.members as Json[];
       assert.ok(members.length > 0, 'the demo roster has people');
@@ -152,9 +134,9 @@ describe('Outlets', () => {
     it(`opens from Today with health and list, and goes back (${lang})`, async () => {
       const t = textOf(lang);
       const script = scriptOf(lang);
-      const { page, token } = await signedIn(lang);
-      const list = await answer('/api/mobile/orvel/outlets', token);
-      const { health } = (await answer('/api/mobile/orvel/outlets/health', token)) as {
+      const { page, token } = await signedIn(stack, ADMIN_PHONE, lang);
+      const list = await answer(stack, '/api/mobile/orvel/outlets', token);
+      const { health } = (await answer(stack, '/api/mobile/orvel/outlets/health', token)) as {
         health: Json;
       };
       const summary = health.summary as Json;

@@ -1,7 +1,7 @@
 // Journeys: the Today tab of the demo company against the local server's own figures, its time
 // frames, every attention card and company link, and a director whose collections are withheld.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,7 +10,8 @@ import { translate } from '../apps/orvel/i18n/translate.ts';
 import { readKpisResponse, readTodayResponse } from '../apps/orvel/screens/today/answers.ts';
 import { countPendingDecisions } from '../apps/orvel/screens/today/countPendingDecisions.ts';
 
-import { startStack, type Lang, type Stack } from './harness.ts';
+import type { Lang } from './harness.ts';
+import { answer, scriptOf, signedIn, squash, stackForFile, type Json } from './support-journeys.ts';
 
 const PORT = 3142;
 const ADMIN_PHONE = '9800000001';
@@ -18,35 +19,9 @@ const DIRECTOR_PHONE = '9800000002';
 const STEP = { timeout: 120_000 };
 const TODAY_PATH = '/api/mobile/orvel/today';
 
-type Json = Record<string, unknown>;
 type Frame = 'today' | '7d' | '30d';
 
-const scriptOf = (lang: Lang) => (lang === 'np' ? 'deva' : 'latn');
-const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
-
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack({ port: PORT });
-});
-
-after(async () => {
-  await stack?.stop();
-});
-
-async function signedIn(lang: Lang, phone: string): Promise<{ page: Page; token: string }> {
-  const page = await stack.newPage(lang);
-  await stack.signIn(page, phone);
-  const token = await stack.storedToken(page);
-  assert.ok(token, 'the app keeps a token after sign-in');
-  return { page, token };
-}
-
-async function answer(path: string, token: string): Promise<Json> {
-  const { status, body } = await stack.api('GET', path, { token });
-  assert.equal(status, 200, `${path} answers`);
-  return body as Json;
-}
+const stack = stackForFile(PORT);
 
 /**
  * Waits until the block's visible text holds every expected piece, or is exactly `pieces[0]` when
@@ -122,10 +97,10 @@ async function backToToday(page: Page): Promise<void> {
 for (const lang of ['en', 'np'] as const) {
   describe(`Today tab of the demo admin (${lang})`, () => {
     it('shows the server figures and follows the time frames', STEP, async () => {
-      const { page, token } = await signedIn(lang, ADMIN_PHONE);
+      const { page, token } = await signedIn(stack, ADMIN_PHONE, lang);
       const script = scriptOf(lang);
-      const todayJson = await answer(`${TODAY_PATH}?timeFrame=today`, token);
-      const kpis = readKpisResponse(await answer('/api/mobile/orvel/kpis', token));
+      const todayJson = await answer(stack, `${TODAY_PATH}?timeFrame=today`, token);
+      const kpis = readKpisResponse(await answer(stack, '/api/mobile/orvel/kpis', token));
 
       await heroFigure(page, todayJson, lang);
       await page.getByTestId('today-updated').waitFor({ state: 'visible' });
@@ -167,8 +142,8 @@ describe('Today tab leads to the other screens (en)', () => {
     'each attention card opens its tab, and the company links open their screens',
     STEP,
     async () => {
-      const { page, token } = await signedIn('en', ADMIN_PHONE);
-      const today = readTodayResponse(await answer(`${TODAY_PATH}?timeFrame=today`, token));
+      const { page, token } = await signedIn(stack, ADMIN_PHONE, 'en');
+      const today = readTodayResponse(await answer(stack, `${TODAY_PATH}?timeFrame=today`, token));
       const t = (key: string) => translate('en', key);
 
       const cards = [
@@ -204,8 +179,8 @@ describe('Today tab leads to the other screens (en)', () => {
 
 describe('Today tab of a director without collections (en)', () => {
   it('shows the collections line while the rest shows normally', STEP, async () => {
-    const { page, token } = await signedIn('en', DIRECTOR_PHONE);
-    const kpis = readKpisResponse(await answer('/api/mobile/orvel/kpis', token));
+    const { page, token } = await signedIn(stack, DIRECTOR_PHONE, 'en');
+    const kpis = readKpisResponse(await answer(stack, '/api/mobile/orvel/kpis', token));
     assert.equal(kpis.collections.state, 'not_granted', 'the server withholds collections');
     assert.equal(kpis.sales.state, 'ok');
 
@@ -213,7 +188,7 @@ describe('Today tab of a director without collections (en)', () => {
     await showsAll(page, 'kpi-sales', [translate('en', 'kpis.coverage')]);
     await page.getByTestId('kpi-beat').waitFor({ state: 'visible' });
     assert.equal(await page.getByText(translate('en', 'kpis.collections.total')).count(), 0);
-    await heroFigure(page, await answer(`${TODAY_PATH}?timeFrame=today`, token), 'en');
+    await heroFigure(page, await answer(stack, `${TODAY_PATH}?timeFrame=today`, token), 'en');
     await page.getByTestId('kpi-collections').scrollIntoViewIfNeeded();
     await stack.screenshot(page, 'today-director-en');
     assert.deepEqual(stack.pageErrors(page), []);
