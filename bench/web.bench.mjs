@@ -289,14 +289,29 @@ try {
     );
   }
 
-  const marks = await heapRounds(browser);
-  const first = marks[0][1];
-  console.log('\nJavaScript heap after rounds through every screen (after a forced collection)');
-  for (const [i, bytes] of marks) {
-    const change =
-      i === 1 ? 'reference' : `${(((bytes - first) / first) * 100).toFixed(1)}% against round 1`;
-    console.log(`  after round ${String(i).padEnd(3)} ${kb(bytes)}  (${change})`);
+  // Optimised machine code for hot functions lives in the heap too, so the same rounds also run
+  // with the optimising tiers off: what still grows there is what the app keeps.
+  const interpreted = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+    headless: true,
+  });
+  let plain;
+  try {
+    plain = await heapRounds(interpreted);
+  } finally {
+    await interpreted.close().catch(() => undefined);
   }
+  const tiered = await heapRounds(browser);
+  console.log('\nJavaScript heap after rounds through every screen (after a forced collection)');
+  console.log(`  round  as shipped                 optimising compilers off`);
+  const change = (marks, k) =>
+    k === 0 ? 'reference' : `${(((marks[k][1] - marks[0][1]) / marks[0][1]) * 100).toFixed(1)}%`;
+  tiered.forEach(([round], k) => {
+    console.log(
+      `  ${String(round).padEnd(5)}  ${kb(tiered[k][1]).padEnd(12)} ${change(tiered, k).padEnd(12)} ${kb(plain[k][1]).padEnd(12)} ${change(plain, k)}`,
+    );
+  });
   if (extra > 0) process.exitCode = 1;
 } finally {
   await browser?.close().catch(() => undefined);
