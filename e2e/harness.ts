@@ -275,6 +275,15 @@ export async function apiRequest(
   return { status: response.status, body: parsed };
 }
 
+/** The sign-in, stored token and API helpers every stack gives, for the server at `baseUrl`. */
+export function serverHelpers(baseUrl: string): Pick<Stack, 'signIn' | 'storedToken' | 'api'> {
+  return {
+    signIn: (page, phone, password) => signInOnPage(page, baseUrl, phone, password),
+    storedToken: readStoredToken,
+    api: (method, apiPath, options) => apiRequest(baseUrl, method, apiPath, options),
+  };
+}
+
 /**
  * Where the stack runs. `npm test` builds one export for E2E_PORT and hands it over in
  * E2E_WEB_DIR; that pair wins over `port`, so every journey file reuses the same build.
@@ -327,9 +336,7 @@ export async function startStack(options: StartOptions = {}): Promise<Stack> {
       return page;
     },
 
-    signIn(page, phone, password) {
-      return signInOnPage(page, baseUrl, phone, password);
-    },
+    ...serverHelpers(baseUrl),
 
     async screenshot(page, name) {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -342,12 +349,6 @@ export async function startStack(options: StartOptions = {}): Promise<Stack> {
 
     pageErrors(page) {
       return errors.get(page) ?? [];
-    },
-
-    storedToken: readStoredToken,
-
-    api(method, apiPath, options) {
-      return apiRequest(baseUrl, method, apiPath, options);
     },
 
     async stop() {

@@ -13,14 +13,12 @@ import {
   APP_DIR,
   PHONE_VIEWPORT,
   SESSION_STORAGE_KEY,
-  apiRequest,
   bundleText,
   launchChromium,
   newestSourceMtime,
   presetLanguage,
-  readStoredToken,
   resolveTarget,
-  signInOnPage,
+  serverHelpers,
   startServer,
   stopChild,
   type Lang,
@@ -222,15 +220,7 @@ export async function openFaultStack(devPort: number): Promise<FaultStack> {
       return [...allRequests];
     },
 
-    signIn(page, phone, password) {
-      return signInOnPage(page, baseUrl, phone, password);
-    },
-
-    storedToken: readStoredToken,
-
-    api(method, apiPath, options) {
-      return apiRequest(baseUrl, method, apiPath, options);
-    },
+    ...serverHelpers(baseUrl),
 
     async stop() {
       for (const context of contexts) await context.close().catch(() => undefined);
