@@ -22,6 +22,7 @@ import {
   startServer,
   stopChild,
   type Lang,
+  type Stack,
 } from './harness.ts';
 
 export type ServeOptions = {
@@ -62,15 +63,8 @@ export type FaultStack = {
   allConsole(): string[];
   /** Every request of every page this stack opened. */
   allRequests(): PageLog['requests'];
-  signIn(page: Page, phone: string, password?: string): Promise<void>;
-  storedToken(page: Page): Promise<string | null>;
-  api(
-    method: string,
-    apiPath: string,
-    options?: { token?: string; body?: unknown },
-  ): Promise<{ status: number; body: unknown }>;
   stop(): Promise<void>;
-};
+} & Pick<Stack, 'signIn' | 'storedToken' | 'api'>;
 
 function runExport(dir: string, origin: string, release: boolean, inBand: boolean): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
