@@ -276,47 +276,22 @@ export function generateCompany(spec: CompanySpec, now: number): GenCompany {
     checkOut: number | null,
     daysAgo: number,
   ): GenVisit => {
+    // Draws stay in this order (id, priority, submission, accuracy) so the demo is the same every time.
+    const id = ids.make('vst');
+    const priority = rng.weighted<GenVisit['priority']>([
+      ['normal', 82],
+      ['high', 13],
+      ['urgent', 5],
+    ]);
+    const submittedAt = checkOut === null ? null : checkOut + rng.int(1, 4) * MINUTE_MS;
     const v: GenVisit = {
-      id: ids.make('vst'),
-      repId: rep.user.id,
-      repName: rep.user.name,
-      storeId: store.id,
-      campaignId: store.campaignId,
-      status: 'in_progress',
-      priority: rng.weighted([
-        ['normal', 82],
-        ['high', 13],
-        ['urgent', 5],
-      ]),
+      ...emptyVisit(id, rep.user.id, rep.user.name, store),
+      priority,
       checkedInAt: checkIn,
       checkedOutAt: checkOut,
-      submittedAt: checkOut === null ? null : checkOut + rng.int(1, 4) * MINUTE_MS,
-      firstSubmittedAt: null,
-      checkinStatus: 'within',
-      distanceM: null,
-      mocked: false,
-      overrideReason: null,
-      lat: store.lat,
-      lng: store.lng,
+      submittedAt,
       accuracy: rng.int(4, 25),
-      modulesComplete: true,
-      checklistDone: 0,
-      checklistTotal: 0,
-      signoff: '',
-      quality: null,
-      score: null,
-      aiStatus: null,
-      aiAction: null,
-      aiScore: null,
-      aiConfidence: null,
-      aiIssues: null,
-      reviewedBy: null,
-      reviewedAt: null,
-      reviewReason: null,
-      photos: [],
-      history: [],
       daysAgo,
-      correctionBy: null,
     };
     if (v.submittedAt !== null && v.submittedAt > now) v.submittedAt = now - MINUTE_MS;
     v.firstSubmittedAt = v.submittedAt;
