@@ -42,3 +42,9 @@ jest.mock('expo-image', () => {
   Image.clearDiskCache = jest.fn(async () => true);
   return { Image, ImageBackground: Image };
 });
+
+// Property tests explore a new sample on every local run; under CI they replay one fixed sample,
+// so a verdict there is reproducible (ORVEL_MALFORMED_SEED still picks a run to replay).
+if (process.env.CI && process.env.CI !== 'false') {
+  require('fast-check').configureGlobal({ seed: 20261223 });
+}
