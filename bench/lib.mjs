@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export { appDir, exportWeb, root, serverEntry } from '../scripts/lib.mjs';
+export { appDir, exportApp, root, serverEntry } from '../scripts/lib.mjs';
 
 /** Gzip bytes of every JavaScript file of a web export. */
 export function gzipJsBytes(dir) {

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import {
   CHROMIUM_ARGS,
   chromiumPath,
-  exportWeb,
+  exportApp,
   gzipJsBytes,
   median,
   root,
@@ -33,7 +33,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
 async function build() {
-  const app = await exportWeb({ outDir: appDist, origin: ORIGIN, dev: false });
+  const app = await exportApp({ outDir: appDist, origin: ORIGIN, dev: false });
   if (app.code !== 0) throw new Error(`app export failed:\n${app.out}`);
   const bare = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist], {
     cwd: path.join(root, 'bench', 'bare-app'),

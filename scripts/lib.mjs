@@ -26,12 +26,12 @@ export function run(cmd, args, { cwd = root, env = quietEnv, capture = false } =
   });
 }
 
-/** Exports the web app for an origin; dev turns on the development setting. */
-export function exportWeb({ outDir, origin, dev, capture = true }) {
+/** Exports the app for an origin; dev turns on the development setting. */
+export function exportApp({ outDir, origin, dev, capture = true, platform = 'web' }) {
   const env = { ...quietEnv, ORVEL_DEV_BUILD: dev ? '1' : '' };
   if (origin) env.ZARIN_PUBLIC_API_URL = origin;
   else delete env.ZARIN_PUBLIC_API_URL;
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: appDir,
     env,
     capture,

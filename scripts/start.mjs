@@ -2,11 +2,11 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { appDir, exportWeb, root, serverEntry } from './lib.mjs';
+import { appDir, exportApp, root, serverEntry } from './lib.mjs';
 
 const webDir = path.join(appDir, 'dist');
 console.log('Building the web app (development setting on, server http://127.0.0.1:3000)…');
-const built = await exportWeb({ outDir: webDir, origin: '', dev: true, capture: true });
+const built = await exportApp({ outDir: webDir, origin: '', dev: true, capture: true });
 if (built.code !== 0) {
   console.error(built.out);
   process.exit(built.code);

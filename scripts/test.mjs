@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { appDir, exportWeb, quietEnv, root, run } from './lib.mjs';
+import { appDir, exportApp, root, run } from './lib.mjs';
 
 const E2E_PORT = process.env.E2E_PORT ?? '3137';
 const e2eWebDir = path.join(appDir, 'dist-e2e');
@@ -46,33 +46,19 @@ await Promise.all([
   step('server tests', npmRun('test', '@orvel/local-server')),
   (async () => {
     await step('web export (release build, https origin)', () =>
-      exportWeb({ outDir: releaseDir, origin: 'https://api.orvel.example', dev: false }),
+      exportApp({ outDir: releaseDir, origin: 'https://api.orvel.example', dev: false }),
     );
     await step(`web export (development setting, http://127.0.0.1:${E2E_PORT})`, () =>
-      exportWeb({ outDir: e2eWebDir, origin: `http://127.0.0.1:${E2E_PORT}`, dev: true }),
+      exportApp({ outDir: e2eWebDir, origin: `http://127.0.0.1:${E2E_PORT}`, dev: true }),
     );
     // The phone bundle (Hermes bytecode) must build too: it proves no web-only module leaks into it.
     await step('phone bundle (android, release build, https origin)', () =>
-      run(
-        'npx',
-        [
-          'expo',
-          'export',
-          '--platform',
-          'android',
-          '--output-dir',
-          path.join(releaseDir, 'android'),
-        ],
-        {
-          cwd: appDir,
-          capture: true,
-          env: {
-            ...quietEnv,
-            ZARIN_PUBLIC_API_URL: 'https://api.orvel.example',
-            ORVEL_DEV_BUILD: '',
-          },
-        },
-      ),
+      exportApp({
+        outDir: path.join(releaseDir, 'android'),
+        origin: 'https://api.orvel.example',
+        dev: false,
+        platform: 'android',
+      }),
     );
   })(),
 ]);
