@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { COMPANIES, DEMO_COMPANY_ID } from '../src/seed/companies.ts';
+import { nepalDay } from '../src/time.ts';
 import { assertShape, call, get, signIn, withServer, type Shape } from './helpers.ts';
 
 const O = '/api/mobile/orvel';
+const DEMO = COMPANIES.find((c) => c.id === DEMO_COMPANY_ID) ?? assert.fail('demo company');
 
 const section = (data: Shape): Shape => ({ state: 'string', data });
 
@@ -384,6 +387,46 @@ describe('figures computed from the stored data', () => {
         assert.equal(refused.status, 400, bad);
         assert.equal(refused.json.code, 'INVALID_DATE');
       }
+    });
+  });
+
+  it('answers the team of every day of the demo history from that day alone', async () => {
+    await withServer(async (s) => {
+      const t = await signIn(s, '9800000001');
+      const company = DEMO.id;
+      const clockedInOn = s.db.prepare(
+        'SELECT COUNT(*) AS n FROM attendance WHERE company_id = ? AND day = ?',
+      );
+      const seen = new Set<string>();
+      // One day past the history too: a day with no data is an empty field day, not a refusal.
+      for (let ago = 0; ago <= DEMO.historyDays; ago++) {
+        const date = isoDayAgo(ago);
+        const r = await get(s, `${O}/team?date=${date}`, t);
+        assert.equal(r.status, 200, date);
+        const team = r.json as {
+          date: string;
+          summary: { clockedIn: number; notClockedIn: number; inStore: number };
+          members: {
+            attendance: { clockedIn: boolean; clockInAt: string };
+            lastLocation: unknown;
+            tasksCompleted: number;
+          }[];
+        };
+        assert.equal(team.date, date);
+        const day = Math.floor(Date.parse(`${date}T00:00:00Z`) / 86_400_000);
+        const { n } = clockedInOn.get(company, day) as { n: number };
+        assert.equal(team.summary.clockedIn, n, date);
+        assert.equal(team.summary.clockedIn + team.summary.notClockedIn, team.members.length);
+        for (const m of team.members.filter((x) => x.attendance.clockedIn)) {
+          assert.equal(nepalDay(Date.parse(m.attendance.clockInAt)), day, date);
+          if (ago > 0) assert.notEqual(m.lastLocation, null, date);
+        }
+        if (ago > 0) assert.equal(team.summary.inStore, 0, date);
+        if (ago === DEMO.historyDays) assert.equal(n, 0);
+        seen.add(JSON.stringify(team.members.map((m) => m.tasksCompleted)));
+      }
+      // Each day has its own figures, not a copy of today's.
+      assert.ok(seen.size > DEMO.historyDays / 2);
     });
   });
 

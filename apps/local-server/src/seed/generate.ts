@@ -340,6 +340,10 @@ export function generateCompany(spec: CompanySpec, now: number): GenCompany {
         for (const store of route) {
           const checkOut = t + rng.int(18, 45) * MINUTE_MS;
           out.visits.push(makeVisit(rep, store, t, checkOut, d));
+          // An earlier day keeps the positions taken at each store, so its team has a last place.
+          if (spec.liveLocations)
+            for (const when of [t, checkOut])
+              out.positions.push({ userId: rep.user.id, at: when, lat: store.lat, lng: store.lng });
           last = checkOut;
           t = checkOut + rng.int(12, 40) * MINUTE_MS;
         }
