@@ -4,12 +4,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refusalKey, useAuth, type SessionNotice } from '@/auth';
-import { LanguageToggle, useT } from '@/i18n';
+import { LanguageToggle, useT, type MessageKey } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { KeyboardScroll } from '@/ui/shell/keyboard';
 import { c, radius, spacing } from '@/ui/theme';
 
-const NOTICE_KEYS: Record<Exclude<SessionNotice, null>, string> = {
+const NOTICE_KEYS: Record<Exclude<SessionNotice, null>, MessageKey> = {
   expired: 'login.noticeExpired',
   no_orvel_screens: 'login.noticeNoOrvelScreens',
 };

@@ -12,9 +12,14 @@ export type TimestampInput = string | null | undefined;
 export type RelativeAge =
   { kind: 'unknown' | 'just_now' } | { kind: 'minutes' | 'hours' | 'days'; value: number };
 
-/** Structurally the translate operation of the language holder. */
+/** The part of the language holder's translate operation that the age label needs. */
 export type Translate = (
-  key: string,
+  key:
+    | 'common.justNow'
+    | 'common.unknown'
+    | 'common.minutesAgo'
+    | 'common.hoursAgo'
+    | 'common.daysAgo',
   params?: Record<string, string | number | null | undefined> | null,
 ) => string;
 

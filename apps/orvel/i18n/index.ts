@@ -10,5 +10,12 @@ export {
   type Language,
   type Script,
 } from './language';
-export { translate, type TFunction, type TParams } from './translate';
+export {
+  isMessageKey,
+  messageKey,
+  translate,
+  type TFunction,
+  type TParams,
+  type UnlistedKey,
+} from './translate';
 export type { MessageKey } from './en';

@@ -1,4 +1,4 @@
-import { translate } from './translate';
+import { messageKey, translate, type TFunction } from './translate';
 
 describe('translate', () => {
   it.each([
@@ -73,5 +73,30 @@ describe('translate', () => {
     expect(translate('en', 'today.greeting', Object.create({ name: 'inherited' }))).toBe(
       'Namaste, {name}',
     );
+  });
+});
+
+describe('keys made at run time', () => {
+  const t: TFunction = (key, params) => translate('en', key, params);
+
+  it.each([
+    ['a known status', 'team.status.idle', 'Idle'],
+    [
+      'a status the catalogue does not hold shows its key',
+      'team.status.on_leave',
+      'team.status.on_leave',
+    ],
+    ['a known photo verdict', 'approvals.quality.blocked', 'Photo quality blocked'],
+    ['a prototype name is not a key', 'constructor', 'constructor'],
+  ])('%s', (_name, key, expected) => {
+    expect(t(messageKey(key))).toBe(expected);
+  });
+
+  it('refuses a literal key that is not in the catalogue', () => {
+    // @ts-expect-error a misspelt key is a compile error, not a raw key on screen
+    expect(t('approvals.aprove')).toBe('approvals.aprove');
+    const status: string = 'idle';
+    // @ts-expect-error a text built at run time must go through messageKey
+    expect(t(`team.status.${status}`)).toBe('Idle');
   });
 });

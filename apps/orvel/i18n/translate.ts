@@ -1,8 +1,14 @@
 import { CATALOGUES, type Catalogue } from './catalogues';
+import { en, type MessageKey } from './en';
 
 export type TParams = Record<string, string | number | null | undefined>;
 
-export type TFunction = (key: string, params?: TParams | null) => string;
+declare const unlisted: unique symbol;
+/** A key put together from a server value that the catalogue does not hold. */
+export type UnlistedKey = string & { readonly [unlisted]: true };
+
+/** Literal keys must be catalogue keys; keys made at run time come from `messageKey`. */
+export type TFunction = (key: MessageKey | UnlistedKey, params?: TParams | null) => string;
 
 const own = (object: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(object, key);
@@ -47,6 +53,18 @@ function textForm(value: unknown): string | null {
   } catch {
     return null;
   }
+}
+
+export function isMessageKey(key: string): key is MessageKey {
+  return own(en, key);
+}
+
+/**
+ * The one way in for keys made at run time (team statuses, photo verdicts): an unknown one stays
+ * unlisted, and `t` shows it as the key itself, so a new server value is visible rather than blank.
+ */
+export function messageKey(key: string): MessageKey | UnlistedKey {
+  return isMessageKey(key) ? key : (key as UnlistedKey);
 }
 
 /** English falls back to Nepali, and only then to the key itself. */

@@ -1,13 +1,13 @@
 import { ApiError, isAccountStateError, type ReviewDecision } from '@/api';
-import type { TFunction } from '@/i18n';
+import type { MessageKey, TFunction } from '@/i18n';
 import type { ButtonVariant } from '@/ui/Button';
 
 export type DecisionOutcome = { ok: boolean; message: string };
 
 export type DecisionChoice = {
   decision: ReviewDecision;
-  labelKey: string;
-  confirmKey: string;
+  labelKey: MessageKey;
+  confirmKey: MessageKey;
   variant: ButtonVariant;
 };
 

@@ -1,5 +1,5 @@
 import { isPending } from '@/api';
-import type { Script } from '@/i18n';
+import { messageKey, type MessageKey, type Script } from '@/i18n';
 import { formatClock, formatNumber, formatPercent } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
 
@@ -9,7 +9,7 @@ import { MOCKED_PILL, MODULES_INCOMPLETE_PILL, type PillModel } from '../approva
 export { priorityPill } from '../approvals/pills';
 
 /** Text the screen draws: a catalogue key, or a server value shown as sent. */
-export type TextModel = { key: string; params?: Record<string, string> } | { text: string };
+export type TextModel = { key: MessageKey; params?: Record<string, string> } | { text: string };
 
 function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -37,7 +37,7 @@ export function evidencePills(task: ReviewTask, script: Script): PillModel[] {
   const quality = task.proofQualityStatus;
   if (isFilled(quality)) {
     const tone = typeof quality === 'string' ? QUALITY_TONES[quality] : undefined;
-    pills.push({ key: `approvals.quality.${String(quality)}`, tone: tone ?? 'danger' });
+    pills.push({ key: messageKey(`approvals.quality.${String(quality)}`), tone: tone ?? 'danger' });
   }
   pills.push({
     key: 'approvals.checklist',

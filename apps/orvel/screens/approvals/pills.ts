@@ -1,11 +1,15 @@
-import type { Script } from '@/i18n';
+import type { MessageKey, Script, UnlistedKey } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
 
 import type { ReviewTask } from './answers';
 
 /** A pill as the screen draws it: a catalogue key with its (already formatted) values and a tone. */
-export type PillModel = { key: string; params?: Record<string, string>; tone: Tone };
+export type PillModel = {
+  key: MessageKey | UnlistedKey;
+  params?: Record<string, string>;
+  tone: Tone;
+};
 
 /** Absent for "normal"; any other value, missing included, is at least high. */
 export function priorityPill(priority: unknown): PillModel | null {

@@ -1,5 +1,5 @@
 import { isPending, MAX_REVIEW_TASKS } from '@/api';
-import type { Script, TFunction } from '@/i18n';
+import type { MessageKey, Script, TFunction } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 
 import type { ApprovalsResponse, ReviewTask } from './answers';
@@ -7,7 +7,7 @@ import type { ApprovalsResponse, ReviewTask } from './answers';
 export const QUEUE_TABS = ['pending', 'needs_correction', 'rejected', 'approved'] as const;
 export type QueueTab = (typeof QUEUE_TABS)[number];
 
-export const QUEUE_TAB_LABELS: Record<QueueTab, string> = {
+export const QUEUE_TAB_LABELS: Record<QueueTab, MessageKey> = {
   pending: 'approvals.pending',
   needs_correction: 'approvals.needsCorrection',
   rejected: 'approvals.rejected',

@@ -1,11 +1,11 @@
-import type { Translate } from '@/i18n/format';
+import type { TFunction } from '@/i18n';
 import { translate } from '@/i18n/translate';
 
 import { readPlanResponse, type PlanUsage } from './answers';
 import { accountNoticeKey, isWriteBlocked, usageRatio, usageRemaining, usageTone } from './plan';
 import { usageMeterLines } from './usageMeterLines';
 
-const tEn: Translate = (key, params) => translate('en', key, params);
+const tEn: TFunction = (key, params) => translate('en', key, params);
 
 const u = (used: unknown, limit: unknown, unlimited: unknown = false): PlanUsage => ({
   used,

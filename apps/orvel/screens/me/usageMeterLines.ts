@@ -1,6 +1,7 @@
 // What one usage meter shows, as texts: the count line, the "Unlimited" pill, the bar and the remainder.
 
-import { formatNumber, type Script, type Translate } from '@/i18n/format';
+import type { TFunction } from '@/i18n';
+import { formatNumber, type Script } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
 
 import type { PlanUsage } from './answers';
@@ -14,7 +15,7 @@ export type UsageMeterLines = {
   remaining: string | null;
 };
 
-export function usageMeterLines(usage: PlanUsage, t: Translate, script: Script): UsageMeterLines {
+export function usageMeterLines(usage: PlanUsage, t: TFunction, script: Script): UsageMeterLines {
   // A used count that is not a number is missing, even a numeric text.
   const used = formatNumber(typeof usage.used === 'number' ? usage.used : null, script);
   const ratio = usageRatio(usage);

@@ -1,4 +1,4 @@
-import type { Script, TFunction } from '@/i18n';
+import type { MessageKey, Script, TFunction } from '@/i18n';
 import { formatNumber, formatPercent, formatServerStamp } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
 
@@ -10,7 +10,7 @@ export const SEPARATOR = ' · ';
 export const NEVER_VISITED = 'Never';
 
 export interface TileModel {
-  labelKey: string;
+  labelKey: MessageKey;
   value: string;
   tone: Tone;
 }

@@ -1,4 +1,4 @@
-import type { Script, TFunction } from '@/i18n';
+import { messageKey, type MessageKey, type Script, type TFunction } from '@/i18n';
 import { formatClock, formatNumber, relativeLabel, teamStatusKey } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
 
@@ -17,7 +17,7 @@ export const TEAM_FLAGS = ['gpsDeviation', 'shortVisit', 'outOfOrderRoute', 'idl
 export type TeamFlag = (typeof TEAM_FLAGS)[number];
 
 export interface TileModel {
-  labelKey: string;
+  labelKey: MessageKey;
   value: string;
   tone: Tone;
 }
@@ -64,7 +64,7 @@ export function statusPill(status: unknown, t: TFunction): { label: string; tone
   const tone = Object.prototype.hasOwnProperty.call(STATUS_TONES, value)
     ? STATUS_TONES[value]!
     : 'neutral';
-  return { label: t(teamStatusKey(value)), tone };
+  return { label: t(messageKey(teamStatusKey(value))), tone };
 }
 
 export function isAvatarDimmed(status: unknown): boolean {
@@ -97,9 +97,9 @@ export function positionLine(member: TeamMember, t: TFunction, now?: number | Da
 }
 
 /** Catalogue keys of the raised flags, in their fixed order. */
-export function activeFlagKeys(anomalies: TeamAnomalies): string[] {
+export function activeFlagKeys(anomalies: TeamAnomalies): MessageKey[] {
   return TEAM_FLAGS.filter((flag) => anomalies[flag] === true).map(
-    (flag) => `team.anomaly.${flag}`,
+    (flag) => `team.anomaly.${flag}` as const,
   );
 }
 

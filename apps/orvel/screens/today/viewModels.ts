@@ -1,6 +1,6 @@
 // What each block of the Today tab draws, as pure functions of the answers. Texts are catalogue
 // keys with their parameters; every figure is already formatted in the reader's script.
-import type { TParams } from '@/i18n';
+import type { MessageKey, TParams } from '@/i18n';
 import {
   formatNumber,
   formatPercent,
@@ -23,9 +23,9 @@ import {
 } from './answers';
 import type { TodayCard, TodayCardKind } from './buildTodayCards';
 
-export type Line = { key: string; params?: TParams };
+export type Line = { key: MessageKey; params?: TParams };
 
-export type Tile = { label: string; value: string; tone?: Tone };
+export type Tile = { label: MessageKey; value: string; tone?: Tone };
 
 const MISSING = '—';
 
@@ -70,7 +70,7 @@ export type HeroModel = {
   subtitle: Line;
   avatarName: string | null;
   figure: string;
-  figureLabel: string;
+  figureLabel: MessageKey;
   urgent: boolean;
   /** Present once an answer is: the server time behind the "Updated" line. */
   updated: { at: Text } | null;
@@ -103,7 +103,7 @@ export type CardTarget = '/(tabs)/approvals' | '/(tabs)/team';
 
 const CARD_TEXTS: Record<
   Exclude<TodayCardKind, 'all_clear'>,
-  { title: string; body: string; action: string; target: CardTarget }
+  { title: MessageKey; body: MessageKey; action: MessageKey; target: CardTarget }
 > = {
   approvals: {
     title: 'today.approvals.title',
@@ -132,19 +132,19 @@ const CARD_TEXTS: Record<
 };
 
 export type CardModel =
-  | { look: 'not_granted'; title: string; body: Line }
-  | { look: 'error'; title: string; body: Line }
-  | { look: 'all_clear'; title: string; body: Line }
+  | { look: 'not_granted'; title: MessageKey; body: Line }
+  | { look: 'error'; title: MessageKey; body: Line }
+  | { look: 'all_clear'; title: MessageKey; body: Line }
   | {
       look: 'ready';
-      title: string;
+      title: MessageKey;
       body: Line;
       tone: Tone;
       /** The card's tint: success leaves the card plain. */
       cardTone: Tone | undefined;
       pill: string;
       secondary: { line: Line; names: string | null } | null;
-      action: string;
+      action: MessageKey;
       target: CardTarget;
     };
 
@@ -167,7 +167,7 @@ export function cardModel(card: TodayCard, script: Script): CardModel {
   const secondary = card.secondary
     ? {
         line: {
-          key: 'today.team.secondary',
+          key: 'today.team.secondary' as const,
           params: {
             value: formatNumber(card.secondary.value, script),
             of: formatNumber(card.secondary.of, script),
