@@ -20,6 +20,41 @@ module.exports = defineConfig([
     },
   },
   {
+    // Texts, sizes and colours come from the kit and the theme, so one change reaches every screen.
+    files: ['**/*.tsx', '**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'ui/theme.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text (or Muted, Strong, SectionTitle) from '@/ui/text'.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "Property[key.name='fontSize'] > Literal, Property[key.name='fontSize'] > ConditionalExpression > Literal",
+          message: 'Use a size of the type scale (fontSize or textPresets in ui/theme).',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*)$/]',
+          message: 'Use a colour token of ui/theme.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['ui/text.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['platform/log.ts', 'platform/log.web.ts'],
     rules: { 'no-console': 'off' },
   },

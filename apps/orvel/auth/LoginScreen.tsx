@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refusalKey, useAuth, type SessionNotice } from '@/auth';
 import { LanguageToggle, useT, type MessageKey } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { KeyboardScroll } from '@/ui/shell/keyboard';
-import { c, radius, spacing } from '@/ui/theme';
+import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 const NOTICE_KEYS: Record<Exclude<SessionNotice, null>, MessageKey> = {
   expired: 'login.noticeExpired',
@@ -158,9 +159,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  title: { color: c.white, fontSize: 36, fontWeight: '800' },
-  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 15, textAlign: 'center' },
-  toggle: { marginTop: spacing.lg, backgroundColor: 'rgba(255,255,255,0.12)' },
+  title: { color: c.white, ...textPresets.brand },
+  subtitle: { color: c.onBrandMuted, fontSize: fontSize.action, textAlign: 'center' },
+  toggle: { marginTop: spacing.lg, backgroundColor: c.onBrandFaint },
   sheet: {
     flexGrow: 1,
     backgroundColor: c.backdropBase,
@@ -176,9 +177,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  noticeText: { color: c.warning, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  noticeText: { color: c.warning, ...textPresets.body, fontWeight: '600' },
   field: { gap: spacing.xs },
-  label: { color: c.inkMuted, fontSize: 13, fontWeight: '600' },
+  label: { color: c.inkMuted, fontSize: fontSize.label, fontWeight: '600' },
   input: {
     backgroundColor: c.card,
     borderWidth: 1,
@@ -186,11 +187,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
-    fontSize: 16,
+    fontSize: fontSize.input,
     color: c.ink,
   },
   inputBusy: { opacity: 0.6 },
-  error: { color: c.danger, fontSize: 14, lineHeight: 20 },
+  error: { color: c.danger, ...textPresets.body },
   submit: { flexDirection: 'row' },
-  footer: { color: c.inkFaint, fontSize: 12, textAlign: 'center' },
+  footer: { color: c.inkFaint, fontSize: fontSize.caption, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { c, radius, spacing } from '@/ui/theme';
+import { c, radius, spacing, textPresets } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 import { LANGUAGE_OPTIONS } from './language';
 import { useT } from './LanguageProvider';
@@ -9,7 +10,7 @@ import { useT } from './LanguageProvider';
 type Look = { outline: string; selectedFill: string; selectedText: string; text: string };
 
 const BRAND: Look = {
-  outline: 'rgba(255,255,255,0.45)',
+  outline: c.onBrandOutline,
   selectedFill: c.white,
   selectedText: c.tealDeep,
   text: c.white,
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: 6,
   },
-  label: { fontSize: 13, fontWeight: '700' },
+  label: textPresets.label,
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { initials } from '@/i18n/format';
 import { c } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 export type AvatarProps = { name?: string | null; size?: number; dim?: boolean };
 

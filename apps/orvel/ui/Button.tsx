@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useInRow } from '@/ui/layout';
-import { c, radius } from '@/ui/theme';
+import { c, radius, textPresets } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
   },
   padRegular: { paddingVertical: 14, paddingHorizontal: 20 },
   padCompact: { paddingVertical: 10, paddingHorizontal: 16 },
-  label: { fontSize: 15, fontWeight: '700' },
+  label: textPresets.action,
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.5 },
 });

@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     backgroundColor: c.cardGlass,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.7)',
+    borderColor: c.glassBorder,
     padding: spacing.lg,
     gap: spacing.sm,
     ...cardShadow,

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { c, radius, spacing } from '@/ui/theme';
+import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 export type HeroProps = {
   title: string;
@@ -58,14 +59,20 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: c.onBrandFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backGlyph: { color: c.white, fontSize: 26, lineHeight: 30, fontWeight: '600', marginTop: -2 },
+  backGlyph: {
+    color: c.white,
+    fontSize: fontSize.backGlyph,
+    lineHeight: 30,
+    fontWeight: '600',
+    marginTop: -2,
+  },
   pressed: { opacity: 0.85 },
   titles: { flex: 1, gap: 2 },
-  title: { color: c.white, fontSize: 22, fontWeight: '700' },
-  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 14 },
+  title: { color: c.white, ...textPresets.title },
+  subtitle: { color: c.onBrandMuted, fontSize: fontSize.body },
   right: { flexShrink: 0 },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { radius, toneColors, type Tone } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 export type PillProps = { label: string; tone?: Tone; small?: boolean };
 
@@ -8,7 +9,7 @@ export function Pill({ label, tone = 'neutral', small = false }: PillProps) {
   const { fg, bg } = toneColors(tone);
   return (
     <View style={[styles.pill, small ? styles.pillSmall : null, { backgroundColor: bg }]}>
-      <Text numberOfLines={1} style={[styles.label, { color: fg, fontSize: small ? 11 : 12 }]}>
+      <Text numberOfLines={1} preset={small ? 'pillSmall' : 'pill'} style={{ color: fg }}>
         {label}
       </Text>
     </View>
@@ -23,5 +24,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pillSmall: { paddingHorizontal: 8, paddingVertical: 2 },
-  label: { fontWeight: '700' },
 });

@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     opacity: 0.35,
     pointerEvents: 'none',
   },
-  discMint: { backgroundColor: '#CDEBE2', top: -120, left: -120 },
-  discMarigold: { backgroundColor: '#FBE4BC', bottom: -120, right: -120 },
+  discMint: { backgroundColor: c.discMint, top: -120, left: -120 },
+  discMarigold: { backgroundColor: c.discMarigold, bottom: -120, right: -120 },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ProgressBar } from '@/ui/ProgressBar';
-import { c, radius, spacing, toneColors, type Tone } from '@/ui/theme';
+import { c, fontSize, radius, spacing, textPresets, toneColors, type Tone } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 export type StatTileProps = {
   label: string;
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
   },
   half: { flexBasis: '47%', flexGrow: 1 },
   wide: { flexBasis: '100%', flexGrow: 1 },
-  label: { fontSize: 12, color: c.inkMuted },
-  value: { fontSize: 22, fontWeight: '700', color: c.ink },
+  label: { fontSize: fontSize.caption, color: c.inkMuted },
+  value: { ...textPresets.title, color: c.ink },
 });

@@ -1,10 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Muted } from '@/ui/text';
-import { c, spacing } from '@/ui/theme';
+import { Muted, Text } from '@/ui/text';
+import { c, spacing, textPresets } from '@/ui/theme';
 
 export function LoadingState() {
   const { t } = useT();
@@ -56,7 +56,7 @@ export function NotGrantedState() {
 
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxl },
-  errorTitle: { color: c.danger, fontWeight: '700', fontSize: 15 },
+  errorTitle: { color: c.danger, ...textPresets.action },
   // The card's own 8-point gap plus 4 puts Retry 12 below the message.
   retry: { marginTop: spacing.xs, alignItems: 'flex-start' },
 });

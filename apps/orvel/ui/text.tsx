@@ -1,7 +1,24 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Text as NativeText,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 
-import { c, spacing } from '@/ui/theme';
+import { c, fontSize, spacing, textPresets, type TextPreset } from '@/ui/theme';
+
+export type TextProps = NativeTextProps & {
+  /** A named style of the type scale; `style` adds to it. */
+  preset?: TextPreset;
+};
+
+/** Every text of the app goes through here, so sizes and scaling rules live in one place. */
+export function Text({ preset, style, ...rest }: TextProps) {
+  return <NativeText {...rest} style={[preset ? textPresets[preset] : null, style]} />;
+}
 
 export type SectionTitleProps = { children?: ReactNode; right?: ReactNode };
 
@@ -38,7 +55,7 @@ export type StrongProps = {
   numberOfLines?: number;
 };
 
-export function Strong({ children, size = 16, style, numberOfLines }: StrongProps) {
+export function Strong({ children, size = fontSize.input, style, numberOfLines }: StrongProps) {
   return (
     <Text numberOfLines={numberOfLines} style={[styles.strong, { fontSize: size }, style]}>
       {children}
@@ -54,9 +71,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginTop: spacing.sm,
   },
-  sectionTitle: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: c.ink },
+  sectionTitle: { flexShrink: 1, ...textPresets.heading, color: c.ink },
   sectionRight: { flexShrink: 0 },
-  muted: { color: c.inkMuted, fontSize: 14, lineHeight: 20 },
-  mutedSmall: { color: c.inkMuted, fontSize: 12, lineHeight: 16 },
+  muted: { color: c.inkMuted, ...textPresets.body },
+  mutedSmall: { color: c.inkMuted, ...textPresets.caption },
   strong: { color: c.ink, fontWeight: '700' },
 });

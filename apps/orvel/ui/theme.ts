@@ -23,9 +23,54 @@ export const c = {
   info: '#1E63C4',
   infoTint: '#E4EDFA',
   white: '#FFFFFF',
+  // Backdrop discs behind every screen.
+  discMint: '#CDEBE2',
+  discMarigold: '#FBE4BC',
+  // Whites laid over the brand gradient or over the backdrop.
+  glassBorder: 'rgba(255,255,255,0.7)',
+  tabBarGlass: 'rgba(255,255,255,0.94)',
+  onBrandMuted: 'rgba(255,255,255,0.85)',
+  onBrandOutline: 'rgba(255,255,255,0.45)',
+  onBrandFill: 'rgba(255,255,255,0.2)',
+  onBrandFaint: 'rgba(255,255,255,0.12)',
 } as const;
 
 export type ColorToken = keyof typeof c;
+
+/** Every font size the app draws, by role. */
+export const fontSize = {
+  tiny: 11,
+  caption: 12,
+  label: 13,
+  body: 14,
+  action: 15,
+  input: 16,
+  heading: 17,
+  icon: 18,
+  title: 22,
+  chevron: 24,
+  backGlyph: 26,
+  brand: 36,
+  figure: 40,
+} as const;
+
+/** Named text styles built on the scale; the kit's `Text` takes one as its `preset`. */
+export const textPresets = {
+  tabLabel: { fontSize: fontSize.tiny, lineHeight: 14 },
+  pillSmall: { fontSize: fontSize.tiny, fontWeight: '700' },
+  caption: { fontSize: fontSize.caption, lineHeight: 16 },
+  pill: { fontSize: fontSize.caption, fontWeight: '700' },
+  label: { fontSize: fontSize.label, fontWeight: '700' },
+  body: { fontSize: fontSize.body, lineHeight: 20 },
+  action: { fontSize: fontSize.action, fontWeight: '700' },
+  strong: { fontSize: fontSize.input, fontWeight: '700' },
+  heading: { fontSize: fontSize.heading, fontWeight: '700' },
+  title: { fontSize: fontSize.title, fontWeight: '700' },
+  brand: { fontSize: fontSize.brand, fontWeight: '800' },
+  figure: { fontSize: fontSize.figure, fontWeight: '800', lineHeight: 44 },
+} as const;
+
+export type TextPreset = keyof typeof textPresets;
 
 export const radius = { sm: 10, md: 16, lg: 24, pill: 999 } as const;
 

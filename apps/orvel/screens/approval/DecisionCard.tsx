@@ -1,12 +1,12 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import type { ReviewDecision } from '@/api';
 import type { TFunction } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/layout';
-import { Muted } from '@/ui/text';
-import { c, radius, spacing } from '@/ui/theme';
+import { Muted, Text } from '@/ui/text';
+import { c, fontSize, radius, spacing } from '@/ui/theme';
 
 import { DECISION_CHOICES } from './decision';
 import type { DecisionState } from './useDecision';
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: c.card,
     padding: spacing.md,
-    fontSize: 15,
+    fontSize: fontSize.action,
     color: c.ink,
   },
-  outcome: { fontSize: 14, fontWeight: '600' },
+  outcome: { fontSize: fontSize.body, fontWeight: '600' },
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Script, TFunction } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Row } from '@/ui/layout';
-import { c, radius, spacing } from '@/ui/theme';
+import { c, radius, spacing, textPresets } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 import { QUEUE_TAB_LABELS, QUEUE_TABS, type QueueTab } from './queueView';
 
@@ -67,6 +68,6 @@ const styles = StyleSheet.create({
   },
   chipActive: { backgroundColor: c.teal, borderColor: c.teal },
   pressed: { opacity: 0.85 },
-  label: { color: c.inkMuted, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  label: { color: c.inkMuted, ...textPresets.pill, textAlign: 'center' },
   labelActive: { color: c.white },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { c, radius } from '@/ui/theme';
+import { c, fontSize, radius } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 export type ChipProps = {
   label: string;
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: c.tealTint, borderColor: c.teal },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
-  label: { fontSize: 13, color: c.ink },
+  label: { fontSize: fontSize.label, color: c.ink },
   labelSelected: { color: c.tealDeep, fontWeight: '700' },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/layout';
-import { Muted, Strong } from '@/ui/text';
-import { c, radius } from '@/ui/theme';
+import { Muted, Strong, Text } from '@/ui/text';
+import { c, fontSize, radius, textPresets } from '@/ui/theme';
 
 import type { Region } from './answers';
 import { Chip } from './Chip';
@@ -130,7 +130,7 @@ export function InviteForm({
 }
 
 const styles = StyleSheet.create({
-  label: { marginTop: 4, fontSize: 13, fontWeight: '700', color: c.ink },
+  label: { marginTop: 4, ...textPresets.label, color: c.ink },
   input: {
     borderWidth: 1,
     borderColor: c.line,
@@ -138,9 +138,9 @@ const styles = StyleSheet.create({
     backgroundColor: c.card,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: fontSize.action,
     color: c.ink,
   },
   inputBusy: { color: c.inkMuted },
-  error: { color: c.danger, fontSize: 14, lineHeight: 20 },
+  error: { color: c.danger, ...textPresets.body },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/layout';
-import { Muted, Strong } from '@/ui/text';
-import { c } from '@/ui/theme';
+import { Muted, Strong, Text } from '@/ui/text';
+import { c, fontSize } from '@/ui/theme';
 
 export type OneTimePasswordCardProps = { password: string; onDone: () => void };
 
@@ -28,6 +28,6 @@ export function OneTimePasswordCard({ password, onDone }: OneTimePasswordCardPro
 }
 
 const styles = StyleSheet.create({
-  password: { fontSize: 22, fontWeight: '800', letterSpacing: 2, color: c.ink },
+  password: { fontSize: fontSize.title, fontWeight: '800', letterSpacing: 2, color: c.ink },
   end: { justifyContent: 'flex-end' },
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TimeFrame } from '@/api';
 import { useT } from '@/i18n';
 import { Row } from '@/ui/layout';
-import { c, radius } from '@/ui/theme';
+import { c, fontSize, radius } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 export const TIME_FRAMES: readonly TimeFrame[] = ['today', '7d', '30d'];
 
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: c.teal, borderColor: c.teal },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 12, fontWeight: '600', color: c.inkMuted },
+  label: { fontSize: fontSize.caption, fontWeight: '600', color: c.inkMuted },
   chosenLabel: { color: c.white },
 });

@@ -1,12 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { Script } from '@/i18n/format';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
-import { Muted, Strong } from '@/ui/text';
-import { c } from '@/ui/theme';
+import { Muted, Strong, Text } from '@/ui/text';
+import { c, textPresets } from '@/ui/theme';
 
 import type { TodayCard } from './buildTodayCards';
 import { cardModel, type CardTarget } from './viewModels';
@@ -66,8 +66,7 @@ const styles = StyleSheet.create({
   // The look of a compact ghost button.
   actionLabel: {
     color: c.teal,
-    fontSize: 15,
-    fontWeight: '700',
+    ...textPresets.action,
     paddingVertical: 10,
     paddingHorizontal: 16,
   },

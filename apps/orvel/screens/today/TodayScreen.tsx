@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { orvelApi, type TimeFrame } from '@/api';
 import { useAuth } from '@/auth';
@@ -16,8 +16,8 @@ import { refreshControlFor } from '@/ui/refreshControl';
 import { Screen } from '@/ui/Screen';
 import { StatTile } from '@/ui/StatTile';
 import { ErrorState, LoadingState } from '@/ui/states';
-import { Muted, SectionTitle, Strong } from '@/ui/text';
-import { c, spacing } from '@/ui/theme';
+import { Muted, SectionTitle, Strong, Text } from '@/ui/text';
+import { c, fontSize, spacing, textPresets } from '@/ui/theme';
 import { useQuery } from '@/ui/useQuery';
 
 import { readKpisResponse, readTodayResponse, type TodayResponse } from './answers';
@@ -187,10 +187,10 @@ export default function TodayScreen() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  chevron: { fontSize: 24, color: c.inkFaint },
-  figure: { color: c.white, fontSize: 40, fontWeight: '800', lineHeight: 44 },
-  figureLabel: { color: c.white, fontSize: 14, marginBottom: 6, flexShrink: 1 },
+  chevron: { fontSize: fontSize.chevron, color: c.inkFaint },
+  figure: { color: c.white, ...textPresets.figure },
+  figureLabel: { color: c.white, fontSize: fontSize.body, marginBottom: 6, flexShrink: 1 },
   pill: { marginBottom: 6 },
-  updated: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  updated: { color: c.onBrandMuted, fontSize: fontSize.caption },
   activity: { gap: 2, paddingVertical: spacing.xs },
 });

@@ -1,8 +1,9 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { c, radius } from '@/ui/theme';
+import { c, fontSize, radius, textPresets } from '@/ui/theme';
+import { Text } from '@/ui/text';
 
 export const TAB_DEFS = [
   { name: 'index', glyph: '▤', labelKey: 'tabs.today' },
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     bottom: 18,
     height: 68,
     borderRadius: radius.pill,
-    backgroundColor: 'rgba(255,255,255,0.94)',
+    backgroundColor: c.tabBarGlass,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   glyphBoxFocused: { backgroundColor: c.tealTint },
-  glyph: { fontSize: 18, lineHeight: 22 },
-  label: { fontSize: 11, lineHeight: 14 },
+  glyph: { fontSize: fontSize.icon, lineHeight: 22 },
+  label: textPresets.tabLabel,
   labelFocused: { fontWeight: '700' },
 });
