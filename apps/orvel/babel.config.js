@@ -1,5 +1,10 @@
 // Build-time settings are inlined into the bundle here, so nothing reads them at run time.
-const INLINED = ['ZARIN_PUBLIC_API_URL', 'ORVEL_DEV_BUILD', 'ORVEL_PRODUCTION_ORIGIN'];
+const INLINED = [
+  'ZARIN_PUBLIC_API_URL',
+  'ORVEL_DEV_BUILD',
+  'ORVEL_PRODUCTION_ORIGIN',
+  'ORVEL_REQUEST_TIMEOUT_MS',
+];
 
 function inlineBuildSettings({ types: t }) {
   return {

@@ -2,7 +2,11 @@ import { ApiError } from './ApiError';
 import { request } from './request';
 import { requestServerLogout } from './serverLogout';
 
-jest.mock('@/config', () => ({ API_BASE_URL: 'https://api.test', API_CONFIG_ERROR: null }));
+jest.mock('@/config', () => ({
+  API_BASE_URL: 'https://api.test',
+  API_CONFIG_ERROR: null,
+  REQUEST_TIME_LIMIT_MS: 30_000,
+}));
 
 type Answer = { status: number; text: string };
 const calls: { url: string; init: RequestInit }[] = [];
@@ -133,6 +137,69 @@ describe('request', () => {
   ])('a 2xx answer %s yields the whole body', async (text) => {
     answerWith({ status: 201, text });
     await expect(request('/p')).resolves.toEqual(JSON.parse(text));
+  });
+});
+
+describe('request time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  type Transport = (init: RequestInit) => Promise<Response>;
+  const never = () => new Promise<never>(() => undefined);
+  const cancellable = (init: RequestInit) =>
+    new Promise<never>((_resolve, reject) => {
+      init.signal!.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+    });
+  const transports: [string, Transport][] = [
+    ['a transport that honours the cancellation', cancellable],
+    ['a transport that ignores it', never],
+    [
+      'an answer whose body never ends',
+      async (init) => ({ status: 200, text: () => cancellable(init) }) as unknown as Response,
+    ],
+  ];
+
+  it.each(transports)(
+    '%s fails like an unreachable server when the limit runs out',
+    async (_name, transport) => {
+      jest.useFakeTimers();
+      const seen: RequestInit[] = [];
+      global.fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+        seen.push(init!);
+        return transport(init!);
+      }) as typeof fetch;
+      let outcome: unknown;
+      request('/p', { token: 'tok' }).catch((e: unknown) => (outcome = e));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual(new ApiError('Could not reach the server at https://api.test.', 0));
+      expect(seen[0]!.signal!.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it.each<[number | undefined, number]>([
+    [5_000, 5_000],
+    [0, 30_000],
+    [Number.NaN, 30_000],
+  ])('a call with timeoutMs %p gives up after %i ms', async (timeoutMs, limit) => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(never) as unknown as typeof fetch;
+    let outcome: unknown;
+    request('/p', { timeoutMs }).catch((e: unknown) => (outcome = e));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ApiError);
+  });
+
+  it('leaves no timer behind once the answer has come', async () => {
+    jest.useFakeTimers();
+    answerWith({ status: 500, text: '{}' });
+    await expect(request('/p')).rejects.toBeInstanceOf(ApiError);
+    answerWith({ status: 200, text: '{}' });
+    await expect(request('/p')).resolves.toEqual({});
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,11 +1,16 @@
-import { API_BASE_URL, API_CONFIG_ERROR } from '@/config';
+import { API_BASE_URL, API_CONFIG_ERROR, REQUEST_TIME_LIMIT_MS } from '@/config';
 
 import { ApiError } from './ApiError';
+
+/** How long one request may take, answer body included, before it counts as unreachable. */
+export const REQUEST_TIMEOUT_MS = REQUEST_TIME_LIMIT_MS;
 
 export type RequestOptions = {
   method?: string;
   token?: string | null;
   body?: unknown;
+  /** A limit of its own for this call, in milliseconds; the shared one otherwise. */
+  timeoutMs?: number;
 };
 
 type Envelope = { success?: unknown; message?: unknown; code?: unknown };
@@ -22,6 +27,65 @@ function messageOf(value: unknown): string {
   return 'Request failed.';
 }
 
+function limitFor(timeoutMs: number | undefined): number {
+  return typeof timeoutMs === 'number' && Number.isFinite(timeoutMs) && timeoutMs > 0
+    ? timeoutMs
+    : REQUEST_TIMEOUT_MS;
+}
+
+// The token each refusal answered, kept beside the error rather than on it, so nothing that shows
+// or copies an error can carry the token along.
+const askedWith = new WeakMap<ApiError, string>();
+
+/** The token the failed request carried, so a refusal can be judged against the current session. */
+export function requestTokenOf(failure: unknown): string | undefined {
+  return failure instanceof ApiError ? askedWith.get(failure) : undefined;
+}
+
+const unreachable = () => new ApiError(`Could not reach the server at ${API_BASE_URL}.`, 0);
+
+/**
+ * The HTTP exchange under the time limit. A request that runs out is cancelled and fails as an
+ * unreachable server would: a half-open link or a captive portal must not hold a screen for good.
+ * A body that fails to arrive for any other reason is left to the caller as unreadable.
+ */
+async function exchange(
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+): Promise<{ response: Response; text: string | null }> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Also bounds a transport that ignores the cancellation.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(unreachable());
+    }, limitMs);
+  });
+  // Where timers are objects (Node: tests, static rendering), a waiting limit alone must not
+  // keep the process alive.
+  (timer as { unref?: () => void } | undefined)?.unref?.();
+  try {
+    let response: Response;
+    try {
+      response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
+    } catch {
+      throw unreachable();
+    }
+    let text: string | null;
+    try {
+      text = await Promise.race([response.text(), expired]);
+    } catch {
+      if (controller.signal.aborted) throw unreachable();
+      text = null;
+    }
+    return { response, text };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Sends one JSON request to the server origin. Completes with the parsed body of a successful
  * answer; every failure becomes an ApiError.
@@ -36,31 +100,33 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
 
-  let response: Response;
-  try {
-    response = await fetch(API_BASE_URL + path, init);
-  } catch {
-    throw new ApiError(`Could not reach the server at ${API_BASE_URL}.`, 0);
-  }
+  const { response, text } = await exchange(API_BASE_URL + path, init, limitFor(options.timeoutMs));
+  const refused = (message: string, code?: string) => {
+    const failure = new ApiError(message, response.status, code);
+    if (typeof options.token === 'string' && options.token !== '') {
+      askedWith.set(failure, options.token);
+    }
+    return failure;
+  };
 
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await response.text());
+    if (text === null) throw new Error('no body');
+    parsed = JSON.parse(text);
   } catch {
-    throw new ApiError('The server sent an unreadable response.', response.status);
+    throw refused('The server sent an unreadable response.');
   }
 
   const ok = response.status >= 200 && response.status <= 299;
   // Every answer is promised to be an object; a success that isn't one can't carry its data.
-  if (ok && !isObject(parsed)) {
-    throw new ApiError('The server sent an unreadable response.', response.status);
-  }
+  if (ok && !isObject(parsed)) throw refused('The server sent an unreadable response.');
 
   const envelope: Envelope = isObject(parsed) ? parsed : {};
   if (ok && envelope.success !== false) return parsed;
 
-  const message = messageOf(envelope.message);
   // Only a text code can name a known condition; anything else is kept as no code.
-  const code = typeof envelope.code === 'string' ? envelope.code : undefined;
-  throw new ApiError(message, response.status, code);
+  throw refused(
+    messageOf(envelope.message),
+    typeof envelope.code === 'string' ? envelope.code : undefined,
+  );
 }

@@ -33,6 +33,19 @@ const resolved = resolveApiBaseUrl(process.env.ZARIN_PUBLIC_API_URL, IS_DEVELOPM
 export const API_BASE_URL: string = resolved.baseUrl;
 export const API_CONFIG_ERROR: string | null = resolved.error;
 
+const DEFAULT_REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The time limit of one server request. A development build may be made with a shorter one
+ * (ORVEL_REQUEST_TIMEOUT_MS), so the browser journeys reach it without waiting half a minute.
+ */
+export const REQUEST_TIME_LIMIT_MS: number = (() => {
+  const configured = Number(process.env.ORVEL_REQUEST_TIMEOUT_MS);
+  return IS_DEVELOPMENT_BUILD && Number.isInteger(configured) && configured > 0
+    ? configured
+    : DEFAULT_REQUEST_TIME_LIMIT_MS;
+})();
+
 export function buildLegalUrl(path: string, origin: string | null | undefined): string {
   return buildLegalUrlOn(path, origin, FALLBACK_LEGAL_ORIGIN);
 }
