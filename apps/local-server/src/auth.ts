@@ -47,6 +47,8 @@ export function normalizePhone(raw: string): string {
 /** No phone number or client address is longer; a longer key is cut, so a client cannot make one big. */
 const MAX_KEY_LENGTH = 64;
 
+const cut = (key: string) => key.slice(0, MAX_KEY_LENGTH);
+
 /** Sliding one-minute window of sign-in attempts per key (phone number or client address). */
 export class AttemptLimiter {
   private attempts = new Map<string, number[]>();
@@ -56,9 +58,13 @@ export class AttemptLimiter {
     return this.attempts.size;
   }
 
-  /** Seconds to wait when the key is over its budget; otherwise records the attempt and gives 0. */
+  /**
+   * Seconds to wait when a key is over its budget; otherwise records the attempt and gives 0.
+   * The attempt is recorded at once, so parallel attempts cannot all slip under the budget;
+   * `succeeded` takes it back when it turns out to be a sign-in that worked.
+   */
   take(rawKeys: string[], now: number): number {
-    const keys = rawKeys.map((k) => k.slice(0, MAX_KEY_LENGTH));
+    const keys = rawKeys.map(cut);
     let wait = 0;
     for (const key of keys) {
       const recent = (this.attempts.get(key) ?? []).filter((t) => t > now - MINUTE_MS);
@@ -78,6 +84,22 @@ export class AttemptLimiter {
     }
     if (this.attempts.size > 10_000) this.sweep(now);
     return 0;
+  }
+
+  /**
+   * A successful sign-in: the attempt recorded at `at` no longer counts for the address, and
+   * the phone number starts afresh. Only failures spend the budget, so an office of many users
+   * behind one address is not refused for signing in.
+   */
+  succeeded(phoneKey: string, otherKeys: string[], at: number): void {
+    this.attempts.delete(cut(phoneKey));
+    for (const key of otherKeys.map(cut)) {
+      const list = this.attempts.get(key);
+      if (!list) continue;
+      const index = list.lastIndexOf(at);
+      if (index >= 0) list.splice(index, 1);
+      if (list.length === 0) this.attempts.delete(key);
+    }
   }
 
   private sweep(now: number): void {
@@ -146,7 +168,9 @@ export class Auth {
   ): Promise<UserRow> {
     const phone = normalizePhone(phoneRaw);
     const now = this.now();
-    const wait = this.limiter.take([`phone:${phone}`, `ip:${clientIp}`], now);
+    const phoneKey = `phone:${phone}`;
+    const ipKey = `ip:${clientIp}`;
+    const wait = this.limiter.take([phoneKey, ipKey], now);
     if (wait > 0) {
       throw new HttpError(
         429,
@@ -178,7 +202,10 @@ export class Auth {
     const fresh = this.byPhone.get(phone) as UserRow | undefined;
     if (!fresh) throw invalidCredentials();
     if (fresh.locked_until !== null && fresh.locked_until > this.now()) throw locked();
+    // A suspended account is refused even with the right password, and that counts as a failure.
+    if (fresh.status === 'suspended') throw suspended();
     this.clearFailures.run(user.id);
+    this.limiter.succeeded(phoneKey, [ipKey], now);
     return fresh;
   }
 
@@ -189,8 +216,6 @@ export class Auth {
       throw new HttpError(400, 'MISSING_CREDENTIALS', 'Enter a phone number and a password.');
     }
     const user = await this.checkCredentials(phone, password, clientIp);
-    if (user.status === 'suspended')
-      throw new HttpError(403, 'ACCOUNT_SUSPENDED', 'This account is suspended.');
     if (user.must_change_password) {
       throw new HttpError(
         403,
@@ -244,8 +269,6 @@ export class Auth {
       throw new HttpError(400, 'WEAK_PASSWORD', 'The new password must differ from the old one.');
     }
     const user = await this.checkCredentials(phone, oldPassword, clientIp);
-    if (user.status === 'suspended')
-      throw new HttpError(403, 'ACCOUNT_SUSPENDED', 'This account is suspended.');
     const hash = await hashPassword(newPassword);
     this.db.transaction(() => {
       this.setPassword.run(hash, user.id);
@@ -306,6 +329,16 @@ function bearer(req: IncomingMessage): string | null {
 
 function invalidCredentials(): HttpError {
   return new HttpError(401, 'INVALID_CREDENTIALS', 'Invalid phone number or password.');
+}
+
+// 423, like a lock: the account exists and the password was right, but it may not sign in. Its
+// own code and message say why, so the app does not mistake it for an account without screens.
+function suspended(): HttpError {
+  return new HttpError(
+    423,
+    'ACCOUNT_SUSPENDED',
+    'This account is suspended. Ask your company admin to restore it.',
+  );
 }
 
 function locked(): HttpError {

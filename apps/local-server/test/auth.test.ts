@@ -232,6 +232,49 @@ describe('refused sign-ins', () => {
   });
 });
 
+describe('the sign-in budget spends only failures', () => {
+  it('lets one office address sign in past ten times a minute when every sign-in works', async () => {
+    await withServer(async (s) => {
+      const phones = ['9800000001', '9800000002', '9800000021'];
+      for (let i = 0; i < 15; i++) await signIn(s, phones[i % phones.length]!);
+      // Failures from that address still count as before.
+      for (let i = 0; i < 10; i++) {
+        const r = await call(s, 'POST', '/api/auth/login', {
+          body: { phone: `98333333${String(i).padStart(2, '0')}`, password: 'x' },
+        });
+        assert.equal(r.status, 401);
+      }
+      assert.equal(
+        (
+          await call(s, 'POST', '/api/auth/login', {
+            body: { phone: '9800000001', password: PASSWORD },
+          })
+        ).status,
+        429,
+      );
+    });
+  });
+
+  it('refuses a suspended account with its own 423, and counts it as a failure', async () => {
+    await withServer(async (s) => {
+      s.db.prepare("UPDATE users SET status = 'suspended' WHERE phone = ?").run('9800000002');
+      for (let i = 0; i < 10; i++) {
+        const r = await call(s, 'POST', '/api/auth/login', {
+          body: { phone: '9800000002', password: PASSWORD },
+        });
+        assert.equal(r.status, 423);
+        assert.equal(r.json.code, 'ACCOUNT_SUSPENDED');
+        assert.match(r.json.message as string, /suspended/);
+        assert.equal(r.json.token, undefined);
+      }
+      const limited = await call(s, 'POST', '/api/auth/login', {
+        body: { phone: '9800000002', password: PASSWORD },
+      });
+      assert.equal(limited.status, 429);
+    });
+  });
+});
+
 describe('attempt limiter', () => {
   it('keeps nothing for refused attempts, so a flood over the budget cannot grow memory', () => {
     const limiter = new AttemptLimiter();
@@ -239,6 +282,17 @@ describe('attempt limiter', () => {
     for (let i = 0; i < 10; i++) assert.equal(limiter.take([`phone:${i}`, 'ip:a'], now), 0);
     for (let i = 0; i < 1000; i++) assert.ok(limiter.take([`phone:flood-${i}`, 'ip:a'], now) > 0);
     assert.equal(limiter.size, 11);
+  });
+
+  it('starts a phone number afresh after a sign-in that worked, and takes that one off the address', () => {
+    const limiter = new AttemptLimiter();
+    const now = 1_000_000;
+    for (let i = 0; i < 9; i++) assert.equal(limiter.take(['phone:p', `ip:${i}`], now), 0);
+    assert.equal(limiter.take(['phone:p', 'ip:office'], now), 0);
+    limiter.succeeded('phone:p', ['ip:office'], now);
+    for (let i = 0; i < 10; i++) assert.equal(limiter.take(['phone:p'], now), 0);
+    for (let i = 0; i < 10; i++) assert.equal(limiter.take([`phone:q${i}`, 'ip:office'], now), 0);
+    assert.ok(limiter.take(['phone:r', 'ip:office'], now) > 0);
   });
 
   it('keeps only a bounded head of each key, whatever the client sends as a phone number', () => {

@@ -80,6 +80,7 @@ describe('LoginScreen', () => {
   it.each<[string, FakeRoutes, keyof typeof en]>([
     ['401', { [LOGIN]: failure(401) }, 'login.errorInvalid'],
     ['423', { [LOGIN]: failure(423) }, 'login.errorLocked'],
+    ['423 suspended', { [LOGIN]: failure(423, 'ACCOUNT_SUSPENDED') }, 'login.errorSuspended'],
     ['429', { [LOGIN]: failure(429) }, 'login.errorRateLimited'],
     ['503', { [LOGIN]: failure(503) }, 'login.errorServer'],
     ['404', { [LOGIN]: failure(404) }, 'login.errorGeneric'],

@@ -71,6 +71,8 @@ describe('classifyLoginFailure', () => {
     [403, undefined, 'invalid', 'login.errorInvalid'],
     [403, 'OTHER', 'invalid', 'login.errorInvalid'],
     [423, undefined, 'locked', 'login.errorLocked'],
+    [423, 'ACCOUNT_LOCKED', 'locked', 'login.errorLocked'],
+    [423, 'ACCOUNT_SUSPENDED', 'suspended', 'login.errorSuspended'],
     [429, undefined, 'rateLimited', 'login.errorRateLimited'],
     [500, undefined, 'server', 'login.errorServer'],
     [503, undefined, 'server', 'login.errorServer'],

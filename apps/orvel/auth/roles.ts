@@ -37,11 +37,19 @@ export type SignInRefusal =
   | { kind: 'failure'; error: LoginFailureRecord };
 
 export type LoginFailureClass =
-  'invalid' | 'locked' | 'passwordChange' | 'rateLimited' | 'network' | 'server' | 'generic';
+  | 'invalid'
+  | 'locked'
+  | 'suspended'
+  | 'passwordChange'
+  | 'rateLimited'
+  | 'network'
+  | 'server'
+  | 'generic';
 
 export const LOGIN_ERROR_KEYS = {
   invalid: 'login.errorInvalid',
   locked: 'login.errorLocked',
+  suspended: 'login.errorSuspended',
   passwordChange: 'login.errorPasswordChange',
   rateLimited: 'login.errorRateLimited',
   network: 'login.errorNetwork',
@@ -55,6 +63,8 @@ export type RoleRefusalKey =
 export type RefusalKey = LoginErrorKey | RoleRefusalKey | 'login.errorNoOrvelScreens';
 
 export const PASSWORD_CHANGE_REQUIRED = 'PASSWORD_CHANGE_REQUIRED';
+// A 423 of its own: the right password for an account that may not sign in, not a lock-out.
+export const ACCOUNT_SUSPENDED = 'ACCOUNT_SUSPENDED';
 
 // Exact comparison: role identifiers are case-sensitive on the server.
 export function isOrvelRole(role: unknown): role is OrvelRole {
@@ -88,7 +98,7 @@ export function classifyLoginFailure(error: LoginFailureRecord): LoginFailureCla
   const { status } = error;
   if (status === 0) return 'network';
   if (status === 401 || status === 403) return 'invalid';
-  if (status === 423) return 'locked';
+  if (status === 423) return error.code === ACCOUNT_SUSPENDED ? 'suspended' : 'locked';
   if (status === 429) return 'rateLimited';
   if (status >= 500) return 'server';
   return 'generic';

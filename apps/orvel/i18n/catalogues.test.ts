@@ -19,8 +19,8 @@ describe('message catalogues', () => {
   const enKeys = Object.keys(en);
   const neKeys = Object.keys(ne);
 
-  it('hold the same 248 keys in the same order', () => {
-    expect(enKeys).toHaveLength(248);
+  it('hold the same 249 keys in the same order', () => {
+    expect(enKeys).toHaveLength(249);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -32,7 +32,7 @@ describe('message catalogues', () => {
     }
     expect(counts).toEqual({
       common: 19,
-      login: 22,
+      login: 23,
       tabs: 4,
       today: 37,
       kpis: 19,

@@ -32,6 +32,7 @@ export const en = {
   'login.errorMissing': 'Enter your phone number and password.',
   'login.errorInvalid': 'Invalid phone number or password.',
   'login.errorLocked': 'Account locked after repeated failures. Try again in 15 minutes.',
+  'login.errorSuspended': 'This account is suspended. Ask your company admin to restore it.',
   'login.errorPasswordChange':
     'Your password must be changed first. Sign in on the web dashboard to set a new one.',
   'login.errorRateLimited': 'Too many attempts. Please wait a minute and try again.',
