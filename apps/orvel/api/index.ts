@@ -1,5 +1,5 @@
 export { ApiError, isApiError } from './ApiError';
-export { request } from './request';
+export { request, REQUEST_TIMEOUT_MS, requestTokenOf } from './request';
 export type { RequestOptions } from './request';
 export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './serverLogout';
 export type { ServerLogoutOverrides, ServerLogoutResult } from './serverLogout';

@@ -2,9 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ApiError } from '@/api';
+import { ApiError, orvelApi } from '@/api';
 import * as log from '@/platform/log';
 import { createFakeFetch, type FakeRequest, type FakeRoute } from '@/test/fakeFetch';
+import { CACHE_KEYS, recall, remember } from '@/ui/recall';
 import {
   deferred,
   flush,
@@ -524,6 +525,43 @@ describe('start-up restore', () => {
   });
 });
 
+describe('a server that never answers', () => {
+  const hang = () => new Promise<FakeAnswer>(() => undefined);
+
+  it('ends the start-up restore signed in, unconfirmed, once the time limit has passed', async () => {
+    jest.useFakeTimers();
+    memorySecureStore.reset();
+    seedSession();
+    createFakeFetch({ [ME]: hang });
+    render(
+      <Providers>
+        <Probe />
+      </Providers>,
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(29_000);
+    });
+    expect(auth.isHydrating).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    for (let turn = 0; turn < 5 && auth.isHydrating; turn += 1) await flush();
+    expect(auth).toMatchObject({ isHydrating: false, token: TEST_TOKEN, grants: null });
+  });
+
+  it('refuses a sign-in with the network message once the time limit has passed', async () => {
+    await renderAuth({ session: null, routes: { [LOGIN]: hang } });
+    jest.useFakeTimers();
+    let result: Awaited<ReturnType<AuthState['signIn']>> | undefined;
+    void auth.signIn('9800000002', PASSWORD).then((r) => (result = r));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(result?.success).toBe(false);
+    expect(result && !result.success && refusalKey(result.refusal)).toBe('login.errorNetwork');
+  });
+});
+
 describe('signOut', () => {
   it('keeps the user in while the server logout runs, then clears the phone', async () => {
     const logout = deferred<FakeAnswer>();
@@ -623,6 +661,71 @@ describe('useHandleAuthError', () => {
     expect(answer).toBe(true);
     expect(auth.notice).toBeNull();
     expect(fetch.callsTo(LOGOUT)).toHaveLength(1);
+  });
+});
+
+describe('answers belong to the session that asked', () => {
+  const PEOPLE = 'GET /api/mobile/orvel/people';
+
+  // Signed in with TEST_TOKEN, a request of that session left waiting, then signed out and in
+  // again as another account.
+  async function requestAcrossSessions() {
+    const late = deferred<FakeAnswer>();
+    const { fetch } = await renderAuth({
+      routes: {
+        [LOGIN]: loginAnswer({}, 'next-token'),
+        [ME]: grantAnswer({ today: true }),
+        [PEOPLE]: () => late.promise,
+      },
+    });
+    const pending = orvelApi.people(TEST_TOKEN).catch((error: unknown) => error);
+    remember(CACHE_KEYS.approvals, { tasks: ['first company'] }, TEST_TOKEN);
+    await act(async () => {
+      await auth.signOut();
+    });
+    await act(async () => {
+      await auth.signIn('9800000002', 'secret');
+    });
+    expect(auth.token).toBe('next-token');
+    return { fetch, late, pending };
+  }
+
+  it("leaves the current session alone on a 401 answering the earlier session's token", async () => {
+    const { fetch, late, pending } = await requestAcrossSessions();
+    late.resolve(fail(401));
+    const refusal = await pending;
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await handleAuthError(refusal);
+    });
+    expect(answer).toBe(true);
+    expect(auth).toMatchObject({ token: 'next-token', notice: null });
+    expect(storedSession()).toMatchObject({ token: 'next-token' });
+    // The only logout is the sign-out's own, with its own token.
+    expect(fetch.callsTo(LOGOUT).map((c) => c.headers.Authorization)).toEqual([
+      `Bearer ${TEST_TOKEN}`,
+    ]);
+  });
+
+  it('still ends the session on a 401 answering its own token', async () => {
+    const { fetch } = await requestAcrossSessions();
+    fetch.on(PEOPLE, fail(401));
+    const refusal = await orvelApi.people('next-token').catch((error: unknown) => error);
+    await act(async () => {
+      await handleAuthError(refusal);
+    });
+    expect(auth).toMatchObject({ token: null, notice: 'expired' });
+    expect(fetch.callsTo(LOGOUT).map((c) => c.headers.Authorization)).toEqual([
+      `Bearer ${TEST_TOKEN}`,
+      'Bearer next-token',
+    ]);
+  });
+
+  it('forgets what the ended session remembered, and keeps a late write of it from the next', async () => {
+    await requestAcrossSessions();
+    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toBeNull();
+    remember(CACHE_KEYS.approvals, { tasks: ['first company, late'] }, TEST_TOKEN);
+    expect(recall(CACHE_KEYS.approvals, 'next-token')).toBeNull();
   });
 });
 

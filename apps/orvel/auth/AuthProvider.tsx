@@ -9,7 +9,8 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { ApiError, orvelApi, requestServerLogout } from '@/api';
+import { ApiError, orvelApi, requestServerLogout, requestTokenOf } from '@/api';
+import { forgetRemembered } from '@/ui/recall';
 
 import {
   hasAnyOrvelScreen,
@@ -76,6 +77,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const endingRef = useRef<Promise<void> | null>(null);
 
   const adopt = useCallback((session: Session | null, changes: Partial<HolderState> = {}) => {
+    // What one session was shown never reaches the next, whatever route it opens.
+    if (sessionRef.current !== null && sessionRef.current.token !== session?.token) {
+      forgetRemembered();
+    }
     sessionRef.current = session;
     setHolder((prev) => ({ ...prev, ...changes, session }));
   }, []);
@@ -203,6 +208,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const handleAuthError = useCallback(
     async (error: unknown): Promise<boolean> => {
       if (!is401(error)) return false;
+      // A refusal of an earlier session's token belongs to a session that is over: the one held
+      // now is left alone, and its token is never sent to log out for the old one.
+      const askedWith = requestTokenOf(error);
+      if (askedWith !== undefined && askedWith !== sessionRef.current?.token) return true;
       // Already signed out (a late answer to an ended session): nothing more to end.
       if (sessionRef.current || endingRef.current) await signOut('expired');
       return true;

@@ -1,11 +1,18 @@
-import { CACHE_KEYS, recall, remember } from './recall';
+import { CACHE_KEYS, forgetRemembered, recall, remember } from './recall';
 
 describe('recall cache', () => {
   it('gives null for a key never remembered, and the latest value otherwise', () => {
-    expect(recall('never-remembered')).toBeNull();
-    remember(CACHE_KEYS.approvals, { tasks: [1] });
-    remember(CACHE_KEYS.approvals, { tasks: [2] });
-    expect(recall(CACHE_KEYS.approvals)).toEqual({ tasks: [2] });
+    expect(recall('never-remembered', 'tok-a')).toBeNull();
+    remember(CACHE_KEYS.approvals, { tasks: [1] }, 'tok-a');
+    remember(CACHE_KEYS.approvals, { tasks: [2] }, 'tok-a');
+    expect(recall(CACHE_KEYS.approvals, 'tok-a')).toEqual({ tasks: [2] });
     expect(CACHE_KEYS.approvals).toBe('approvals');
+  });
+
+  it("never gives one session's value to another, and forgets everything on request", () => {
+    remember(CACHE_KEYS.approvals, { tasks: ['a'] }, 'tok-a');
+    expect(recall(CACHE_KEYS.approvals, 'tok-b')).toBeNull();
+    forgetRemembered();
+    expect(recall(CACHE_KEYS.approvals, 'tok-a')).toBeNull();
   });
 });

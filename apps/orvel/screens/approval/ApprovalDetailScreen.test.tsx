@@ -8,9 +8,10 @@ import {
   flush,
   renderWithProviders,
   storedSession,
+  TEST_TOKEN,
   type FakeAnswer,
 } from '@/test/renderWithProviders';
-import { CACHE_KEYS, recall, remember } from '@/ui/recall';
+import { CACHE_KEYS, forgetRemembered, recall, remember } from '@/ui/recall';
 
 import { makeAnswer, makeTask } from '../approvals/taskFixture';
 import ApprovalDetailScreen from './ApprovalDetailScreen';
@@ -91,12 +92,16 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   mockParams = { id: 'task-1' };
-  remember(CACHE_KEYS.approvals, null);
+  forgetRemembered();
 });
 
 describe('ApprovalDetailScreen: showing the visit', () => {
   it('takes a remembered visit without a list request and still asks for its history', async () => {
-    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ store: 'Remembered Mart' })]));
+    remember(
+      CACHE_KEYS.approvals,
+      makeAnswer([makeTask({ store: 'Remembered Mart' })]),
+      TEST_TOKEN,
+    );
     const { fetch } = await renderReview();
     expect(screen.getByText('Remembered Mart')).toBeTruthy();
     expect(screen.getByText('Sita Rai · Remembered Mart')).toBeTruthy();
@@ -107,11 +112,11 @@ describe('ApprovalDetailScreen: showing the visit', () => {
   });
 
   it('fetches and remembers the list when the remembered one lacks the visit', async () => {
-    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ id: 'other' })]));
+    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ id: 'other' })]), TEST_TOKEN);
     const { fetch } = await renderReview();
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
     expect(screen.getByText('Green Valley Traders')).toBeTruthy();
-    expect(recall(CACHE_KEYS.approvals)).toEqual(makeAnswer([makeTask()]));
+    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(makeAnswer([makeTask()]));
   });
 
   it('shows an unknown id as "Nothing in this list." without Retry and without history', async () => {
@@ -221,7 +226,7 @@ describe('ApprovalDetailScreen: deciding', () => {
   it('asks first, sends the trimmed reason, fetches and remembers the queue, then goes back', async () => {
     const dialogs = answerDialogs();
     const fresh = makeAnswer([makeTask({ status: 'needs_correction' })], 0);
-    remember(CACHE_KEYS.approvals, makeAnswer([makeTask()]));
+    remember(CACHE_KEYS.approvals, makeAnswer([makeTask()]), TEST_TOKEN);
     const { fetch } = await renderReview({
       [REVIEW]: ok(),
     });
@@ -244,7 +249,7 @@ describe('ApprovalDetailScreen: deciding', () => {
       reason: 'Retake the\n shelf photo',
     });
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
-    expect(recall(CACHE_KEYS.approvals)).toEqual(fresh);
+    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(fresh);
     expect(screen.getByText('Decision recorded.')).toBeTruthy();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
@@ -358,9 +363,11 @@ describe('ApprovalDetailScreen: deciding', () => {
     answerDialogs();
     const { fetch } = await renderReview({ [REVIEW]: ok() });
     fetch.on(QUEUE, { status: 500, body: { success: false, message: 'Database down' } });
-    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ store: 'Kept' })]));
+    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ store: 'Kept' })]), TEST_TOKEN);
     await decide('Approve');
-    expect(recall(CACHE_KEYS.approvals)).toEqual(makeAnswer([makeTask({ store: 'Kept' })]));
+    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(
+      makeAnswer([makeTask({ store: 'Kept' })]),
+    );
     expect(screen.getByText('Decision recorded.')).toBeTruthy();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });

@@ -6,12 +6,12 @@ import { readApprovalsResponse, type ApprovalsResponse } from '../approvals/answ
 /** Fetches the queue and remembers it for the next visit opened. */
 export async function fetchAndRememberQueue(token: string): Promise<ApprovalsResponse> {
   const fresh = readApprovalsResponse(await orvelApi.approvals(token));
-  remember(CACHE_KEYS.approvals, fresh);
+  remember(CACHE_KEYS.approvals, fresh, token);
   return fresh;
 }
 
-function rememberedQueue(): ApprovalsResponse | null {
-  const held = recall(CACHE_KEYS.approvals);
+function rememberedQueue(token: string): ApprovalsResponse | null {
+  const held = recall(CACHE_KEYS.approvals, token);
   if (held === null) return null;
   try {
     return readApprovalsResponse(held);
@@ -25,7 +25,7 @@ export async function loadQueueFor(
   token: string,
   id: string | undefined,
 ): Promise<ApprovalsResponse> {
-  const held = rememberedQueue();
+  const held = rememberedQueue(token);
   if (held && id !== undefined && held.tasks.some((task) => task.id === id)) return held;
   return fetchAndRememberQueue(token);
 }

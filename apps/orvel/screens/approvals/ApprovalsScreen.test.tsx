@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { deferred, flush, renderWithProviders, type FakeAnswer } from '@/test/renderWithProviders';
-import { CACHE_KEYS, recall, remember } from '@/ui/recall';
+import {
+  deferred,
+  flush,
+  renderWithProviders,
+  TEST_TOKEN,
+  type FakeAnswer,
+} from '@/test/renderWithProviders';
+import { CACHE_KEYS, forgetRemembered, recall } from '@/ui/recall';
 
 import ApprovalsScreen from './ApprovalsScreen';
 import { QUEUE_TABS } from './queueView';
@@ -37,7 +43,7 @@ async function pullToRefresh() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  remember(CACHE_KEYS.approvals, null);
+  forgetRemembered();
 });
 
 describe('ApprovalsScreen', () => {
@@ -65,7 +71,7 @@ describe('ApprovalsScreen', () => {
     // A screen reader hears the whole row, flags included.
     expect(rows[0]).toHaveAccessibleName(/Asha Gurung.*Urgent/);
     expect(within(rows[1]!).getByText('Chandra Magar')).toBeTruthy();
-    expect(recall(CACHE_KEYS.approvals)).toEqual(makeAnswer(tasks, 12));
+    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(makeAnswer(tasks, 12));
   });
 
   it('draws counts in Devanagari digits in Nepali', async () => {
@@ -109,7 +115,7 @@ describe('ApprovalsScreen', () => {
     await pullToRefresh();
     expect(screen.getByRole('tab', { name: 'Rejected 1' })).toBeSelected();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(1);
-    expect(recall(CACHE_KEYS.approvals)).toEqual(refreshed);
+    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(refreshed);
   });
 
   it('keeps the answer and the remembered list when a refresh fails', async () => {
@@ -122,7 +128,7 @@ describe('ApprovalsScreen', () => {
     await pullToRefresh();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
     expect(screen.queryByText('Database down')).toBeNull();
-    expect(recall(CACHE_KEYS.approvals)).toEqual(makeAnswer(tasks));
+    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(makeAnswer(tasks));
   });
 
   it('shows a failed load with Retry, and an unreadable answer as the loader error', async () => {

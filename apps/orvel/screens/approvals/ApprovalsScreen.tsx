@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { MAX_REVIEW_TASKS, orvelApi } from '@/api';
+import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Hero } from '@/ui/Hero';
@@ -31,11 +32,12 @@ export default function ApprovalsScreen() {
   const router = useRouter();
   const [tab, setTab] = useState<QueueTab>('pending');
   const { data, error, loading, refreshing, reload, refresh } = useQuery(fetchQueue);
+  const { token } = useAuth();
 
   // Remembered once applied, so a slower superseded answer never replaces a newer list.
   useEffect(() => {
-    if (data) remember(CACHE_KEYS.approvals, data);
-  }, [data]);
+    if (data && token) remember(CACHE_KEYS.approvals, data, token);
+  }, [data, token]);
 
   const view = useMemo(() => buildQueueView(data, tab), [data, tab]);
 

@@ -16,7 +16,7 @@ import {
   type FakeRoutes,
   type RenderWithProvidersOptions,
 } from '@/test/renderWithProviders';
-import { CACHE_KEYS, remember } from '@/ui/recall';
+import { forgetRemembered } from '@/ui/recall';
 
 import { malformed, type Json, type Malformed } from './mutate';
 
@@ -135,7 +135,7 @@ export async function survive<T>(
       const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
         logged.push(args);
       });
-      remember(CACHE_KEYS.approvals, null);
+      forgetRemembered();
       try {
         const outcome = await run(value);
         await flush();
