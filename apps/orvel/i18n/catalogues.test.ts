@@ -19,8 +19,8 @@ describe('message catalogues', () => {
   const enKeys = Object.keys(en);
   const neKeys = Object.keys(ne);
 
-  it('hold the same 249 keys in the same order', () => {
-    expect(enKeys).toHaveLength(249);
+  it('hold the same 272 keys in the same order', () => {
+    expect(enKeys).toHaveLength(272);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -36,7 +36,7 @@ describe('message catalogues', () => {
       tabs: 4,
       today: 37,
       kpis: 19,
-      approvals: 43,
+      approvals: 66,
       team: 27,
       people: 25,
       outlets: 20,

@@ -10,10 +10,20 @@ export type CardProps = {
   onPress?: () => void;
   /** Read by screen readers for a pressable card; without it they read the card's texts. */
   accessibilityLabel?: string;
+  /** Marks the pressable card as the item shown beside its list (aria-current). */
+  current?: boolean;
   testID?: string;
 };
 
-export function Card({ children, tone, style, onPress, accessibilityLabel, testID }: CardProps) {
+export function Card({
+  children,
+  tone,
+  style,
+  onPress,
+  accessibilityLabel,
+  current,
+  testID,
+}: CardProps) {
   const fill =
     tone === undefined || tone === 'neutral' ? null : { backgroundColor: toneColors(tone).bg };
   if (onPress) {
@@ -22,6 +32,7 @@ export function Card({ children, tone, style, onPress, accessibilityLabel, testI
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        aria-current={current ? true : undefined}
         onPress={onPress}
         style={({ pressed }) => [styles.card, fill, style, pressed ? styles.pressed : null]}
       >

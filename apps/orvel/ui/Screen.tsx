@@ -9,6 +9,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { c, spacing } from '@/ui/theme';
+import { READABLE_WIDTH } from '@/ui/useWideLayout';
 
 /** Room under the last item so the floating tab bar never covers it. */
 export const TAB_BAR_CLEARANCE = 120;
@@ -18,6 +19,16 @@ export const PADDED_CONTENT: ViewStyle = {
   paddingTop: spacing.md,
   gap: spacing.md,
 };
+
+/** On a wide window the content stays a readable column in the middle; a phone is narrower. */
+export const CENTRED_COLUMN: ViewStyle = {
+  width: '100%',
+  maxWidth: READABLE_WIDTH,
+  alignSelf: 'center',
+};
+
+/** Room for two columns (Today on a wide window). */
+export const WIDE_COLUMN: ViewStyle = { ...CENTRED_COLUMN, maxWidth: 2 * READABLE_WIDTH };
 
 /** The backdrop with its two soft discs, clear of the top and side safe-area edges. */
 export function ScreenFrame({ children }: { children?: ReactNode }) {
@@ -37,6 +48,10 @@ export type ScreenProps = {
   scroll?: boolean;
   padded?: boolean;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Content up to two readable columns wide instead of one. */
+  wide?: boolean;
+  /** Drawn inside a split frame, which draws the backdrop once for both panes. */
+  bare?: boolean;
   testID?: string;
 };
 
@@ -45,33 +60,41 @@ export function Screen({
   scroll = true,
   padded = true,
   refreshControl,
+  wide = false,
+  bare = false,
   testID,
 }: ScreenProps) {
   // Falsy children (conditional sections) must not leave a gap behind.
   const content = Children.toArray(children);
+  const Frame = bare ? Bare : ScreenFrame;
+  const column = wide ? WIDE_COLUMN : CENTRED_COLUMN;
   if (!scroll) {
     return (
-      <ScreenFrame>
-        <View testID={testID} style={[styles.fill, padded ? PADDED_CONTENT : null]}>
+      <Frame>
+        <View testID={testID} style={[styles.fill, column, padded ? PADDED_CONTENT : null]}>
           {content}
         </View>
-      </ScreenFrame>
+      </Frame>
     );
   }
   return (
-    <ScreenFrame>
+    <Frame>
       <ScrollView
         testID={testID}
         style={styles.fill}
-        contentContainerStyle={[padded ? PADDED_CONTENT : null, styles.clearance]}
+        contentContainerStyle={[column, padded ? PADDED_CONTENT : null, styles.clearance]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         refreshControl={refreshControl}
       >
         {content}
       </ScrollView>
-    </ScreenFrame>
+    </Frame>
   );
+}
+
+function Bare({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { ScreenFrame, TAB_BAR_CLEARANCE } from '@/ui/Screen';
+import { CENTRED_COLUMN, ScreenFrame, TAB_BAR_CLEARANCE } from '@/ui/Screen';
 import { spacing } from '@/ui/theme';
 
 // Spacing comes from separators, not `gap`: the list's own spacer views must not get gaps.
@@ -28,29 +28,35 @@ export type ScreenListProps<T> = Pick<
 > & {
   refreshControl?: ReactElement<RefreshControlProps>;
   padded?: boolean;
+  /** Drawn inside a split frame, which draws the backdrop once for both panes. */
+  bare?: boolean;
 };
 
 /**
  * The `Screen` frame for long lists: the virtualised list is the page's own scroller,
  * so rows beyond the window are never drawn. Put the banner and summary in the header.
  */
-export function ScreenList<T>({ padded = true, refreshControl, ...list }: ScreenListProps<T>) {
-  return (
-    <ScreenFrame>
-      <FlatList
-        {...list}
-        style={styles.fill}
-        contentContainerStyle={[padded ? styles.padded : null, styles.clearance]}
-        ItemSeparatorComponent={padded ? RowGap : undefined}
-        ListHeaderComponentStyle={padded && list.ListHeaderComponent ? styles.header : undefined}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        refreshControl={refreshControl}
-        initialNumToRender={12}
-        windowSize={7}
-      />
-    </ScreenFrame>
+export function ScreenList<T>({
+  padded = true,
+  bare = false,
+  refreshControl,
+  ...list
+}: ScreenListProps<T>) {
+  const body = (
+    <FlatList
+      {...list}
+      style={styles.fill}
+      contentContainerStyle={[CENTRED_COLUMN, padded ? styles.padded : null, styles.clearance]}
+      ItemSeparatorComponent={padded ? RowGap : undefined}
+      ListHeaderComponentStyle={padded && list.ListHeaderComponent ? styles.header : undefined}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      refreshControl={refreshControl}
+      initialNumToRender={12}
+      windowSize={7}
+    />
   );
+  return bare ? body : <ScreenFrame>{body}</ScreenFrame>;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import {
   deferred,
@@ -10,6 +10,7 @@ import {
 import { CACHE_KEYS, forgetRemembered, recall } from '@/ui/recall';
 
 import ApprovalsScreen from './ApprovalsScreen';
+import { DEFAULT_QUEUE_SETTINGS, updateQueueSettings } from './queueSettings';
 import { QUEUE_TABS } from './queueView';
 import { makeAnswer, makeTask } from './taskFixture';
 
@@ -44,6 +45,7 @@ async function pullToRefresh() {
 beforeEach(() => {
   jest.clearAllMocks();
   forgetRemembered();
+  updateQueueSettings(TEST_TOKEN, DEFAULT_QUEUE_SETTINGS);
 });
 
 describe('ApprovalsScreen', () => {
@@ -172,5 +174,38 @@ describe('ApprovalsScreen', () => {
     expect(screen.getByText(notice)).toBeTruthy();
     // The list would go on drawing later batches on its own timer.
     screen.unmount();
+  });
+
+  it('narrows the rows by search and chips, keeping the tab counts and saying what is hidden', async () => {
+    const user = userEvent.setup();
+    const { fetch } = await renderWithProviders(<ApprovalsScreen />, {
+      lang: 'en',
+      routes: { [QUEUE]: ok(makeAnswer(tasks, 12)) },
+    });
+    await flush();
+    await user.type(screen.getByLabelText('Search rep, store or campaign'), 'chandra');
+    const found = screen.getAllByTestId('approvals-row');
+    expect(found).toHaveLength(1);
+    expect(within(found[0]!).getByText('Chandra Magar')).toBeTruthy();
+    expect(screen.getByText('Showing 1 of 2 in this list')).toBeTruthy();
+    expect(screen.getByText('Approvals (12)')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Pending 2' })).toBeSelected();
+
+    // The search stays when the tab changes; a tab it empties says so.
+    await user.press(screen.getByRole('tab', { name: 'Approved 1' }));
+    expect(screen.getByText('No visit matches the search and filters.')).toBeTruthy();
+    await user.press(screen.getByRole('tab', { name: 'Pending 2' }));
+
+    await user.press(screen.getByRole('button', { name: 'Clear search and filters' }));
+    expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
+    expect(screen.queryByText(/Showing/)).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'High priority' }));
+    expect(screen.getByRole('button', { name: 'High priority' })).toBeSelected();
+    const rows = screen.getAllByTestId('approvals-row');
+    expect(rows).toHaveLength(1);
+    expect(within(rows[0]!).getByText('Asha Gurung')).toBeTruthy();
+    // All of it works on the held answer.
+    expect(fetch.callsTo(QUEUE)).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ import { Card } from '@/ui/Card';
 import { Pill } from '@/ui/Pill';
 import { Row } from '@/ui/layout';
 import { Muted, Strong } from '@/ui/text';
-import { spacing } from '@/ui/theme';
+import { c, spacing } from '@/ui/theme';
 
 import type { ReviewTask } from './answers';
 import { rowPills } from './pills';
@@ -19,14 +19,27 @@ export type QueueRowProps = {
   t: TFunction;
   script: Script;
   onOpen: (task: ReviewTask) => void;
+  /** The visit reviewed beside the queue on a wide screen. */
+  selected?: boolean;
 };
 
-export const QueueRow = memo(function QueueRow({ task, t, script, onOpen }: QueueRowProps) {
+export const QueueRow = memo(function QueueRow({
+  task,
+  t,
+  script,
+  onOpen,
+  selected = false,
+}: QueueRowProps) {
   const name = shownText(task.merchandiser);
   return (
     // Named by what it shows: a shorter label would hide the campaign, time and flags from a
     // screen reader.
-    <Card testID="approvals-row" onPress={() => onOpen(task)}>
+    <Card
+      testID="approvals-row"
+      onPress={() => onOpen(task)}
+      style={selected ? styles.selected : undefined}
+      current={selected}
+    >
       <Row align="start" gap={spacing.md}>
         <Avatar name={textOrNull(task.merchandiser)} />
         <View style={styles.body}>
@@ -48,5 +61,6 @@ export const QueueRow = memo(function QueueRow({ task, t, script, onOpen }: Queu
 
 const styles = StyleSheet.create({
   body: { flex: 1, gap: 2 },
+  selected: { borderColor: c.teal, borderWidth: 2 },
   pills: { marginTop: spacing.xs },
 });

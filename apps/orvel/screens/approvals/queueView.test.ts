@@ -41,6 +41,7 @@ describe('buildQueueView', () => {
       counts: { pending: 0, needs_correction: 0, rejected: 0, approved: 0 },
       visible: [],
       capped: false,
+      hidden: 0,
     });
   });
 

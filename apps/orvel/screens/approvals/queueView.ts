@@ -3,6 +3,7 @@ import type { MessageKey, Script, TFunction } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 
 import type { ApprovalsResponse, ReviewTask } from './answers';
+import { matcher, narrows, NO_FIND, sortTasks, type QueueFind } from './queueFind';
 
 export const QUEUE_TABS = ['pending', 'needs_correction', 'rejected', 'approved'] as const;
 export type QueueTab = (typeof QUEUE_TABS)[number];
@@ -23,12 +24,19 @@ export function tabOf(task: { status?: unknown }): QueueTab {
 }
 
 export type QueueView = {
+  /** Of the whole list: the search and the chips never change what a tab counts. */
   counts: Record<QueueTab, number>;
   visible: ReviewTask[];
   capped: boolean;
+  /** Rows of the selected tab that the search or the chips hide. */
+  hidden: number;
 };
 
-export function buildQueueView(answer: ApprovalsResponse | null, tab: QueueTab): QueueView {
+export function buildQueueView(
+  answer: ApprovalsResponse | null,
+  tab: QueueTab,
+  find: QueueFind = NO_FIND,
+): QueueView {
   const tasks = answer?.tasks ?? [];
   const counts: Record<QueueTab, number> = {
     pending: 0,
@@ -36,13 +44,19 @@ export function buildQueueView(answer: ApprovalsResponse | null, tab: QueueTab):
     rejected: 0,
     approved: 0,
   };
-  const visible: ReviewTask[] = [];
+  const inTab: ReviewTask[] = [];
   for (const task of tasks) {
     const taskTab = tabOf(task);
     counts[taskTab] += 1;
-    if (taskTab === tab) visible.push(task);
+    if (taskTab === tab) inTab.push(task);
   }
-  return { counts, visible, capped: tasks.length >= MAX_REVIEW_TASKS };
+  const shown = narrows(find) ? inTab.filter(matcher(find)) : inTab;
+  return {
+    counts,
+    visible: sortTasks(shown, find.sort),
+    capped: tasks.length >= MAX_REVIEW_TASKS,
+    hidden: inTab.length - shown.length,
+  };
 }
 
 /** "Approvals", or "Approvals (12)" once an answer holds the server's own pending count. */

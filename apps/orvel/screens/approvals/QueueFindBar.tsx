@@ -1,0 +1,166 @@
+import { forwardRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Script, TFunction } from '@/i18n';
+import { formatNumber } from '@/i18n/format';
+import { Button } from '@/ui/Button';
+import { Row } from '@/ui/layout';
+import { Muted } from '@/ui/text';
+import { c, radius, spacing } from '@/ui/theme';
+
+import {
+  narrows,
+  QUEUE_FILTER_LABELS,
+  QUEUE_FILTERS,
+  QUEUE_SORT_LABELS,
+  QUEUE_SORTS,
+  type QueueFilter,
+} from './queueFind';
+import type { QueueSettings } from './queueSettings';
+
+type ChipProps = {
+  label: string;
+  on: boolean;
+  kind: 'toggle' | 'radio';
+  onPress: () => void;
+  testID: string;
+};
+
+function Chip({ label, on, kind, onPress, testID }: ChipProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={kind === 'radio' ? 'radio' : 'button'}
+      accessibilityLabel={label}
+      // react-native-web ignores accessibilityState; the aria forms reach the web.
+      accessibilityState={kind === 'radio' ? { checked: on } : { selected: on }}
+      aria-checked={kind === 'radio' ? on : undefined}
+      aria-pressed={kind === 'toggle' ? on : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        on ? styles.chipOn : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.chipLabel, on ? styles.chipLabelOn : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export type QueueFindBarProps = {
+  settings: QueueSettings;
+  onChange: (change: Partial<QueueSettings>) => void;
+  /** Rows of the selected tab, and how many of them the search and chips leave. */
+  tabTotal: number;
+  shown: number;
+  onSubmitSearch?: () => void;
+  t: TFunction;
+  script: Script;
+};
+
+export const QueueFindBar = forwardRef<TextInput, QueueFindBarProps>(function QueueFindBar(
+  { settings, onChange, tabTotal, shown, onSubmitSearch, t, script },
+  searchRef,
+) {
+  const toggle = (filter: QueueFilter) =>
+    onChange({
+      filters: settings.filters.includes(filter)
+        ? settings.filters.filter((f) => f !== filter)
+        : [...settings.filters, filter],
+    });
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        ref={searchRef}
+        testID="approvals-search"
+        accessibilityLabel={t('approvals.search')}
+        placeholder={t('approvals.search')}
+        placeholderTextColor={c.inkFaint}
+        value={settings.query}
+        onChangeText={(query) => onChange({ query })}
+        onSubmitEditing={onSubmitSearch}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        inputMode="search"
+        style={styles.search}
+      />
+      <View accessibilityRole="toolbar" accessibilityLabel={t('approvals.filters')}>
+        <Row wrap gap={6}>
+          {QUEUE_FILTERS.map((filter) => (
+            <Chip
+              key={filter}
+              testID={`approvals-filter-${filter}`}
+              kind="toggle"
+              label={t(QUEUE_FILTER_LABELS[filter])}
+              on={settings.filters.includes(filter)}
+              onPress={() => toggle(filter)}
+            />
+          ))}
+        </Row>
+      </View>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('approvals.sort')}>
+        <Row wrap gap={6}>
+          <Muted small>{t('approvals.sort')}</Muted>
+          {QUEUE_SORTS.map((sort) => (
+            <Chip
+              key={sort}
+              testID={`approvals-sort-${sort}`}
+              kind="radio"
+              label={t(QUEUE_SORT_LABELS[sort])}
+              on={settings.sort === sort}
+              onPress={() => onChange({ sort })}
+            />
+          ))}
+        </Row>
+      </View>
+      {narrows(settings) && shown < tabTotal ? (
+        <Row wrap>
+          <View style={styles.grow}>
+            <Muted small>
+              {t('approvals.filtered', {
+                n: formatNumber(shown, script),
+                total: formatNumber(tabTotal, script),
+              })}
+            </Muted>
+          </View>
+          <Button
+            compact
+            variant="ghost"
+            testID="approvals-clear-find"
+            label={t('approvals.clearFind')}
+            onPress={() => onChange({ query: '', filters: [] })}
+          />
+        </Row>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { gap: spacing.sm },
+  grow: { flex: 1, minWidth: 160 },
+  search: {
+    borderWidth: 1,
+    borderColor: c.line,
+    borderRadius: radius.pill,
+    backgroundColor: c.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: c.ink,
+  },
+  chip: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: c.card,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  chipOn: { backgroundColor: c.tealDeep, borderColor: c.tealDeep },
+  pressed: { opacity: 0.85 },
+  chipLabel: { fontSize: 12, fontWeight: '600', color: c.inkMuted },
+  chipLabelOn: { color: c.white },
+});

@@ -1,0 +1,127 @@
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { View, type ListRenderItem, type RefreshControlProps, type TextInput } from 'react-native';
+
+import { MAX_REVIEW_TASKS } from '@/api';
+import { useT } from '@/i18n';
+import { formatNumber } from '@/i18n/format';
+import { Hero } from '@/ui/Hero';
+import { Pill } from '@/ui/Pill';
+import { ScreenList } from '@/ui/ScreenList';
+import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
+import { Muted } from '@/ui/text';
+
+import type { ApprovalsResponse, ReviewTask } from './answers';
+import { QueueFindBar } from './QueueFindBar';
+import { QueueRow } from './QueueRow';
+import { QueueTabs } from './QueueTabs';
+import { useQueueSettings } from './queueSettings';
+import { buildQueueView, queueTitle } from './queueView';
+import { rowElementId, useQueueKeys } from './useQueueKeys';
+
+// Ids are unique by contract only; the position keeps a repeated one from clashing.
+const keyOf = (task: ReviewTask, index: number) => `${index}:${String(task.id)}`;
+
+export type QueuePaneProps = {
+  data: ApprovalsResponse | null;
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+  onOpen: (task: ReviewTask) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** The visit reviewed beside the queue on a wide screen. */
+  selectedId?: string;
+  /** Names this queue's rows for the keyboard; two queues may be mounted at once. */
+  paneId: string;
+  /** Drawn inside a split frame instead of its own. */
+  bare?: boolean;
+  testID?: string;
+};
+
+/** The review queue: title, status tabs, search, chips and sort over the held list, and its rows. */
+export function QueuePane({
+  data,
+  loading,
+  error,
+  onRetry,
+  onOpen,
+  refreshControl,
+  selectedId,
+  paneId,
+  bare,
+  testID,
+}: QueuePaneProps) {
+  const { t, script } = useT();
+  const [settings, update] = useQueueSettings();
+  const search = useRef<TextInput>(null);
+  useQueueKeys(paneId, search);
+
+  const view = useMemo(() => buildQueueView(data, settings.tab, settings), [data, settings]);
+
+  const renderItem = useCallback<ListRenderItem<ReviewTask>>(
+    ({ item, index }) => (
+      <View nativeID={rowElementId(paneId, index)}>
+        <QueueRow
+          task={item}
+          t={t}
+          script={script}
+          onOpen={onOpen}
+          selected={selectedId !== undefined && item.id === selectedId}
+        />
+      </View>
+    ),
+    [t, script, onOpen, selectedId, paneId],
+  );
+
+  const pendingCount = data?.pendingCount;
+  const tabTotal = view.visible.length + view.hidden;
+  const header = (
+    <>
+      <Hero
+        title={queueTitle(t, script, data)}
+        right={
+          typeof pendingCount === 'number' && pendingCount > 0 ? (
+            <Pill label={t('today.urgent')} tone="warning" />
+          ) : null
+        }
+      />
+      <QueueTabs
+        selected={settings.tab}
+        counts={view.counts}
+        onSelect={(tab) => update({ tab })}
+        t={t}
+        script={script}
+      />
+      <QueueFindBar
+        ref={search}
+        settings={settings}
+        onChange={update}
+        tabTotal={tabTotal}
+        shown={view.visible.length}
+        t={t}
+        script={script}
+      />
+      {loading && !data ? <LoadingState /> : null}
+      {error && !data ? <ErrorState message={error} onRetry={onRetry} /> : null}
+      {view.capped ? (
+        <Muted small>{t('approvals.capped', { n: formatNumber(MAX_REVIEW_TASKS, script) })}</Muted>
+      ) : null}
+    </>
+  );
+
+  return (
+    <ScreenList
+      testID={testID}
+      bare={bare}
+      data={view.visible}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        data ? (
+          <EmptyState message={t(tabTotal > 0 ? 'approvals.noMatch' : 'approvals.empty')} />
+        ) : null
+      }
+      refreshControl={refreshControl}
+    />
+  );
+}

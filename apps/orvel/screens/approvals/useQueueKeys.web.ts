@@ -1,0 +1,70 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+export { rowElementId } from './useQueueKeys';
+
+/** True while the person types: letters then belong to the field, not to the queue. */
+export function isTyping(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
+function focusRow(paneId: string, index: number): boolean {
+  // The row's wrapper carries the id; the pressable card inside takes the focus.
+  const wrapper = document.getElementById(`${paneId}-row-${index}`);
+  const card = wrapper?.querySelector<HTMLElement>('[tabindex]');
+  if (!card) return false;
+  card.focus();
+  return true;
+}
+
+function focusedRow(paneId: string): number | null {
+  const prefix = `${paneId}-row-`;
+  const wrapper = document.activeElement?.closest(`[id^="${prefix}"]`);
+  if (!wrapper) return null;
+  const index = Number(wrapper.id.slice(prefix.length));
+  return Number.isInteger(index) ? index : null;
+}
+
+/**
+ * Arrow keys or j/k move the focus through the queue's rows (Enter then opens the focused row, as
+ * for any button), `/` focuses the search, and ArrowDown in the search goes to the first row.
+ * Only while this screen is the one shown.
+ */
+export function useQueueKeys(paneId: string, search: RefObject<TextInput | null>): void {
+  useFocusEffect(
+    useCallback(() => {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
+        const input = search.current as unknown as HTMLElement | null;
+        if (isTyping(event.target)) {
+          if (event.target === input && event.key === 'ArrowDown' && focusRow(paneId, 0)) {
+            event.preventDefault();
+          }
+          return;
+        }
+        if (event.key === '/') {
+          event.preventDefault();
+          search.current?.focus();
+          return;
+        }
+        const step =
+          event.key === 'ArrowDown' || event.key === 'j'
+            ? 1
+            : event.key === 'ArrowUp' || event.key === 'k'
+              ? -1
+              : 0;
+        if (step === 0) return;
+        const current = focusedRow(paneId);
+        // Arrows elsewhere on the page keep scrolling it; j and k always reach the queue.
+        const arrow = event.key.startsWith('Arrow');
+        if (current === null && arrow && document.activeElement !== document.body) return;
+        const next = current === null ? 0 : Math.max(0, current + step);
+        if (focusRow(paneId, next)) event.preventDefault();
+      };
+      window.addEventListener('keydown', onKey);
+      return () => window.removeEventListener('keydown', onKey);
+    }, [paneId, search]),
+  );
+}
