@@ -1,5 +1,7 @@
 // Search, filter chips and sort over the queue the screen already holds: nothing here asks the
 // server, so a keystroke costs one pass over at most 200 visits.
+import type { MessageKey } from '@/i18n';
+
 import type { ReviewTask } from './answers';
 
 export const QUEUE_FILTERS = [
@@ -11,7 +13,7 @@ export const QUEUE_FILTERS = [
 ] as const;
 export type QueueFilter = (typeof QUEUE_FILTERS)[number];
 
-export const QUEUE_FILTER_LABELS: Record<QueueFilter, string> = {
+export const QUEUE_FILTER_LABELS: Record<QueueFilter, MessageKey> = {
   outside: 'approvals.filter.outside',
   mocked: 'approvals.filter.mocked',
   incomplete: 'approvals.filter.incomplete',
@@ -22,7 +24,7 @@ export const QUEUE_FILTER_LABELS: Record<QueueFilter, string> = {
 export const QUEUE_SORTS = ['newest', 'oldest', 'priority'] as const;
 export type QueueSort = (typeof QUEUE_SORTS)[number];
 
-export const QUEUE_SORT_LABELS: Record<QueueSort, string> = {
+export const QUEUE_SORT_LABELS: Record<QueueSort, MessageKey> = {
   newest: 'approvals.sort.newest',
   oldest: 'approvals.sort.oldest',
   priority: 'approvals.sort.priority',
