@@ -10,8 +10,15 @@ import {
   storedSession,
   TEST_TOKEN,
   type FakeAnswer,
+  type FakeRequest,
 } from '@/test/renderWithProviders';
 import { CACHE_KEYS, forgetRemembered, recall, remember } from '@/ui/recall';
+
+import {
+  DEFAULT_QUEUE_SETTINGS,
+  updateQueueSettings,
+  type QueueSettings,
+} from '../approvals/queueSettings';
 
 import { makeAnswer, makeTask } from '../approvals/taskFixture';
 import ApprovalDetailScreen from './ApprovalDetailScreen';
@@ -21,6 +28,7 @@ const mockRouter = {
   back: jest.fn(),
   replace: jest.fn(),
   canGoBack: jest.fn(() => true),
+  setParams: jest.fn(),
 };
 let mockParams: Record<string, string> = { id: 'task-1' };
 jest.mock('expo-router', () => ({
@@ -93,6 +101,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockParams = { id: 'task-1' };
   forgetRemembered();
+  updateQueueSettings(TEST_TOKEN, DEFAULT_QUEUE_SETTINGS);
 });
 
 describe('ApprovalDetailScreen: showing the visit', () => {
@@ -369,6 +378,101 @@ describe('ApprovalDetailScreen: deciding', () => {
       makeAnswer([makeTask({ store: 'Kept' })]),
     );
     expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ApprovalDetailScreen: moving on after a decision', () => {
+  const at = (h: number) => `2024-05-01T${String(h).padStart(2, '0')}:00:00Z`;
+  // Newest first: b a c d; by priority: b (urgent) d (high) a c; oldest first: d c a b.
+  const queue = [
+    makeTask({ id: 'a', merchandiser: 'Asha', submittedAt: at(10) }),
+    makeTask({ id: 'b', merchandiser: 'Bikash', priority: 'urgent', submittedAt: at(11) }),
+    makeTask({ id: 'c', merchandiser: 'Chandra', proofPhotos: [], submittedAt: at(9) }),
+    makeTask({ id: 'd', merchandiser: 'Deepa', priority: 'high', submittedAt: at(8) }),
+    makeTask({ id: 'e', merchandiser: 'Esha', status: 'rejected', submittedAt: at(12) }),
+  ];
+  /** The server's list once these visits are decided (by us or by someone else). */
+  const decided = (ids: string[]) =>
+    makeAnswer(
+      queue.map((task) => (ids.includes(task.id) ? { ...task, status: 'approved' } : task)),
+    );
+
+  async function openAndApprove(
+    id: string,
+    settings: Partial<QueueSettings>,
+    others: string[] = [],
+  ) {
+    answerDialogs();
+    updateQueueSettings(TEST_TOKEN, { ...DEFAULT_QUEUE_SETTINGS, ...settings });
+    remember(CACHE_KEYS.approvals, makeAnswer(queue), TEST_TOKEN);
+    mockParams = { id };
+    await renderReview({ [REVIEW]: ok(), [QUEUE]: ok(decided([id, ...others])) }, queue[0]);
+    await decide('Approve');
+  }
+
+  it.each<[string, string, Partial<QueueSettings>, string[], string | null]>([
+    ['the next one, newest first', 'b', {}, [], 'a'],
+    ['the next one in the middle', 'a', {}, [], 'c'],
+    ['none after the last one', 'd', {}, [], null],
+    ['the next one by priority', 'b', { sort: 'priority' }, [], 'd'],
+    ['the next one, oldest first', 'c', { sort: 'oldest' }, [], 'a'],
+    ['only within the chips', 'b', { filters: ['highPriority'] }, [], 'd'],
+    ['only within the search', 'b', { query: 'deepa' }, [], 'd'],
+    ['past one decided meanwhile', 'b', {}, ['a'], 'c'],
+    ['the first one when the chips hide the open visit', 'a', { filters: ['noPhotos'] }, [], 'c'],
+  ])('offers %s', async (_case, id, settings, others, next) => {
+    await openAndApprove(id, settings, others);
+    expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    if (next === null) {
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('button', { name: 'Next visit' })).toBeNull();
+      return;
+    }
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    // The decided visit offers no second decision.
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next visit' }));
+    expect(mockRouter.setParams).toHaveBeenCalledWith({ id: next });
+  });
+
+  it('runs through the list on the fresh queue and goes back after the last', async () => {
+    answerDialogs();
+    const done: string[] = [];
+    remember(CACHE_KEYS.approvals, makeAnswer(queue), TEST_TOKEN);
+    mockParams = { id: 'b' };
+    const { fetch } = await renderReview({
+      [REVIEW]: (request: FakeRequest) => {
+        done.push(request.params.id ?? '');
+        return ok();
+      },
+      [QUEUE]: () => ok(decided(done)),
+    });
+    const shown: string[] = [];
+    for (;;) {
+      // The hero names the visit on screen: the rep, then the store.
+      shown.push(screen.getByText(/ · Green Valley Traders$/).props.children as string);
+      await decide('Approve');
+      const next = screen.queryByRole('button', { name: 'Next visit' });
+      if (!next) break;
+      fireEvent.press(next);
+      mockParams = { id: mockRouter.setParams.mock.calls.at(-1)?.[0]?.id };
+      screen.rerender(
+        <>
+          <ApprovalDetailScreen />
+        </>,
+      );
+      await flush();
+    }
+    expect(shown.map((line) => line.split(' · ')[0])).toEqual([
+      'Bikash',
+      'Asha',
+      'Chandra',
+      'Deepa',
+    ]);
+    expect(done).toEqual(['b', 'a', 'c', 'd']);
+    // Every visit came from the list fetched after the decision before it: one request each.
+    expect(fetch.callsTo(QUEUE)).toHaveLength(4);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import { isPending, orvelApi } from '@/api';
 import { useAuth } from '@/auth';
@@ -7,16 +8,26 @@ import { useT } from '@/i18n';
 import { Avatar } from '@/ui/Avatar';
 import { Hero } from '@/ui/Hero';
 import { Screen } from '@/ui/Screen';
+import { SplitFrame } from '@/ui/SplitFrame';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';
+import { useWideLayout } from '@/ui/useWideLayout';
 
+import type { ApprovalsResponse, ReviewTask } from '../approvals/answers';
+import { QueuePane } from '../approvals/QueuePane';
+import { useQueueSettings } from '../approvals/queueSettings';
 import { shownText, textOrNull } from '../approvals/shownText';
 import { readHistoryResponse } from './answers';
 import { DecisionCard } from './DecisionCard';
 import { HistoryCard } from './HistoryCard';
 import { loadQueueFor } from './loadQueue';
+import { queueOrder } from './nextVisit';
+import { NEXT_VISIT_ELEMENT, NextVisitCard } from './NextVisitCard';
 import { AssessmentCard, EvidenceCard, SummaryCard } from './ReviewCards';
+import { focusElement, useShortcut } from './reviewKeys';
 import { useDecision, useLeave } from './useDecision';
+
+const REVIEW_START_ELEMENT = 'review-start';
 
 function routeId(param: string | string[] | undefined): string | undefined {
   const value = Array.isArray(param) ? param[0] : param;
@@ -28,7 +39,10 @@ export default function ApprovalDetailScreen() {
   const id = routeId(params.id);
   const { token } = useAuth();
   const { t, script } = useT();
+  const router = useRouter();
   const leave = useLeave();
+  const wide = useWideLayout();
+  const [settings] = useQueueSettings();
 
   const list = useQuery(
     useCallback((tok: string) => loadQueueFor(tok, id), [id]),
@@ -41,12 +55,51 @@ export default function ApprovalDetailScreen() {
     ),
     [id],
   );
-  const decision = useDecision(id);
+  const orderOf = useCallback(
+    (held: ApprovalsResponse | null) => queueOrder(held, settings),
+    [settings],
+  );
+  const decision = useDecision(id, list.data, orderOf);
 
   const task = id === undefined ? undefined : list.data?.tasks.find((item) => item.id === id);
+  const decided = decision.outcome?.ok === true;
 
-  return (
-    <Screen testID="approval-screen">
+  // Another visit in the same screen: the address names it, so a reload or a link shows it too.
+  const show = useCallback(
+    (nextId: string) => {
+      if (nextId !== id) router.setParams({ id: nextId });
+    },
+    [router, id],
+  );
+  const openNext = decision.next === null ? null : () => show(decision.next as string);
+  useShortcut('n', openNext);
+
+  // The fresh queue is remembered by now: show the visit and the queue beside it as they stand.
+  const { reload } = list;
+  useEffect(() => {
+    if (decision.next !== null) {
+      void reload();
+      focusElement(NEXT_VISIT_ELEMENT);
+    }
+  }, [decision.next, reload]);
+
+  // The focus follows the reviewer to the next visit instead of falling back to the page.
+  const arrivedFromNext = useRef(false);
+  useEffect(() => {
+    if (arrivedFromNext.current && task) {
+      arrivedFromNext.current = false;
+      focusElement(REVIEW_START_ELEMENT);
+    }
+  }, [task]);
+  const goNext =
+    openNext &&
+    (() => {
+      arrivedFromNext.current = true;
+      openNext();
+    });
+
+  const review = (
+    <Screen testID="approval-screen" bare={wide}>
       <Hero
         title={t('approvals.detailTitle')}
         subtitle={task ? `${shownText(task.merchandiser)} · ${shownText(task.store)}` : null}
@@ -58,11 +111,37 @@ export default function ApprovalDetailScreen() {
         <ErrorState message={list.error} onRetry={() => void list.reload()} />
       ) : null}
       {!task && !list.loading && list.data ? <ErrorState message={t('approvals.empty')} /> : null}
-      {task ? <SummaryCard task={task} t={t} script={script} /> : null}
+      {task ? (
+        // A target for the focus when the review moves on; not a stop of its own for Tab.
+        <View nativeID={REVIEW_START_ELEMENT} tabIndex={-1}>
+          <SummaryCard task={task} t={t} script={script} />
+        </View>
+      ) : null}
       {task ? <EvidenceCard task={task} t={t} script={script} token={token} /> : null}
       {task ? <AssessmentCard task={task} t={t} script={script} /> : null}
-      {task && isPending(task) ? <DecisionCard state={decision} t={t} /> : null}
+      {task && decided ? (
+        <NextVisitCard message={decision.outcome?.message ?? ''} onNext={goNext} t={t} />
+      ) : null}
+      {task && isPending(task) && !decided ? <DecisionCard state={decision} t={t} /> : null}
       {task ? <HistoryCard query={history} t={t} /> : null}
     </Screen>
+  );
+  if (!wide) return review;
+  return (
+    <SplitFrame
+      left={
+        <QueuePane
+          paneId="split"
+          bare
+          data={list.data}
+          loading={list.loading}
+          error={list.error}
+          onRetry={() => void list.reload()}
+          onOpen={(row: ReviewTask) => show(String(row.id))}
+          selectedId={id}
+        />
+      }
+      right={review}
+    />
   );
 }

@@ -59,6 +59,8 @@ export type DecisionSteps = {
   review(token: string, id: string, decision: ReviewDecision, reason: string): Promise<unknown>;
   /** Fetches the queue again and remembers it. */
   refreshQueue(token: string): Promise<unknown>;
+  /** Offers the next visit after a recorded decision (the fresh list, or null when it failed); true when there is one, so the review stays. */
+  offerNext?(fresh: unknown): boolean;
   /** True when the failure ended the session (a 401). */
   handleAuthError(error: unknown): Promise<boolean>;
   setOutcome(outcome: DecisionOutcome | null): void;
@@ -94,14 +96,15 @@ export async function runDecision(request: DecisionRequest, steps: DecisionSteps
       return;
     }
     steps.setOutcome({ ok: true, message: steps.t('approvals.decisionDone') });
+    let fresh: unknown = null;
     try {
-      await steps.refreshQueue(token);
+      fresh = await steps.refreshQueue(token);
     } catch (error) {
       // The decision is recorded whatever the list does; only an ended session stops us here.
       if (await steps.handleAuthError(error)) return;
     }
     // Going back also when the list failed: staying would offer decisions on a decided visit.
-    steps.goBack();
+    if (!steps.offerNext?.(fresh)) steps.goBack();
   } finally {
     steps.setInFlight(null);
   }

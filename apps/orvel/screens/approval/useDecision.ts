@@ -6,8 +6,10 @@ import { useAuth, useHandleAuthError } from '@/auth';
 import { useT } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
 
+import type { ApprovalsResponse } from '../approvals/answers';
 import { DECISION_CHOICES, runDecision, type DecisionOutcome } from './decision';
 import { fetchAndRememberQueue } from './loadQueue';
+import { nextVisitAfter } from './nextVisit';
 
 export type DecisionState = {
   reason: string;
@@ -15,7 +17,12 @@ export type DecisionState = {
   inFlight: ReviewDecision | null;
   outcome: DecisionOutcome | null;
   choose: (decision: ReviewDecision) => Promise<void>;
+  /** After a recorded decision: the visit to offer next, in the reviewer's order. */
+  next: string | null;
 };
+
+/** The queue order the reviewer sees, for a list (the one held, or the fresh one). */
+export type OrderOf = (list: ApprovalsResponse | null) => string[];
 
 /** Leaves the review for the queue; a visit opened from a link has no screen to go back to. */
 export function useLeave(): () => void {
@@ -26,7 +33,11 @@ export function useLeave(): () => void {
   }, [router]);
 }
 
-export function useDecision(id: string | undefined): DecisionState {
+export function useDecision(
+  id: string | undefined,
+  held: ApprovalsResponse | null,
+  orderOf: OrderOf,
+): DecisionState {
   const { token } = useAuth();
   const handleAuthError = useHandleAuthError();
   const { t } = useT();
@@ -38,6 +49,7 @@ export function useDecision(id: string | undefined): DecisionState {
     { id, outcome: null },
   );
   const [inFlight, setInFlight] = useState<ReviewDecision | null>(null);
+  const [offered, setOffered] = useState<{ id: string | undefined; next: string } | null>(null);
   const reasonRef = useRef(draft);
   // Held from the press until the decision ends, dialog included: state updates land a render
   // late, so a second tap could otherwise open a second dialog and send a second review.
@@ -54,6 +66,7 @@ export function useDecision(id: string | undefined): DecisionState {
 
   const reason = draft.id === id ? draft.text : '';
   const outcome = result.id === id ? result.outcome : null;
+  const next = offered !== null && offered.id === id ? offered.next : null;
 
   const setReason = useCallback(
     (text: string) => {
@@ -68,6 +81,8 @@ export function useDecision(id: string | undefined): DecisionState {
     async (decision: ReviewDecision) => {
       if (busy.current) return;
       busy.current = true;
+      // The order as the reviewer saw it when deciding; the fresh list then says what is left.
+      const before = orderOf(held);
       try {
         const confirmed = await confirm({
           title: t('approvals.confirmTitle'),
@@ -86,6 +101,13 @@ export function useDecision(id: string | undefined): DecisionState {
           {
             review: (tok, taskId, d, r) => orvelApi.review(tok, taskId, d, r),
             refreshQueue: fetchAndRememberQueue,
+            offerNext: (fresh) => {
+              if (id === undefined || !mounted.current) return false;
+              const after = fresh === null ? before : orderOf(fresh as ApprovalsResponse);
+              const nextId = nextVisitAfter(before, id, after);
+              if (nextId !== null) setOffered({ id, next: nextId });
+              return nextId !== null;
+            },
             handleAuthError,
             setOutcome: (next) => setResult({ id, outcome: next }),
             setInFlight: (d) => {
@@ -103,8 +125,8 @@ export function useDecision(id: string | undefined): DecisionState {
         busy.current = false;
       }
     },
-    [token, id, t, handleAuthError, leave],
+    [token, id, t, handleAuthError, leave, held, orderOf],
   );
 
-  return { reason, setReason, inFlight, outcome, choose };
+  return { reason, setReason, inFlight, outcome, choose, next };
 }

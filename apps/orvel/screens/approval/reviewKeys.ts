@@ -1,0 +1,5 @@
+/** A key that runs an action on the web; phones have no keyboard shortcuts (see reviewKeys.web.ts). */
+export function useShortcut(_key: string, _action: (() => void) | null): void {}
+
+/** Moves the keyboard focus to the element with this id (or the first focusable inside it). */
+export function focusElement(_id: string): void {}
