@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { TFunction } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { c } from '@/ui/theme';
+import { Text } from '@/ui/text';
+import { c, fontSize } from '@/ui/theme';
 
 export const NEXT_VISIT_ELEMENT = 'review-next';
 
@@ -32,5 +33,5 @@ export function NextVisitCard({
 }
 
 const styles = StyleSheet.create({
-  done: { color: c.success, fontSize: 14, fontWeight: '600' },
+  done: { color: c.success, fontSize: fontSize.body, fontWeight: '600' },
 });

@@ -1,12 +1,12 @@
 import { forwardRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Script, TFunction } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Button } from '@/ui/Button';
 import { Row } from '@/ui/layout';
-import { Muted } from '@/ui/text';
-import { c, radius, spacing } from '@/ui/theme';
+import { Muted, Text } from '@/ui/text';
+import { c, fontSize, radius, spacing } from '@/ui/theme';
 
 import {
   narrows,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     backgroundColor: c.card,
     paddingHorizontal: spacing.lg,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: fontSize.action,
     color: c.ink,
   },
   chip: {
@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: c.tealDeep, borderColor: c.tealDeep },
   pressed: { opacity: 0.85 },
-  chipLabel: { fontSize: 12, fontWeight: '600', color: c.inkMuted },
+  chipLabel: { fontSize: fontSize.caption, fontWeight: '600', color: c.inkMuted },
   chipLabelOn: { color: c.white },
 });
