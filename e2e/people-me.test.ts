@@ -46,7 +46,8 @@ async function fillInvite(
   await button(page, tr(lang, 'people.invite')).click();
   await page.getByTestId('invite-name').fill(invite.name);
   await page.getByTestId('invite-phone').fill(invite.phone);
-  await button(page, invite.role).click();
+  // Role chips read the role's name in the language shown, not its identifier.
+  await button(page, tr(lang, `role.${invite.role}`)).click();
   if (invite.region) await button(page, invite.region).click();
 }
 

@@ -6,6 +6,7 @@ export {
   type SessionNotice,
   type SignInResult,
 } from './AuthProvider';
+export { roleName } from './roleNames';
 export { SESSION_STORAGE_KEY, type Profile } from './session';
 export {
   classifyLoginFailure,

@@ -51,6 +51,18 @@ export const en = {
   'login.noticeNoOrvelScreens': 'This account no longer has Orvel screens.',
   'login.footer': 'Same account as the web dashboard.',
 
+  'role.company_admin': 'Company admin',
+  'role.director': 'Director',
+  'role.brand_admin': 'Brand admin',
+  'role.department_head': 'Department head',
+  'role.retail_marketing_manager': 'Retail marketing manager',
+  'role.visual_merchandising_manager': 'Visual merchandising manager',
+  'role.field_execution_manager': 'Field execution manager',
+  'role.regional_supervisor': 'Regional supervisor',
+  'role.data_analyst_report_viewer': 'Data analyst (reports)',
+  'role.merchandiser': 'Field rep',
+  'role.super_admin': 'Platform admin',
+
   'tabs.today': 'Today',
   'tabs.approvals': 'Approvals',
   'tabs.team': 'Team',

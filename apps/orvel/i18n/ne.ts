@@ -50,6 +50,18 @@ export const ne = {
   'login.noticeNoOrvelScreens': 'यो खातामा अब Orvel का स्क्रिन छैनन्।',
   'login.footer': 'वेब ड्यासबोर्डकै खाता।',
 
+  'role.company_admin': 'कम्पनी एडमिन',
+  'role.director': 'निर्देशक',
+  'role.brand_admin': 'ब्रान्ड एडमिन',
+  'role.department_head': 'विभाग प्रमुख',
+  'role.retail_marketing_manager': 'खुद्रा मार्केटिङ प्रबन्धक',
+  'role.visual_merchandising_manager': 'भिजुअल मर्चेन्डाइजिङ प्रबन्धक',
+  'role.field_execution_manager': 'फिल्ड कार्यान्वयन प्रबन्धक',
+  'role.regional_supervisor': 'क्षेत्रीय सुपरभाइजर',
+  'role.data_analyst_report_viewer': 'डाटा विश्लेषक (रिपोर्ट)',
+  'role.merchandiser': 'फिल्ड प्रतिनिधि',
+  'role.super_admin': 'प्लेटफर्म एडमिन',
+
   'tabs.today': 'आज',
   'tabs.approvals': 'स्वीकृति',
   'tabs.team': 'टोली',

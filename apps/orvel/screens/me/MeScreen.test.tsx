@@ -77,7 +77,7 @@ describe('MeScreen profile and plan', () => {
   it('shows the profile, the plan, its meters and modules', async () => {
     await renderMe();
     await screen.findByText('Growth');
-    expect(screen.getByText('Role: company_admin')).toBeTruthy();
+    expect(screen.getByText('Role: Company admin')).toBeTruthy();
     expect(screen.getByText('Company: Himal Traders')).toBeTruthy();
     expect(screen.getByText('Phone: 9800000001')).toBeTruthy();
     expect(screen.getByText('You see the whole company.')).toBeTruthy();
@@ -166,7 +166,7 @@ describe('MeScreen profile and plan', () => {
       [PLAN]: { status: 500, body: { success: false, message: 'Database down' } },
     });
     expect(await screen.findByText('Could not load your plan: Database down')).toBeTruthy();
-    expect(screen.getByText('Role: company_admin')).toBeTruthy();
+    expect(screen.getByText('Role: Company admin')).toBeTruthy();
     expect(button('Sign out')).toBeEnabled();
     fetch.on(PLAN, { body: planAnswer() });
     fireEvent.press(button('Retry'));

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
-import { useAuth } from '@/auth';
+import { roleName, useAuth } from '@/auth';
 import { PRIVACY_POLICY_URL } from '@/config';
 import { LANGUAGE_OPTIONS, useT } from '@/i18n';
 import { formatDay } from '@/i18n/format';
@@ -39,7 +39,7 @@ export default function MeScreen() {
 
   const companyName = nonEmpty(profile?.companyName) ? profile.companyName : null;
   const phone = nonEmpty(profile?.phone) ? profile.phone : null;
-  const role = nonEmpty(profile?.role) ? profile.role : '—';
+  const role = nonEmpty(profile?.role) ? roleName(profile.role, t) : '—';
   const noticeKey = answer ? accountNoticeKey(answer.plan.tenantAccessStatus) : null;
   const languageName = LANGUAGE_OPTIONS.find((option) => option.lang === lang)?.label ?? lang;
 

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
+import { roleName } from '@/auth';
 import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -76,7 +77,7 @@ export function InviteForm({
           {invitableRoles.map((role) => (
             <Chip
               key={role}
-              label={role}
+              label={roleName(role, t)}
               selected={fields.role === role}
               disabled={submitting}
               onPress={() => onChange({ role })}

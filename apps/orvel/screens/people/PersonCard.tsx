@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { roleName } from '@/auth';
 import { useT } from '@/i18n';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
@@ -17,7 +18,7 @@ export function PersonCard({ person }: { person: PersonRow }) {
         <Avatar name={person.name} />
         <View style={styles.body}>
           <Strong>{person.name}</Strong>
-          <Muted small>{person.role}</Muted>
+          <Muted small>{roleName(person.role, t)}</Muted>
           <Muted small>{`${t('people.region')}: ${person.regionScope}`}</Muted>
           <Muted small>{`${t('people.brand')}: ${person.brandScope}`}</Muted>
         </View>
