@@ -12,6 +12,8 @@ export type CardProps = {
   accessibilityLabel?: string;
   /** Marks the pressable card as the item shown beside its list (aria-current). */
   current?: boolean;
+  /** What pressing does, when the label alone does not say it. */
+  accessibilityHint?: string;
   testID?: string;
 };
 
@@ -22,6 +24,7 @@ export function Card({
   onPress,
   accessibilityLabel,
   current,
+  accessibilityHint,
   testID,
 }: CardProps) {
   const fill =
@@ -33,6 +36,7 @@ export function Card({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         aria-current={current ? true : undefined}
+        accessibilityHint={accessibilityHint}
         onPress={onPress}
         style={({ pressed }) => [styles.card, fill, style, pressed ? styles.pressed : null]}
       >

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { formatPercent } from '@/i18n/format';
@@ -16,10 +16,12 @@ export type HealthBlockProps = {
   health: OutletHealth | null;
   error: string | null;
   loading: boolean;
+  /** Opens the review queue of one of the weakest stores. */
+  onOpenStore: (storeName: string) => void;
 };
 
 /** Perfect Store health; its failure is a quiet card, since pull-to-refresh retries it. */
-export function HealthBlock({ health, error, loading }: HealthBlockProps) {
+export function HealthBlock({ health, error, loading, onOpenStore }: HealthBlockProps) {
   const { t, script } = useT();
   if (!health) {
     return (
@@ -52,14 +54,28 @@ export function HealthBlock({ health, error, loading }: HealthBlockProps) {
       {worst.length > 0 ? (
         <Card tone="warning" testID="health-worst">
           <Strong>{t('outlets.health.worst')}</Strong>
-          {worst.map((store, index) => (
-            <Row key={`${String(store.storeId)}:${index}`} style={styles.spread}>
-              <Muted small style={styles.shrink}>
-                {String(store.storeName ?? '')}
-              </Muted>
-              <Muted small>{formatPercent(store.score, script)}</Muted>
-            </Row>
-          ))}
+          {worst.map((store, index) => {
+            const name = String(store.storeName ?? '');
+            const score = formatPercent(store.score, script);
+            return (
+              <Pressable
+                key={`${String(store.storeId)}:${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${name}, ${score}`}
+                accessibilityHint={t('outlets.openQueueHint')}
+                onPress={() => onOpenStore(name)}
+                hitSlop={4}
+                style={({ pressed }) => [styles.worstRow, pressed ? styles.pressed : null]}
+              >
+                <Row style={styles.spread}>
+                  <Muted small style={styles.shrink}>
+                    {name}
+                  </Muted>
+                  <Muted small>{score}</Muted>
+                </Row>
+              </Pressable>
+            );
+          })}
         </Card>
       ) : null}
       {health.truncated === true ? <Muted small>{t('outlets.health.truncated')}</Muted> : null}
@@ -72,4 +88,6 @@ const styles = StyleSheet.create({
   block: { gap: spacing.md },
   spread: { justifyContent: 'space-between' },
   shrink: { flexShrink: 1 },
+  worstRow: { paddingVertical: spacing.xs },
+  pressed: { opacity: 0.7 },
 });

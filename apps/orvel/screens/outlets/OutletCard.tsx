@@ -10,13 +10,25 @@ import { Muted, Strong } from '@/ui/text';
 import type { OutletRow } from './answers';
 import { campaignLine, lastVisitLine, outletPlaceLine } from './outletsView';
 
-function OutletCardView({ outlet }: { outlet: OutletRow }) {
+export type OutletCardProps = {
+  outlet: OutletRow;
+  /** Opens the review queue of this store. */
+  onOpen: (storeName: string) => void;
+};
+
+function OutletCardView({ outlet, onOpen }: OutletCardProps) {
   const { t, script } = useT();
+  const name = String(outlet.name ?? '');
   return (
-    <Card testID={`outlet-${String(outlet.id)}`}>
+    <Card
+      testID={`outlet-${String(outlet.id)}`}
+      onPress={() => onOpen(name)}
+      accessibilityLabel={`${name}, ${t('outlets.compliance')} ${formatPercent(outlet.compliance, script)}`}
+      accessibilityHint={t('outlets.openQueueHint')}
+    >
       <Row align="start" gap={12}>
         <View style={styles.body}>
-          <Strong>{String(outlet.name ?? '')}</Strong>
+          <Strong>{name}</Strong>
           <Muted small>{outletPlaceLine(outlet)}</Muted>
           <Muted small>{campaignLine(outlet)}</Muted>
           <Muted small>{lastVisitLine(outlet, t, script)}</Muted>

@@ -1,4 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+
+import { alert } from '@/platform/dialogs';
+import { makeTask } from '@/screens/approvals/taskFixture';
 
 import {
   deferred,
@@ -10,10 +13,13 @@ import {
 import OutletsScreen from './OutletsScreen';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: mockPush }) }));
+jest.mock('@/platform/dialogs', () => ({ alert: jest.fn(), confirm: jest.fn() }));
 
 const OUTLETS = 'GET /api/mobile/orvel/outlets';
 const HEALTH = 'GET /api/mobile/orvel/outlets/health';
+const QUEUE = 'GET /api/mobile/orvel/approvals';
 
 const outlet = (over: Record<string, unknown> = {}) => ({
   id: 'o1',
@@ -81,6 +87,8 @@ async function pullToRefresh() {
 beforeEach(() => {
   jest.useFakeTimers();
   mockBack.mockClear();
+  mockPush.mockClear();
+  jest.mocked(alert).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -246,5 +254,123 @@ describe('OutletsScreen', () => {
     await show({});
     fireEvent.press(screen.getByLabelText('‹'));
     expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OutletsScreen search and sort', () => {
+  // Latin and Devanagari names; the server's order is not the order of any sort.
+  const ESTATE = [
+    outlet({
+      id: 'a',
+      name: 'Bhatbhateni Lalitpur',
+      code: 'LTP-012',
+      compliance: 40,
+      lastVisit: '2025-01-30 16:20',
+    }),
+    outlet({
+      id: 'b',
+      name: 'सगरमाथा किराना',
+      code: 'PKR-003',
+      district: 'Kaski',
+      regionName: 'Gandaki',
+      compliance: null,
+      lastVisit: 'Never',
+    }),
+    outlet({
+      id: 'c',
+      name: 'Ananda Store',
+      code: 'KTM-101',
+      compliance: 58,
+      lastVisit: '2025-01-28 09:05',
+    }),
+  ];
+  const order = () =>
+    screen.getAllByTestId(/^outlet-/).map((card) => card.props.testID.replace('outlet-', ''));
+
+  it.each([
+    ['en', 'Search outlets', 'Name', 'No outlet matches “zzz”.'],
+    ['np', 'आउटलेट खोज्नुहोस्', 'नाम', '“zzz” सँग मिल्ने आउटलेट छैन।'],
+  ] as const)(
+    'in %s: lowest compliance first, then searched and sorted as asked',
+    async (lang, search, byName, none) => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await show({ [OUTLETS]: ok(outlets({ count: 3, outlets: ESTATE })) }, lang);
+      expect(order()).toEqual(['a', 'c', 'b']);
+
+      await user.type(screen.getByLabelText(search), 'gandaki');
+      expect(order()).toEqual(['b']);
+      await user.clear(screen.getByLabelText(search));
+      await user.type(screen.getByLabelText(search), 'zzz');
+      expect(screen.getByText(none)).toBeTruthy();
+      // The header keeps the server's count whatever the search hides.
+      expect(screen.getByText(lang === 'en' ? '3 outlets' : /^३ /)).toBeTruthy();
+
+      await user.press(
+        screen.getByRole('button', { name: lang === 'en' ? 'Clear search' : 'खोज हटाउनुहोस्' }),
+      );
+      await user.press(screen.getByRole('radio', { name: byName }));
+      expect(order()).toEqual(['c', 'a', 'b']);
+      expect(screen.getByRole('radio', { name: byName })).toBeChecked();
+    },
+  );
+
+  it('orders by last visit with the never-visited store first', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await show({ [OUTLETS]: ok(outlets({ count: 3, outlets: ESTATE })) });
+    await user.press(screen.getByRole('radio', { name: 'Longest since a visit' }));
+    expect(order()).toEqual(['b', 'c', 'a']);
+  });
+
+  it('offers no search over an empty estate', async () => {
+    await show({ [OUTLETS]: ok(outlets({ count: 0, outlets: [] })) });
+    expect(screen.queryByLabelText('Search outlets')).toBeNull();
+    expect(screen.getByText('No active outlets.')).toBeTruthy();
+  });
+});
+
+describe('OutletsScreen store rows and the review queue', () => {
+  const queue = (...stores: string[]) =>
+    ok({
+      success: true,
+      pendingCount: stores.length,
+      tasks: stores.map((store, i) => makeTask({ id: `t${i}`, store })),
+    });
+
+  it.each([
+    ['a row of the list', () => screen.getByTestId('outlet-o1')],
+    ['a weakest store', () => screen.getByRole('button', { name: 'Weak Mart, 31%' })],
+  ])('%s opens the queue narrowed to the store when the queue holds its visits', async (_, row) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { fetch } = await show({
+      [OUTLETS]: ok(outlets({ outlets: [outlet({ name: 'Weak Mart' })] })),
+      [QUEUE]: queue('Other Shop', 'Weak Mart'),
+    });
+    await user.press(row());
+    expect(fetch.callsTo(QUEUE)).toHaveLength(1);
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/(tabs)/approvals',
+      params: { store: 'Weak Mart' },
+    });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('says so when the queue holds no visit of the store, in the language shown', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await show({ [QUEUE]: queue('Weak Mart', 'weak mart') }, 'np');
+    await user.press(screen.getByRole('button', { name: 'Slow Shop, —' }));
+    expect(alert).toHaveBeenCalledWith('समीक्षा सूचीमा Slow Shop का कुनै भ्रमण छैनन्।');
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('opens the queue anyway when it cannot be checked, and signs out on a 401', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { fetch } = await show({ [QUEUE]: failed('Queue down') });
+    await user.press(screen.getByTestId('outlet-o1'));
+    expect(mockPush).toHaveBeenCalledTimes(1);
+
+    fetch.on(QUEUE, failed('Token expired', 401));
+    await user.press(screen.getByTestId('outlet-o1'));
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(storedSession()).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
+import { ChoiceGroup, SearchField } from '@/ui/find';
 import { Hero } from '@/ui/Hero';
 import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
@@ -15,8 +16,16 @@ import { spacing } from '@/ui/theme';
 import { useQuery } from '@/ui/useQuery';
 
 import { readOutletHealthResponse, readOutletsResponse, type OutletRow } from './answers';
+import {
+  DEFAULT_OUTLET_SORT,
+  findOutlets,
+  OUTLET_SORT_LABELS,
+  OUTLET_SORTS,
+  type OutletSort,
+} from './findOutlets';
 import { HealthBlock } from './HealthBlock';
 import { OutletCard } from './OutletCard';
+import { useQueueLink } from './useQueueLink';
 
 const loadOutlets = async (token: string) => readOutletsResponse(await orvelApi.outlets(token));
 // No window: the server chooses it, and the answer says which.
@@ -25,8 +34,6 @@ const loadHealth = async (token: string) =>
 
 // Ids are unique by contract only; the position keeps a repeated one from clashing.
 const keyOf = (outlet: OutletRow, index: number) => `${index}:${String(outlet.id)}`;
-
-const renderOutlet = ({ item }: { item: OutletRow }) => <OutletCard outlet={item} />;
 
 export default function OutletsScreen() {
   const { t, script } = useT();
@@ -43,8 +50,23 @@ export default function OutletsScreen() {
   );
   const retryOutlets = useCallback(() => void reloadOutlets(), [reloadOutlets]);
   const goBack = useCallback(() => router.back(), [router]);
+  const openQueue = useQueueLink();
+  const [query, setQuery] = useState('');
+  const [sort, setSort] = useState<OutletSort>(DEFAULT_OUTLET_SORT);
 
   const list = outlets.data;
+  const shown = useMemo(
+    () => (list ? findOutlets(list.outlets, query, sort) : []),
+    [list, query, sort],
+  );
+  const sortChoices = useMemo(
+    () => OUTLET_SORTS.map((value) => ({ value, label: t(OUTLET_SORT_LABELS[value]) })),
+    [t],
+  );
+  const renderOutlet = useCallback(
+    ({ item }: { item: OutletRow }) => <OutletCard outlet={item} onOpen={openQueue} />,
+    [openQueue],
+  );
   const header = (
     <View style={styles.header}>
       <Hero
@@ -56,8 +78,32 @@ export default function OutletsScreen() {
         }
       />
       <SectionTitle>{t('outlets.health.title')}</SectionTitle>
-      <HealthBlock health={health.data} error={health.error} loading={health.loading} />
+      <HealthBlock
+        health={health.data}
+        error={health.error}
+        loading={health.loading}
+        onOpenStore={openQueue}
+      />
       <SectionTitle>{t('outlets.title')}</SectionTitle>
+      {list && list.outlets.length > 0 ? (
+        <>
+          <SearchField
+            testID="outlets-search"
+            value={query}
+            onChange={setQuery}
+            label={t('outlets.search')}
+            placeholder={t('outlets.searchPlaceholder')}
+            clearLabel={t('common.clearSearch')}
+          />
+          <ChoiceGroup
+            testID="outlets-sort"
+            label={t('common.sortBy')}
+            choices={sortChoices}
+            value={sort}
+            onChange={setSort}
+          />
+        </>
+      ) : null}
       {outlets.loading && !list ? <LoadingState /> : null}
       {outlets.error !== null && !list ? (
         <ErrorState message={outlets.error} onRetry={retryOutlets} />
@@ -68,12 +114,18 @@ export default function OutletsScreen() {
   return (
     <ScreenList
       testID="outlets-list"
-      data={list ? list.outlets : []}
+      data={shown}
       extraData={script}
       keyExtractor={keyOf}
       renderItem={renderOutlet}
       ListHeaderComponent={header}
-      ListEmptyComponent={list ? <EmptyState message={t('outlets.empty')} /> : null}
+      ListEmptyComponent={
+        !list ? null : list.outlets.length === 0 ? (
+          <EmptyState message={t('outlets.empty')} />
+        ) : (
+          <EmptyState message={t('outlets.noMatch', { query: query.trim() })} />
+        )
+      }
       ListFooterComponent={
         list ? (
           <View style={styles.footer}>
