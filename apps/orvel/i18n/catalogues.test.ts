@@ -19,8 +19,8 @@ describe('message catalogues', () => {
   const enKeys = Object.keys(en);
   const neKeys = Object.keys(ne);
 
-  it('hold the same 272 keys in the same order', () => {
-    expect(enKeys).toHaveLength(272);
+  it('hold the same keys in the same order', () => {
+    expect(enKeys).toHaveLength(307);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -31,15 +31,16 @@ describe('message catalogues', () => {
       counts[prefix] = (counts[prefix] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      common: 19,
+      common: 22,
       login: 23,
+      role: 11,
       tabs: 4,
       today: 37,
       kpis: 19,
       approvals: 66,
-      team: 27,
+      team: 40,
       people: 25,
-      outlets: 20,
+      outlets: 28,
       plan: 23,
       me: 9,
     });

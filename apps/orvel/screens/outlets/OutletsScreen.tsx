@@ -123,7 +123,7 @@ export default function OutletsScreen() {
         !list ? null : list.outlets.length === 0 ? (
           <EmptyState message={t('outlets.empty')} />
         ) : (
-          <EmptyState message={t('outlets.noMatch', { query: query.trim() })} />
+          <EmptyState message={t('outlets.noMatch', { value: query.trim() })} />
         )
       }
       ListFooterComponent={

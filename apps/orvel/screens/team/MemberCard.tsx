@@ -23,9 +23,9 @@ import {
   workLine,
 } from './teamView';
 
-export type MemberCardProps = { member: TeamMember };
+export type MemberCardProps = { member: TeamMember; past?: boolean };
 
-function MemberCardView({ member }: MemberCardProps) {
+function MemberCardView({ member, past = false }: MemberCardProps) {
   const { t, script } = useT();
   const name = typeof member.name === 'string' ? member.name : String(member.name ?? '');
   const status = statusPill(member.currentStatus, t);
@@ -51,7 +51,7 @@ function MemberCardView({ member }: MemberCardProps) {
             ) : null}
           </Row>
           <Muted small>{workLine(member, t, script)}</Muted>
-          <Muted small>{positionLine(member, t)}</Muted>
+          <Muted small>{positionLine(member, t, undefined, past)}</Muted>
         </View>
       </Row>
       {flags.length > 0 ? (

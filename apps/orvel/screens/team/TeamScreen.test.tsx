@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { openUrl } from '@/platform/links';
 import {
@@ -6,6 +6,7 @@ import {
   renderWithProviders,
   storedSession,
   type FakeAnswer,
+  type FakeRoutes,
 } from '@/test/renderWithProviders';
 
 import TeamScreen from './TeamScreen';
@@ -46,10 +47,7 @@ const team = (over: Record<string, unknown> = {}) => ({
 
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body });
 
-function show(
-  routes: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>,
-  lang: 'en' | 'np' = 'en',
-) {
+function show(routes: FakeRoutes, lang: 'en' | 'np' = 'en') {
   return renderWithProviders(<TeamScreen />, { lang, routes });
 }
 
@@ -75,7 +73,7 @@ describe('TeamScreen', () => {
     expect(screen.getByText('2024-05-01')).toBeTruthy();
     expect(screen.getByText('12 active')).toBeTruthy();
     for (const label of ['Clocked in', 'Not clocked in', 'With flags']) {
-      expect(screen.getByText(label)).toBeTruthy();
+      expect(within(screen.getByTestId('team-tiles')).getByText(label)).toBeTruthy();
     }
     for (const value of ['12', '3', '4', '1']) expect(screen.getByText(value)).toBeTruthy();
     expect(screen.getByText('Roster')).toBeTruthy();
@@ -251,5 +249,124 @@ describe('MemberCard', () => {
     ]);
     expect(screen.queryByText('Something went wrong')).toBeNull();
     mockedOpenUrl.mockResolvedValue(true);
+  });
+});
+
+describe('TeamScreen day switch', () => {
+  // 11:45 in Nepal on 1 May 2024.
+  beforeEach(() => jest.setSystemTime(new Date('2024-05-01T06:00:00Z')));
+
+  // The server's figures for each day: a roster that says which day it is.
+  const dayTeam = ({ query }: { query: Record<string, string> }): FakeAnswer => {
+    const date = query.date ?? '2024-05-01';
+    const day = Number(date.slice(8));
+    return ok(
+      team({
+        date,
+        summary: { clockedIn: day, notClockedIn: 0, inStore: 0, withAnomalies: 0 },
+        members: [member({ profileId: `p${day}`, lastLocation: null })],
+      }),
+    );
+  };
+  const asked = (fetch: { callsTo(key: string): { query: Record<string, string> }[] }) =>
+    fetch.callsTo(TEAM).map((call) => call.query.date ?? 'today');
+  const dayShown = () => screen.getByTestId('team-day');
+
+  it('asks once for each day chosen, says which day it shows, and gets back to today in one tap', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { fetch } = await show({ [TEAM]: dayTeam });
+    expect(within(dayShown()).getByText('Today · 2024-05-01')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next day' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Back to today' })).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Previous day' }));
+    expect(within(dayShown()).getByText('Yesterday · 2024-04-30')).toBeTruthy();
+    expect(screen.getByText('30 active')).toBeTruthy();
+    expect(screen.getByTestId('member-p30')).toBeTruthy();
+    // An earlier day has no "today" in it.
+    expect(screen.getByText('No location that day')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Previous day' }));
+    expect(within(dayShown()).getByText('2 days ago · 2024-04-29')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Next day' }));
+    await user.press(screen.getByRole('button', { name: 'Back to today' }));
+    expect(screen.getByText('1 active')).toBeTruthy();
+    expect(asked(fetch)).toEqual(['today', '2024-04-30', '2024-04-29', '2024-04-30', 'today']);
+  });
+
+  it('picks any of the last 30 days from the calendar, in Nepali too', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { fetch } = await show({ [TEAM]: dayTeam }, 'np');
+    await user.press(dayShown());
+    const picker = within(screen.getByTestId('team-day-picker'));
+    expect(picker.getAllByRole('radio')).toHaveLength(30);
+    expect(picker.getByRole('radio', { name: 'आज · २०२४-०५-०१' })).toBeChecked();
+    await user.press(picker.getByRole('radio', { name: '२९ दिन अघि · २०२४-०४-०२' }));
+    expect(screen.queryByTestId('team-day-picker')).toBeNull();
+    expect(screen.getByRole('button', { name: 'अघिल्लो दिन' })).toBeDisabled();
+    expect(screen.getByText('२ सक्रिय')).toBeTruthy();
+    expect(asked(fetch)).toEqual(['today', '2024-04-02']);
+  });
+
+  it('draws only the day last asked for, whatever order the answers come in', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const held: Record<string, ReturnType<typeof deferred<FakeAnswer>>> = {};
+    const { fetch } = await show({ [TEAM]: ok(team()) });
+    fetch.on(TEAM, (request) => {
+      const slot = deferred<FakeAnswer>();
+      held[request.query.date ?? 'today'] = slot;
+      return slot.promise;
+    });
+    await user.press(screen.getByRole('button', { name: 'Previous day' }));
+    // While the new day loads, the figures of the old one are not shown under its name.
+    expect(screen.queryByText('12 active')).toBeNull();
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Previous day' }));
+
+    await act(async () => held['2024-04-29']?.resolve(dayTeam({ query: { date: '2024-04-29' } })));
+    await act(async () => held['2024-04-30']?.resolve(dayTeam({ query: { date: '2024-04-30' } })));
+    expect(screen.getByText('29 active')).toBeTruthy();
+    expect(screen.queryByText('30 active')).toBeNull();
+    expect(asked(fetch)).toEqual(['today', '2024-04-30', '2024-04-29']);
+  });
+
+  it('filters the roster of the day without asking the server again', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const roster = [
+      member({ profileId: 'moving', currentStatus: 'traveling' }),
+      member({
+        profileId: 'absent',
+        currentStatus: 'not_clocked_in',
+        attendance: { clockedIn: false, clockInAt: null, clockOutAt: null },
+      }),
+      member({
+        profileId: 'flagged',
+        currentStatus: 'idle',
+        anomalies: { ...FLAGS_OFF, idleGaps: true },
+      }),
+    ];
+    const { fetch } = await show({ [TEAM]: ok(team({ members: roster })) });
+    const shownIds = () => screen.getAllByTestId(/^member-/).map((card) => card.props.testID);
+    for (const [choice, expected] of [
+      ['Flagged', ['member-flagged']],
+      ['Not clocked in', ['member-absent']],
+      ['On route or in a store', ['member-moving']],
+      ['Everyone', ['member-moving', 'member-absent', 'member-flagged']],
+    ] as const) {
+      await user.press(
+        within(screen.getByTestId('team-filter')).getByRole('radio', { name: choice }),
+      );
+      expect(shownIds()).toEqual(expected);
+    }
+    // The tiles stay the server's figures for the whole roster.
+    expect(within(screen.getByTestId('team-tiles')).getByText('12')).toBeTruthy();
+    expect(fetch.callsTo(TEAM)).toHaveLength(1);
+  });
+
+  it('says so when the filter leaves no one', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await show({ [TEAM]: ok(team()) });
+    await user.press(screen.getByRole('radio', { name: 'Flagged' }));
+    expect(screen.getByText('No one on the roster fits this choice.')).toBeTruthy();
   });
 });

@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
 import { useT } from '@/i18n';
-import { formatNumber } from '@/i18n/format';
+import { formatDay, formatNumber } from '@/i18n/format';
 import { Card } from '@/ui/Card';
+import { ChoiceGroup } from '@/ui/find';
 import { Hero } from '@/ui/Hero';
 import { Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
@@ -16,29 +17,71 @@ import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { useQuery } from '@/ui/useQuery';
 
-import { readTeamResponse, type TeamMember } from './answers';
+import { readTeamResponse, type TeamMember, type TeamResponse } from './answers';
+import { DaySwitch } from './DaySwitch';
 import { MemberCard } from './MemberCard';
+import { daySwitch, nepalToday } from './teamDays';
+import { filterMembers, TEAM_FILTER_LABELS, TEAM_FILTERS, type TeamFilter } from './teamFilters';
 import { present, summaryTiles } from './teamView';
 
-// No date: the server chooses the day.
-const loadTeam = async (token: string) => readTeamResponse(await orvelApi.team(token));
+type DayAnswer = { date: string | null; answer: TeamResponse };
+
+// Today goes without a date, so the server chooses the day; an earlier day asks for it.
+const loadDay =
+  (date: string | null) =>
+  async (token: string): Promise<DayAnswer> => ({
+    date,
+    answer: readTeamResponse(await orvelApi.team(token, date ?? undefined)),
+  });
 
 // Ids are unique by contract only; the position keeps a repeated one from clashing.
 const keyOf = (member: TeamMember, index: number) => `${index}:${String(member.profileId)}`;
 
-const renderMember = ({ item }: { item: TeamMember }) => <MemberCard member={item} />;
-
 export default function TeamScreen() {
   const { t, script } = useT();
-  const { data, error, loading, refreshing, reload, refresh } = useQuery(loadTeam);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [filter, setFilter] = useState<TeamFilter>('all');
+  // Read again whenever the user moves the day or refreshes, so a tab left open past midnight
+  // catches up.
+  const [today, setToday] = useState(() => nepalToday(Date.now()));
+  const day = daySwitch(chosen, today);
+  const load = useMemo(() => loadDay(day.date), [day.date]);
+  const { data: held, error, loading, refreshing, reload, refresh } = useQuery(load, [day.date]);
   const retry = useCallback(() => void reload(), [reload]);
+  const chooseDay = useCallback((next: string | null) => {
+    setToday(nepalToday(Date.now()));
+    setChosen(next);
+  }, []);
+  const refreshDay = useCallback(() => {
+    setToday(nepalToday(Date.now()));
+    return refresh();
+  }, [refresh]);
+
+  // The last answer stays held while another day loads; only the day asked for is drawn.
+  const data = held && held.date === day.date ? held.answer : null;
+  const members = useMemo(() => (data ? filterMembers(data.members, filter) : []), [data, filter]);
+  const filterChoices = useMemo(
+    () => TEAM_FILTERS.map((value) => ({ value, label: t(TEAM_FILTER_LABELS[value]) })),
+    [t],
+  );
+  const past = day.date !== null;
+  const renderMember = useCallback(
+    ({ item }: { item: TeamMember }) => <MemberCard member={item} past={past} />,
+    [past],
+  );
 
   const summary = data?.summary ?? null;
   const header = (
     <View style={styles.header}>
       <Hero
         title={t('team.title')}
-        subtitle={data ? String(data.date ?? '') : t('team.subtitle')}
+        subtitle={
+          data
+            ? String(data.date ?? '')
+            : day.date !== null
+              ? formatDay(day.date, script)
+              : t('team.subtitle')
+        }
         right={
           summary ? (
             <Pill
@@ -48,6 +91,7 @@ export default function TeamScreen() {
           ) : null
         }
       />
+      <DaySwitch today={today} model={day} onChoose={chooseDay} />
       {loading && !data ? <LoadingState /> : null}
       {error !== null && !data ? <ErrorState message={error} onRetry={retry} /> : null}
       {summary ? (
@@ -80,19 +124,34 @@ export default function TeamScreen() {
           {t('team.roster')}
         </SectionTitle>
       ) : null}
+      {data && data.members.length > 0 ? (
+        <ChoiceGroup
+          testID="team-filter"
+          label={t('common.show')}
+          choices={filterChoices}
+          value={filter}
+          onChange={setFilter}
+        />
+      ) : null}
     </View>
   );
 
   return (
     <ScreenList
       testID="team-list"
-      data={data ? data.members : []}
+      data={members}
       extraData={script}
       keyExtractor={keyOf}
       renderItem={renderMember}
       ListHeaderComponent={header}
-      ListEmptyComponent={data ? <EmptyState message={t('team.empty')} /> : null}
-      refreshControl={refreshControlFor(refreshing, refresh)}
+      ListEmptyComponent={
+        !data ? null : data.members.length === 0 ? (
+          <EmptyState message={t('team.empty')} />
+        ) : (
+          <EmptyState message={t('team.noMatch')} />
+        )
+      }
+      refreshControl={refreshControlFor(refreshing, refreshDay)}
     />
   );
 }

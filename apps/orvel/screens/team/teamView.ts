@@ -90,9 +90,15 @@ export function workLine(member: TeamMember, t: TFunction, script: Script): stri
   return parts.join(SEPARATOR);
 }
 
-export function positionLine(member: TeamMember, t: TFunction, now?: number | Date): string {
+/** `past`: the card shows an earlier day, where "no location today" would be untrue. */
+export function positionLine(
+  member: TeamMember,
+  t: TFunction,
+  now?: number | Date,
+  past = false,
+): string {
   const location = member.lastLocation;
-  if (!location) return t('team.noPing');
+  if (!location) return t(past ? 'team.noPingDay' : 'team.noPing');
   return t('team.lastPing', { time: relativeLabel(t, location.recordedAt, now) });
 }
 
