@@ -1,9 +1,10 @@
 // The controls that narrow and order a list the screen already holds: a search field and a
 // one-of-several choice (sort order, filter).
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Row } from '@/ui/layout';
-import { c, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/text';
+import { c, fontSize, radius, spacing } from '@/ui/theme';
 
 export type SearchFieldProps = {
   value: string;
@@ -114,12 +115,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingRight: 40,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: fontSize.input,
     color: c.ink,
   },
   clear: { position: 'absolute', right: spacing.sm, padding: spacing.xs },
-  clearMark: { fontSize: 20, lineHeight: 20, color: c.inkMuted },
-  groupLabel: { fontSize: 12, fontWeight: '600', color: c.inkMuted },
+  clearMark: { fontSize: fontSize.title, lineHeight: 22, color: c.inkMuted },
+  groupLabel: { fontSize: fontSize.caption, fontWeight: '600', color: c.inkMuted },
   chip: {
     borderRadius: radius.pill,
     borderWidth: 1,
@@ -130,6 +131,6 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: c.teal, borderColor: c.teal },
   pressed: { opacity: 0.85 },
-  chipLabel: { fontSize: 12, fontWeight: '600', color: c.inkMuted },
+  chipLabel: { fontSize: fontSize.caption, fontWeight: '600', color: c.inkMuted },
   chosenLabel: { color: c.white },
 });

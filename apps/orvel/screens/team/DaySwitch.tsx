@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT, type Script, type TFunction } from '@/i18n';
 import { formatDay, formatNumber } from '@/i18n/format';
 import { Button } from '@/ui/Button';
 import { Row } from '@/ui/layout';
-import { c, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/text';
+import { c, fontSize, radius, spacing } from '@/ui/theme';
 
 import { daysAgo, teamDays, type DaySwitchModel } from './teamDays';
 
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     alignItems: 'center',
   },
-  dayText: { fontSize: 15, fontWeight: '700', color: c.ink },
+  dayText: { fontSize: fontSize.action, fontWeight: '700', color: c.ink },
   arrow: {
     width: 44,
     height: 44,
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrowMark: { fontSize: 24, lineHeight: 26, color: c.tealDeep, fontWeight: '700' },
+  arrowMark: { fontSize: fontSize.chevron, lineHeight: 26, color: c.tealDeep, fontWeight: '700' },
   chip: {
     minWidth: 52,
     alignItems: 'center',
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chosen: { backgroundColor: c.teal, borderColor: c.teal },
-  chipText: { fontSize: 12, fontWeight: '600', color: c.inkMuted },
+  chipText: { fontSize: fontSize.caption, fontWeight: '600', color: c.inkMuted },
   chosenText: { color: c.white },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.4 },
