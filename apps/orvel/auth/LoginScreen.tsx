@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   },
   title: { color: c.white, ...textPresets.brand },
   subtitle: { color: c.onBrandMuted, fontSize: fontSize.action, textAlign: 'center' },
-  toggle: { marginTop: spacing.lg, backgroundColor: c.onBrandFaint },
+  toggle: { marginTop: spacing.lg, backgroundColor: c.onBrandWash },
   sheet: {
     flexGrow: 1,
     backgroundColor: c.backdropBase,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  noticeText: { color: c.warning, ...textPresets.body, fontWeight: '600' },
+  noticeText: { color: c.warningText, ...textPresets.body, fontWeight: '600' },
   field: { gap: spacing.xs },
   label: { color: c.inkMuted, fontSize: fontSize.label, fontWeight: '600' },
   input: {
@@ -190,8 +190,8 @@ const styles = StyleSheet.create({
     fontSize: fontSize.input,
     color: c.ink,
   },
-  inputBusy: { opacity: 0.6 },
-  error: { color: c.danger, ...textPresets.body },
+  inputBusy: { backgroundColor: c.line, color: c.inkMuted },
+  error: { color: c.dangerText, ...textPresets.body },
   submit: { flexDirection: 'row' },
   footer: { color: c.inkFaint, fontSize: fontSize.caption, textAlign: 'center' },
 });

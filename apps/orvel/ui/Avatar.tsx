@@ -13,10 +13,13 @@ export function Avatar({ name, size = 44, dim = false }: AvatarProps) {
       accessibilityLabel={typeof name === 'string' && name.trim() !== '' ? name : undefined}
       style={[
         styles.circle,
-        { width: size, height: size, borderRadius: size / 2, opacity: dim ? 0.5 : 1 },
+        { width: size, height: size, borderRadius: size / 2 },
+        dim ? styles.circleDim : null,
       ]}
     >
-      <Text style={[styles.initials, { fontSize: size * 0.38 }]}>{initials(name)}</Text>
+      <Text style={[styles.initials, dim ? styles.initialsDim : null, { fontSize: size * 0.38 }]}>
+        {initials(name)}
+      </Text>
     </View>
   );
 }
@@ -29,5 +32,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Dimmed by colour, not opacity, so the initials stay readable.
+  circleDim: { backgroundColor: c.line },
   initials: { color: c.tealDeep, fontWeight: '700' },
+  initialsDim: { color: c.inkMuted },
 });

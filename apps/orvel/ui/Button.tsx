@@ -24,6 +24,9 @@ const LOOK: Record<ButtonVariant, { fill: string | null; text: string; spinner: 
   ghost: { fill: null, text: c.teal, spinner: c.teal },
 };
 
+// Dimmed with colours rather than opacity, so the label stays readable.
+const INACTIVE = { fill: c.line, text: c.inkMuted, spinner: c.inkMuted };
+
 export function Button({
   label,
   onPress,
@@ -34,8 +37,8 @@ export function Button({
   testID,
 }: ButtonProps) {
   const inRow = useInRow();
-  const look = LOOK[variant] ?? LOOK.primary;
   const inactive = disabled || loading;
+  const look = inactive ? INACTIVE : (LOOK[variant] ?? LOOK.primary);
   // Compact buttons hug their label; in a column that needs alignSelf, in a Row the row aligns them.
   const sizing: ViewStyle = compact ? (inRow ? {} : { alignSelf: 'flex-start' }) : { flexGrow: 1 };
   const pad = compact ? styles.padCompact : styles.padRegular;
@@ -55,13 +58,9 @@ export function Button({
       aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        sizing,
-        inactive ? styles.inactive : pressed ? styles.pressed : null,
-      ]}
+      style={({ pressed }) => [styles.base, sizing, !inactive && pressed ? styles.pressed : null]}
     >
-      {variant === 'primary' ? (
+      {variant === 'primary' && !inactive ? (
         <LinearGradient
           colors={[c.teal, c.tealLight]}
           start={{ x: 0, y: 0.5 }}
@@ -91,5 +90,4 @@ const styles = StyleSheet.create({
   padCompact: { paddingVertical: 10, paddingHorizontal: 16 },
   label: textPresets.action,
   pressed: { opacity: 0.85 },
-  inactive: { opacity: 0.5 },
 });

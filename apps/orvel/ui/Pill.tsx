@@ -6,10 +6,10 @@ import { Text } from '@/ui/text';
 export type PillProps = { label: string; tone?: Tone; small?: boolean };
 
 export function Pill({ label, tone = 'neutral', small = false }: PillProps) {
-  const { fg, bg } = toneColors(tone);
+  const { text, bg } = toneColors(tone);
   return (
     <View style={[styles.pill, small ? styles.pillSmall : null, { backgroundColor: bg }]}>
-      <Text numberOfLines={1} preset={small ? 'pillSmall' : 'pill'} style={{ color: fg }}>
+      <Text numberOfLines={1} preset={small ? 'pillSmall' : 'pill'} style={{ color: text }}>
         {label}
       </Text>
     </View>

@@ -30,7 +30,7 @@ export function StatTile({
       ]}
     >
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, toned ? { color: toned.fg } : null]}>{value}</Text>
+      <Text style={[styles.value, toned ? { color: toned.text } : null]}>{value}</Text>
       {progress !== undefined ? (
         <ProgressBar value={progress} tone={tone} accessibilityLabel={label} />
       ) : null}

@@ -56,7 +56,7 @@ export function NotGrantedState() {
 
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxl },
-  errorTitle: { color: c.danger, ...textPresets.action },
+  errorTitle: { color: c.dangerText, ...textPresets.action },
   // The card's own 8-point gap plus 4 puts Retry 12 below the message.
   retry: { marginTop: spacing.xs, alignItems: 'flex-start' },
 });

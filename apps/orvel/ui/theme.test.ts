@@ -2,15 +2,15 @@ import { c, toneColors } from './theme';
 
 describe('toneColors', () => {
   it.each([
-    ['success', c.success, c.successTint],
-    ['warning', c.warning, c.warningTint],
-    ['danger', c.danger, c.dangerTint],
-    ['info', c.info, c.infoTint],
-    ['neutral', c.inkMuted, c.line],
-    [undefined, c.inkMuted, c.line],
-    ['purple', c.inkMuted, c.line],
-    ['toString', c.inkMuted, c.line],
-  ])('%s → fg %s on %s', (tone, fg, bg) => {
-    expect(toneColors(tone)).toEqual({ fg, bg });
+    ['success', c.success, c.successTint, c.successText],
+    ['warning', c.warning, c.warningTint, c.warningText],
+    ['danger', c.danger, c.dangerTint, c.dangerText],
+    ['info', c.info, c.infoTint, c.infoText],
+    ['neutral', c.inkMuted, c.line, c.inkMuted],
+    [undefined, c.inkMuted, c.line, c.inkMuted],
+    ['purple', c.inkMuted, c.line, c.inkMuted],
+    ['toString', c.inkMuted, c.line, c.inkMuted],
+  ])('%s → fg %s on %s, text %s', (tone, fg, bg, text) => {
+    expect(toneColors(tone)).toEqual({ fg, bg, text });
   });
 });

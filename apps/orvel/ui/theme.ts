@@ -1,9 +1,9 @@
 // Design tokens. Screens mark states with a Tone; only error lines and notices use status colours directly.
 
 export const c = {
-  teal: '#0E7C6B',
+  teal: '#0D7666',
   tealDeep: '#0B6656',
-  tealLight: '#2E9F88',
+  tealLight: '#257E6C',
   tealTint: '#E3F3EF',
   marigold: '#F5A623',
   marigoldTint: '#FDF1DC',
@@ -12,16 +12,21 @@ export const c = {
   cardGlass: 'rgba(255,255,255,0.86)',
   ink: '#1A1F1E',
   inkMuted: '#5B6663',
-  inkFaint: '#8A9490',
+  inkFaint: '#656E6B',
   line: '#E4E9E7',
   success: '#1B9E4B',
   successTint: '#E6F5EC',
+  // Each tone's text shade: darker than its foreground, so it reads on its tint and on cards.
+  successText: '#157D3B',
   warning: '#D97706',
   warningTint: '#FDF0DF',
+  warningText: '#A35A05',
   danger: '#D32F2F',
   dangerTint: '#FBE7E7',
+  dangerText: '#C82A2A',
   info: '#1E63C4',
   infoTint: '#E4EDFA',
+  infoText: '#1E63C4',
   white: '#FFFFFF',
   // Backdrop discs behind every screen.
   discMint: '#CDEBE2',
@@ -29,10 +34,10 @@ export const c = {
   // Whites laid over the brand gradient or over the backdrop.
   glassBorder: 'rgba(255,255,255,0.7)',
   tabBarGlass: 'rgba(255,255,255,0.94)',
-  onBrandMuted: 'rgba(255,255,255,0.85)',
+  onBrandMuted: 'rgba(255,255,255,0.95)',
   onBrandOutline: 'rgba(255,255,255,0.45)',
   onBrandFill: 'rgba(255,255,255,0.2)',
-  onBrandFaint: 'rgba(255,255,255,0.12)',
+  onBrandWash: 'rgba(11,102,86,0.4)',
 } as const;
 
 export type ColorToken = keyof typeof c;
@@ -87,16 +92,17 @@ export const cardShadow = {
 export const TONES = ['neutral', 'info', 'success', 'warning', 'danger'] as const;
 export type Tone = (typeof TONES)[number];
 
-export type ToneColors = { fg: string; bg: string };
+/** `fg` paints dots and bars, `text` the words drawn on `bg` or on a card. */
+export type ToneColors = { fg: string; bg: string; text: string };
 
 const TONE_COLORS: Record<Exclude<Tone, 'neutral'>, ToneColors> = {
-  success: { fg: c.success, bg: c.successTint },
-  warning: { fg: c.warning, bg: c.warningTint },
-  danger: { fg: c.danger, bg: c.dangerTint },
-  info: { fg: c.info, bg: c.infoTint },
+  success: { fg: c.success, bg: c.successTint, text: c.successText },
+  warning: { fg: c.warning, bg: c.warningTint, text: c.warningText },
+  danger: { fg: c.danger, bg: c.dangerTint, text: c.dangerText },
+  info: { fg: c.info, bg: c.infoTint, text: c.infoText },
 };
 
-const NEUTRAL: ToneColors = { fg: c.inkMuted, bg: c.line };
+const NEUTRAL: ToneColors = { fg: c.inkMuted, bg: c.line, text: c.inkMuted };
 
 /** Any value that is not one of the four coloured tones draws as neutral. */
 export function toneColors(tone?: unknown): ToneColors {

@@ -45,7 +45,7 @@ export function DecisionCard({ state, t }: { state: DecisionState; t: TFunction 
         <Text
           testID="approval-outcome"
           accessibilityLiveRegion="polite"
-          style={[styles.outcome, { color: outcome.ok ? c.success : c.danger }]}
+          style={[styles.outcome, { color: outcome.ok ? c.successText : c.dangerText }]}
         >
           {outcome.message}
         </Text>

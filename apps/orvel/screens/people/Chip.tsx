@@ -28,7 +28,15 @@ export function Chip({ label, selected, disabled = false, onPress }: ChipProps) 
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.label, selected ? styles.labelSelected : null]}>{label}</Text>
+      <Text
+        style={[
+          styles.label,
+          selected ? styles.labelSelected : null,
+          disabled ? styles.labelDisabled : null,
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -44,7 +52,9 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: c.tealTint, borderColor: c.teal },
   pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.5 },
+  // Dimmed by colour so the label stays readable.
+  disabled: { backgroundColor: c.line, borderColor: c.line },
   label: { fontSize: fontSize.label, color: c.ink },
   labelSelected: { color: c.tealDeep, fontWeight: '700' },
+  labelDisabled: { color: c.inkMuted },
 });

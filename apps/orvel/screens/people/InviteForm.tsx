@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
     color: c.ink,
   },
   inputBusy: { color: c.inkMuted },
-  error: { color: c.danger, ...textPresets.body },
+  error: { color: c.dangerText, ...textPresets.body },
 });
