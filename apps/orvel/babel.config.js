@@ -1,13 +1,8 @@
-// Build-time settings are inlined into the bundle here, so nothing reads them at run time.
-const INLINED = [
-  'ZARIN_PUBLIC_API_URL',
-  'ORVEL_DEV_BUILD',
-  'ORVEL_PRODUCTION_ORIGIN',
-  'ORVEL_REQUEST_TIMEOUT_MS',
-];
+const { INLINED, buildSettingsKey, resolveBuildSettings } = require('./build-settings');
 
-function inlineBuildSettings({ types: t }) {
-  return {
+// Build-time settings are inlined into the bundle here, so nothing reads them at run time.
+function inlineBuildSettings(settings) {
+  return ({ types: t }) => ({
     name: 'orvel-inline-build-settings',
     visitor: {
       MemberExpression(path) {
@@ -22,23 +17,22 @@ function inlineBuildSettings({ types: t }) {
           t.isIdentifier(obj.object, { name: 'process' }) &&
           t.isIdentifier(obj.property, { name: 'env' });
         if (!isProcessEnv || path.parentPath.isAssignmentExpression({ left: node })) return;
-        const value = process.env[name];
+        const value = settings[name];
         path.replaceWith(value === undefined ? t.identifier('undefined') : t.stringLiteral(value));
       },
     },
-  };
+  });
 }
 
 module.exports = function (api) {
   // Jest sets NODE_ENV to test; Metro's transform workers are jest-workers too, so
   // JEST_WORKER_ID can't tell them apart.
   const isTest = process.env.NODE_ENV === 'test';
-  api.cache.using(() =>
-    isTest ? 'test' : INLINED.map((n) => `${n}=${process.env[n] ?? ''}`).join(';'),
-  );
+  const platform = api.caller((caller) => caller?.platform);
+  api.cache.using(() => (isTest ? 'test' : buildSettingsKey(process.env)));
   return {
     presets: ['babel-preset-expo'],
     // Tests set these per case at run time instead.
-    plugins: isTest ? [] : [inlineBuildSettings],
+    plugins: isTest ? [] : [inlineBuildSettings(resolveBuildSettings(process.env, platform))],
   };
 };

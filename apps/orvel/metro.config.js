@@ -1,11 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildSettingsKey } = require('./build-settings');
+
 const config = getDefaultConfig(__dirname);
 
 // Inlined build settings are part of every transform, so a change of them must miss the cache.
-const INLINED = ['ZARIN_PUBLIC_API_URL', 'ORVEL_DEV_BUILD', 'ORVEL_PRODUCTION_ORIGIN'];
-config.cacheVersion = ['inline-v2', ...INLINED.map((n) => `${n}=${process.env[n] ?? ''}`)].join(
-  ';',
-);
+config.cacheVersion = `inline-v3;${buildSettingsKey(process.env)}`;
 
 module.exports = config;
