@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -26,14 +27,82 @@ export function run(cmd, args, { cwd = root, env = quietEnv, capture = false } =
   });
 }
 
-/** Exports the app for an origin; dev turns on the development setting. */
-export function exportApp({ outDir, origin, dev, capture = true, platform = 'web' }) {
-  const env = { ...quietEnv, ORVEL_DEV_BUILD: dev ? '1' : '' };
-  if (origin) env.ZARIN_PUBLIC_API_URL = origin;
-  else delete env.ZARIN_PUBLIC_API_URL;
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: appDir,
-    env,
-    capture,
-  });
+/**
+ * Exports the app for an origin ('' for the local server's default). `dev` marks the local
+ * demo's web export, the one build that takes the development setting. The settings come from
+ * here alone: .env files are not read, so an export is the same on every machine.
+ */
+export function exportApp({
+  outDir,
+  origin = '',
+  dev = false,
+  platform = 'web',
+  capture = true,
+  sourceMaps = false,
+  clear = false,
+}) {
+  const env = {
+    ...quietEnv,
+    EXPO_NO_DOTENV: '1',
+    ZARIN_PUBLIC_API_URL: origin,
+    ORVEL_DEV_BUILD: dev ? '1' : '',
+  };
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  if (clear) args.push('--clear');
+  return run('npx', args, { cwd: appDir, env, capture });
+}
+
+/** Every JavaScript file of a web export, as one text ('' when there is none). */
+export function bundleText(dir) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(jsDir)) return '';
+  return readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(jsDir, f), 'utf8'))
+    .join('\n');
+}
+
+/** The newest change to the app's sources (tests, builds and dependencies aside). */
+export function newestSourceMtime(dir = appDir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const { name } = entry;
+    if (name === 'node_modules' || name.startsWith('.') || name.startsWith('dist')) continue;
+    const full = path.join(dir, name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestSourceMtime(full));
+    else if (!/\.test\.tsx?$/.test(name)) newest = Math.max(newest, statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+const STAMP = '.orvel-build';
+
+/**
+ * A web export in `outDir` for `origin`, reused when one made with the same settings after the
+ * last change of the app's sources is there. A bundle that lacks its origin was transformed
+ * without the settings inlined (a stale transform cache), so it is built again from scratch.
+ * Resolves with the export's exit code and output, as `exportApp` does.
+ */
+export async function ensureExport({ outDir, origin, dev = false }) {
+  const stamp = path.join(outDir, STAMP);
+  const label = JSON.stringify({ origin, dev });
+  const carriesOrigin = () => !origin || bundleText(outDir).includes(JSON.stringify(origin));
+  if (
+    existsSync(path.join(outDir, 'index.html')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8').trim() === label &&
+    statSync(stamp).mtimeMs > newestSourceMtime() &&
+    carriesOrigin()
+  ) {
+    return { code: 0, out: `reused the export in ${outDir}` };
+  }
+  let built = await exportApp({ outDir, origin, dev });
+  if (built.code === 0 && !carriesOrigin())
+    built = await exportApp({ outDir, origin, dev, clear: true });
+  if (built.code !== 0) return built;
+  if (!carriesOrigin())
+    return { code: 1, out: `${built.out}\nthe export in ${outDir} lacks ${origin}` };
+  writeFileSync(stamp, `${label}\n`);
+  return built;
 }
