@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { appDir, exportApp, root, run } from './lib.mjs';
+import { checkSealedRelease } from './sealed-release.mjs';
+import { writeRouteTypes } from './typed-routes.mjs';
 
 const E2E_PORT = process.env.E2E_PORT ?? '3137';
 const e2eWebDir = path.join(appDir, 'dist-e2e');
@@ -38,15 +40,27 @@ await Promise.all([
       ),
     ]),
   ),
-  step('types (app)', npx(['tsc', '--noEmit'], appDir)),
+  // The route types are generated (as `expo start` would), so a fresh clone type-checks.
+  step('types (app)', async () => {
+    await writeRouteTypes();
+    return run('npx', ['tsc', '--noEmit'], { cwd: appDir, capture: true });
+  }),
+  // Offline: the versions this SDK expects come with the installed expo package.
+  step('dependency versions (expo install --check)', () =>
+    run('npx', ['expo', 'install', '--check'], {
+      cwd: appDir,
+      capture: true,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    }),
+  ),
   step('types (server)', npmRun('typecheck', '@orvel/local-server')),
   step('lint (server)', npmRun('lint', '@orvel/local-server')),
   step('types (journeys)', npx(['tsc', '-p', 'e2e/tsconfig.json'])),
   step('unit and component tests (app)', npx(['jest', '--ci'], appDir)),
   step('server tests', npmRun('test', '@orvel/local-server')),
   (async () => {
-    await step('web export (release build, https origin)', () =>
-      exportApp({ outDir: releaseDir, origin: 'https://api.orvel.example', dev: false }),
+    await step('web export (release build, a planted .env.local asking for development mode)', () =>
+      checkSealedRelease(releaseDir),
     );
     await step(`web export (development setting, http://127.0.0.1:${E2E_PORT})`, () =>
       exportApp({ outDir: e2eWebDir, origin: `http://127.0.0.1:${E2E_PORT}`, dev: true }),
