@@ -65,6 +65,8 @@ export interface RunningServer {
   faults: Faults;
   /** Why the demo was seeded at start, or null when the stored data was kept. */
   seedNote: string | null;
+  /** Settles once the web app's files found at start are compressed. */
+  webCompressed: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -166,6 +168,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     db,
     faults,
     seedNote,
+    webCompressed: handler.webCompressed,
     close: () =>
       (closing ??= new Promise<void>((resolve) => {
         handler.dropHung();
@@ -585,6 +588,7 @@ export function createRequestHandler(
 
   return {
     handle,
+    webCompressed: serveStatic.compressed,
     dropHung: () => {
       for (const res of hung) res.destroy();
       hung.clear();

@@ -4,7 +4,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { gunzipSync, inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { parseFaults } from '../src/http/faults.ts';
 import { encodePng } from '../src/media/png.ts';
 import type { RunningServer } from '../src/server.ts';
@@ -26,6 +26,32 @@ function rawGet(
         res.on('data', (c: string) => (body += c));
         res.on('end', () =>
           resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function bytesGet(
+  s: RunningServer,
+  pathText: string,
+  acceptEncoding: string | undefined,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    const req = http.request(
+      { host: s.host, port: s.port, path: pathText, method: 'GET', headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
         );
       },
     );
@@ -263,6 +289,60 @@ describe('the web app and the legal pages', () => {
           assert.match(r.type ?? '', c.type, c.path);
           if (c.body) assert.match(r.body, c.body, c.path);
         }
+      },
+      { webDir: web },
+    );
+  });
+
+  it('sends text files compressed as the client asks, with long caching for hashed names only', async () => {
+    const script = `${'export const line = "Orvel";\n'.repeat(200)}`;
+    const scriptPath = '/_expo/static/js/entry-5678.js';
+    writeFileSync(path.join(web, scriptPath), script);
+    await withServer(
+      async (s) => {
+        await s.webCompressed;
+        const cases: [string | undefined, string | undefined][] = [
+          ['gzip, deflate, br', 'br'],
+          ['gzip', 'gzip'],
+          ['br;q=0, gzip;q=0.5', 'gzip'],
+          ['*', 'br'],
+          ['identity', undefined],
+          ['gzip;q=0, br;q=0', undefined],
+          [undefined, undefined],
+        ];
+        for (const [accept, encoding] of cases) {
+          const r = await bytesGet(s, scriptPath, accept);
+          const label = `${accept}`;
+          assert.equal(r.status, 200, label);
+          assert.equal(r.headers['content-encoding'], encoding, label);
+          assert.equal(r.headers.vary, 'Accept-Encoding', label);
+          assert.equal(Number(r.headers['content-length']), r.body.length, label);
+          assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable', label);
+          const plainBody =
+            encoding === 'br'
+              ? brotliDecompressSync(r.body)
+              : encoding === 'gzip'
+                ? gunzipSync(r.body)
+                : r.body;
+          assert.equal(plainBody.toString('utf8'), script, label);
+        }
+        const page = await bytesGet(s, '/', 'br');
+        assert.equal(page.headers['cache-control'], 'no-cache');
+        // Too small to gain from compression.
+        assert.equal(page.headers['content-encoding'], undefined);
+
+        // A file that changed since start is sent as it is, then compressed once in the background.
+        const changed = `${script}// rebuilt\n`;
+        writeFileSync(path.join(web, scriptPath), changed);
+        const first = await bytesGet(s, scriptPath, 'br');
+        assert.equal(first.headers['content-encoding'], undefined);
+        assert.equal(first.body.toString('utf8'), changed);
+        let later = first;
+        for (let i = 0; i < 200 && later.headers['content-encoding'] !== 'br'; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 25));
+          later = await bytesGet(s, scriptPath, 'br');
+        }
+        assert.equal(brotliDecompressSync(later.body).toString('utf8'), changed);
       },
       { webDir: web },
     );

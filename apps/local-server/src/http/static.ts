@@ -3,6 +3,8 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { chooseEncoding, CompressedFiles } from './compressed.ts';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -47,6 +49,7 @@ function plain(
 export function createStaticHandler(rootDir: string) {
   const root = path.resolve(rootDir);
   let realRoot: string | null = null;
+  const compressed = new CompressedFiles(root);
 
   const inside = (dir: string, file: string): boolean =>
     file === dir || file.startsWith(dir + path.sep);
@@ -67,7 +70,7 @@ export function createStaticHandler(rootDir: string) {
     }
   }
 
-  return async function serveStatic(
+  async function serveStatic(
     req: IncomingMessage,
     res: ServerResponse,
     pathname: string,
@@ -110,23 +113,41 @@ export function createStaticHandler(rootDir: string) {
     }
     const ext = path.extname(file).toLowerCase();
     const info = await stat(file);
+    // Hashed names change with their content, so they may be kept for good; the page and the
+    // other files must be asked for again.
     const immutable = relative.startsWith('_expo/static/') || relative.startsWith('assets/');
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Content-Length': String(info.size),
       'Cache-Control':
         ext === '.html'
           ? 'no-cache'
           : immutable
             ? 'public, max-age=31536000, immutable'
             : 'public, max-age=3600',
-    });
+    };
+    let body: Buffer | null = null;
+    if (CompressedFiles.compressible(file, info.size)) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      body = encoding ? compressed.lookup(file, info, encoding) : null;
+      if (body && encoding) headers['Content-Encoding'] = encoding;
+    }
+    headers['Content-Length'] = String(body ? body.length : info.size);
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
+      return;
+    }
+    if (body) {
+      res.end(body);
       return;
     }
     createReadStream(file)
       .on('error', () => res.destroy())
       .pipe(res);
-  };
+  }
+
+  /** Settles once the files found at start are compressed. */
+  serveStatic.compressed = compressed.ready;
+  return serveStatic;
 }
