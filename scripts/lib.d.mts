@@ -16,6 +16,7 @@ export function exportApp(options: {
   outDir: string;
   origin?: string;
   dev?: boolean;
+  requestTimeoutMs?: number;
   platform?: 'web' | 'android' | 'ios';
   capture?: boolean;
   sourceMaps?: boolean;
@@ -26,6 +27,7 @@ export function ensureExport(options: {
   outDir: string;
   origin: string;
   dev?: boolean;
+  requestTimeoutMs?: number;
 }): Promise<RunResult>;
 
 export function bundleText(dir: string): string;

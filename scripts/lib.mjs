@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -8,6 +9,9 @@ export const appDir = path.join(root, 'apps', 'orvel');
 export const serverEntry = path.join(root, 'apps', 'local-server', 'src', 'main.ts');
 
 export const quietEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+// Every build setting an export inlines (apps/orvel/build-settings.js holds the list).
+const { INLINED } = createRequire(import.meta.url)('../apps/orvel/build-settings.js');
 
 /** Runs a command; resolves with its exit code and (when captured) its output. */
 export function run(cmd, args, { cwd = root, env = quietEnv, capture = false } = {}) {
@@ -29,24 +33,25 @@ export function run(cmd, args, { cwd = root, env = quietEnv, capture = false } =
 
 /**
  * Exports the app for an origin ('' for the local server's default). `dev` marks the local
- * demo's web export, the one build that takes the development setting. The settings come from
- * here alone: .env files are not read, so an export is the same on every machine.
+ * demo's web export, the one build that takes the development setting; `requestTimeoutMs`
+ * shortens the request time limit of such a build. The settings come from here alone: no .env
+ * file and no setting of the calling shell is read, so an export is the same on every machine.
  */
 export function exportApp({
   outDir,
   origin = '',
   dev = false,
+  requestTimeoutMs,
   platform = 'web',
   capture = true,
   sourceMaps = false,
   clear = false,
 }) {
-  const env = {
-    ...quietEnv,
-    EXPO_NO_DOTENV: '1',
-    ZARIN_PUBLIC_API_URL: origin,
-    ORVEL_DEV_BUILD: dev ? '1' : '',
-  };
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
+  for (const name of INLINED) env[name] = '';
+  env.ZARIN_PUBLIC_API_URL = origin;
+  env.ORVEL_DEV_BUILD = dev ? '1' : '';
+  if (requestTimeoutMs !== undefined) env.ORVEL_REQUEST_TIMEOUT_MS = String(requestTimeoutMs);
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   if (clear) args.push('--clear');
@@ -84,9 +89,9 @@ const STAMP = '.orvel-build';
  * without the settings inlined (a stale transform cache), so it is built again from scratch.
  * Resolves with the export's exit code and output, as `exportApp` does.
  */
-export async function ensureExport({ outDir, origin, dev = false }) {
+export async function ensureExport({ outDir, origin, dev = false, requestTimeoutMs }) {
   const stamp = path.join(outDir, STAMP);
-  const label = JSON.stringify({ origin, dev });
+  const label = JSON.stringify({ origin, dev, requestTimeoutMs });
   const carriesOrigin = () => !origin || bundleText(outDir).includes(JSON.stringify(origin));
   if (
     existsSync(path.join(outDir, 'index.html')) &&
