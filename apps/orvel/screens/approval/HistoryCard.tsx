@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TFunction } from '@/i18n';
-import { relativeLabel } from '@/i18n/format';
+import { Age } from '@/ui/Age';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/layout';
 import { Muted, SectionTitle, Strong } from '@/ui/text';
@@ -30,7 +30,8 @@ export function HistoryCard({ query, t }: { query: QueryState<HistoryResponse>; 
                 <Muted small>{String(entry.detail)}</Muted>
               ) : null}
               <Muted small>
-                {`${shownText(entry.actorName)} · ${relativeLabel(t, textOrNull(entry.createdAt))}`}
+                {`${shownText(entry.actorName)} · `}
+                <Age at={textOrNull(entry.createdAt)} />
               </Muted>
             </View>
           </Fragment>

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Script, TFunction } from '@/i18n';
-import { formatNumber, relativeLabel } from '@/i18n/format';
+import { formatNumber } from '@/i18n/format';
+import { Age } from '@/ui/Age';
 import { Card } from '@/ui/Card';
 import { Pill } from '@/ui/Pill';
 import { Divider, Row } from '@/ui/layout';
@@ -55,7 +56,7 @@ export function SummaryCard({ task, t }: CardProps) {
       <Divider />
       <Labelled label={t('approvals.campaign')}>{shownText(task.campaign)}</Labelled>
       <Muted small>
-        {t('approvals.submitted', { time: relativeLabel(t, textOrNull(task.submittedAt)) })}
+        <Age at={textOrNull(task.submittedAt)} say={(time) => t('approvals.submitted', { time })} />
       </Muted>
       {priority ? <Pills pills={[priority]} t={t} /> : null}
     </Card>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Script, TFunction } from '@/i18n';
-import { relativeLabel } from '@/i18n/format';
+import { Age } from '@/ui/Age';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
 import { Pill } from '@/ui/Pill';
@@ -46,7 +46,10 @@ export const QueueRow = memo(function QueueRow({
           <Strong>{name}</Strong>
           <Muted>{`${shownText(task.store)} · ${shownText(task.campaign)}`}</Muted>
           <Muted small>
-            {t('approvals.submitted', { time: relativeLabel(t, textOrNull(task.submittedAt)) })}
+            <Age
+              at={textOrNull(task.submittedAt)}
+              say={(time) => t('approvals.submitted', { time })}
+            />
           </Muted>
           <Row wrap gap={6} style={styles.pills}>
             {rowPills(task, script).map((pill) => (

@@ -7,6 +7,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Divider, Dot, Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
+import { useMinuteClock } from '@/ui/minuteClock';
 import { Muted, Strong } from '@/ui/text';
 
 import type { TeamMember } from './answers';
@@ -24,6 +25,13 @@ import {
 } from './teamView';
 
 export type MemberCardProps = { member: TeamMember; past?: boolean };
+
+// The age of the last position follows the shared minute clock; the card around it does not.
+function PositionAge({ member, past = false }: MemberCardProps) {
+  const { t } = useT();
+  const now = useMinuteClock();
+  return <>{positionLine(member, t, now, past)}</>;
+}
 
 function MemberCardView({ member, past = false }: MemberCardProps) {
   const { t, script } = useT();
@@ -51,7 +59,9 @@ function MemberCardView({ member, past = false }: MemberCardProps) {
             ) : null}
           </Row>
           <Muted small>{workLine(member, t, script)}</Muted>
-          <Muted small>{positionLine(member, t, undefined, past)}</Muted>
+          <Muted small>
+            <PositionAge member={member} past={past} />
+          </Muted>
         </View>
       </Row>
       {flags.length > 0 ? (

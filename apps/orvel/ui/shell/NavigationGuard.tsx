@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
+import { tickClock } from '@/ui/minuteClock';
 import { c } from '@/ui/theme';
 
 const STACK_SEGMENTS = new Set(['(auth)', '(tabs)', 'approval', 'people', 'outlets']);
@@ -21,7 +22,10 @@ export function RestoringView() {
  */
 export function RootStack({ signedIn }: { signedIn: boolean }) {
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: styles.scene }}>
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: styles.scene }}
+      screenListeners={{ focus: tickClock }}
+    >
       <Stack.Protected guard={!signedIn}>
         <Stack.Screen name="(auth)/login" />
       </Stack.Protected>

@@ -2,6 +2,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { tickClock } from '@/ui/minuteClock';
 import { c, fontSize, radius, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
 
@@ -67,7 +68,12 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
 
 export function TabsLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <FloatingTabBar {...props} />}>
+    <Tabs
+      screenOptions={{ headerShown: false }}
+      // A tab shown again shows its ages as of now.
+      screenListeners={{ focus: tickClock }}
+      tabBar={(props) => <FloatingTabBar {...props} />}
+    >
       {TAB_DEFS.map((d) => (
         <Tabs.Screen key={d.name} name={d.name} />
       ))}
