@@ -1,3 +1,4 @@
+import { nextTicket } from './freshness';
 import { CACHE_KEYS, forgetRemembered, recall, remember } from './recall';
 
 describe('recall cache', () => {
@@ -14,5 +15,13 @@ describe('recall cache', () => {
     expect(recall(CACHE_KEYS.approvals, 'tok-b')).toBeNull();
     forgetRemembered();
     expect(recall(CACHE_KEYS.approvals, 'tok-a')).toBeNull();
+  });
+
+  it('keeps the answer asked for later when an earlier one arrives after it', () => {
+    const earlier = nextTicket();
+    const later = nextTicket();
+    expect(remember('queue', 'newer list', 'tok-a', later)).toBe(true);
+    expect(remember('queue', 'older list', 'tok-a', earlier)).toBe(false);
+    expect(recall('queue', 'tok-a')).toBe('newer list');
   });
 });

@@ -1,23 +1,71 @@
-// One in-memory map that hands the last approvals list to the visit review. Each value belongs
-// to the session that fetched it: it is given back only for that session's token, and the map
-// is emptied when a session ends, so no account ever sees what another was shown.
+import { nextTicket } from '@/ui/freshness';
+
+// One in-memory map that hands the last approvals list to the visit review, and the list fetched
+// after a decision back to the queue. Each value belongs to the session that fetched it: it is
+// given back only for that session's token, and the map is emptied when a session ends, so no
+// account ever sees what another was shown.
 export const CACHE_KEYS = { approvals: 'approvals' } as const;
 
-type Entry = { token: string; value: unknown };
+export type Remembered<T = unknown> = {
+  value: T;
+  token: string;
+  /** The ticket of the request that brought the value (`nextTicket`). */
+  ticket: number;
+  /** When the value arrived, in epoch milliseconds. */
+  at: number;
+};
 
-const store = new Map<string, Entry>();
+const store = new Map<string, Remembered>();
+const listeners = new Map<string, Set<() => void>>();
 
-export function remember(key: string, value: unknown, token: string): void {
-  store.set(key, { token, value });
+function changed(key: string): void {
+  listeners.get(key)?.forEach((listener) => listener());
+}
+
+/**
+ * Stores the value under the key, unless the same session's value held there was asked for
+ * later: an older, slower answer never replaces a newer one. Gives whether the value was kept.
+ */
+export function remember(
+  key: string,
+  value: unknown,
+  token: string,
+  ticket: number = nextTicket(),
+): boolean {
+  const held = store.get(key);
+  if (held && held.token === token && held.ticket > ticket) return false;
+  store.set(key, { value, token, ticket, at: Date.now() });
+  changed(key);
+  return true;
 }
 
 export function recall<T = unknown>(key: string, token: string): T | null {
+  return recallEntry<T>(key, token)?.value ?? null;
+}
+
+/** The value with its ticket and arrival time; the same object until the key changes. */
+export function recallEntry<T = unknown>(key: string, token: string): Remembered<T> | null {
   const entry = store.get(key);
   if (entry === undefined || entry.token !== token) return null;
-  return (entry.value as T | undefined) ?? null;
+  return entry as Remembered<T>;
+}
+
+/** Calls the listener whenever the value under the key changes; gives the unsubscribe. */
+export function watchRemembered(key: string, listener: () => void): () => void {
+  let set = listeners.get(key);
+  if (!set) {
+    set = new Set();
+    listeners.set(key, set);
+  }
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
 }
 
 /** Drops everything remembered; the session holder calls it when a session ends or changes. */
 export function forgetRemembered(): void {
+  const keys = [...store.keys()];
   store.clear();
+  keys.forEach(changed);
 }

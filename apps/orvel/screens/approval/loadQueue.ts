@@ -1,12 +1,15 @@
 import { orvelApi } from '@/api';
+import { nextTicket } from '@/ui/freshness';
 import { CACHE_KEYS, recall, remember } from '@/ui/recall';
 
 import { readApprovalsResponse, type ApprovalsResponse } from '../approvals/answers';
 
-/** Fetches the queue and remembers it for the next visit opened. */
+/** Fetches the queue and remembers it for the next visit opened and for the queue itself. */
 export async function fetchAndRememberQueue(token: string): Promise<ApprovalsResponse> {
+  // Numbered when asked, so a list asked for earlier but answered later does not replace it.
+  const ticket = nextTicket();
   const fresh = readApprovalsResponse(await orvelApi.approvals(token));
-  remember(CACHE_KEYS.approvals, fresh, token);
+  remember(CACHE_KEYS.approvals, fresh, token, ticket);
   return fresh;
 }
 

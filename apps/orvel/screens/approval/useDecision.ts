@@ -5,6 +5,7 @@ import { orvelApi, type ReviewDecision } from '@/api';
 import { useAuth, useHandleAuthError } from '@/auth';
 import { useT } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
+import { markChanged } from '@/ui/freshness';
 
 import type { ApprovalsResponse } from '../approvals/answers';
 import { DECISION_CHOICES, runDecision, type DecisionOutcome } from './decision';
@@ -99,7 +100,11 @@ export function useDecision(
             reason: reasonRef.current.id === id ? reasonRef.current.text : '',
           },
           {
-            review: (tok, taskId, d, r) => orvelApi.review(tok, taskId, d, r),
+            review: async (tok, taskId, d, r) => {
+              await orvelApi.review(tok, taskId, d, r);
+              // What other screens count of the queue (Today's figures) is out of date now.
+              markChanged('reviews');
+            },
             refreshQueue: fetchAndRememberQueue,
             offerNext: (fresh) => {
               if (id === undefined || !mounted.current) return false;

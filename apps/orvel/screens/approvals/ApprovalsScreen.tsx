@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import { orvelApi } from '@/api';
-import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
-import { CACHE_KEYS, remember } from '@/ui/recall';
+import { CACHE_KEYS } from '@/ui/recall';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { Screen } from '@/ui/Screen';
 import { SplitFrame } from '@/ui/SplitFrame';
@@ -19,17 +18,17 @@ async function fetchQueue(token: string) {
   return readApprovalsResponse(await orvelApi.approvals(token));
 }
 
+const NO_DEPS: readonly unknown[] = [];
+
 export default function ApprovalsScreen() {
   const { t } = useT();
   const router = useRouter();
   const wide = useWideLayout();
-  const { data, error, loading, refreshing, reload, refresh } = useQuery(fetchQueue);
-  const { token } = useAuth();
-
-  // Remembered once applied, so a slower superseded answer never replaces a newer list.
-  useEffect(() => {
-    if (data && token) remember(CACHE_KEYS.approvals, data, token);
-  }, [data, token]);
+  // Shared with the visit review: the list it fetches after a decision shows here at once.
+  const { data, error, loading, refreshing, reload, refresh } = useQuery(fetchQueue, NO_DEPS, {
+    sharedAs: CACHE_KEYS.approvals,
+    staleWhen: ['reviews'],
+  });
 
   const open = useCallback(
     (task: ReviewTask) => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { orvelApi, type TimeFrame } from '@/api';
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
-import { relativeLabel } from '@/i18n/format';
+import { Age } from '@/ui/Age';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -18,7 +18,7 @@ import { StatTile } from '@/ui/StatTile';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong, Text } from '@/ui/text';
 import { c, fontSize, spacing, textPresets } from '@/ui/theme';
-import { useQuery } from '@/ui/useQuery';
+import { useQuery, type QueryOptions } from '@/ui/useQuery';
 
 import { readKpisResponse, readTodayResponse, type TodayResponse } from './answers';
 import { buildTodayCards } from './buildTodayCards';
@@ -27,6 +27,9 @@ import { KpiBlock } from './KpiBlock';
 import { TimeFrameSwitch } from './TimeFrameSwitch';
 import { TodayCardView } from './TodayCardView';
 import { executionModel, heroModel, loadView, type CardTarget } from './viewModels';
+
+// A decision changes the figures of the queue that Today counts.
+const TODAY_OPTIONS: QueryOptions = { staleWhen: ['reviews'] };
 
 const fetchKpis = (token: string) => orvelApi.kpis(token).then(readKpisResponse);
 
@@ -61,6 +64,7 @@ export default function TodayScreen() {
   const today = useQuery(
     (token: string) => orvelApi.today(token, frame).then(readTodayResponse),
     [frame],
+    TODAY_OPTIONS,
   );
   const kpis = useQuery(fetchKpis);
 
@@ -103,7 +107,7 @@ export default function TodayScreen() {
         </Row>
         {hero.updated ? (
           <Text style={styles.updated} testID="today-updated">
-            {t('common.updated', { time: relativeLabel(t, hero.updated.at) })}
+            <Age at={hero.updated.at} say={(time) => t('common.updated', { time })} />
           </Text>
         ) : null}
       </Hero>

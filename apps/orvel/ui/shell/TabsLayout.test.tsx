@@ -1,0 +1,208 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import { writeStoredLanguage } from '@/i18n';
+import { keyValueStore } from '@/platform/keyValueStore';
+import ApprovalDetailScreen from '@/screens/approval/ApprovalDetailScreen';
+import ApprovalsScreen from '@/screens/approvals/ApprovalsScreen';
+import { makeAnswer, makeTask } from '@/screens/approvals/taskFixture';
+import MeScreen from '@/screens/me/MeScreen';
+import TeamScreen from '@/screens/team/TeamScreen';
+import TodayScreen from '@/screens/today/TodayScreen';
+import {
+  createFakeFetch,
+  deferred,
+  type FakeAnswer,
+  type FakeFetch,
+  type FakeRoutes,
+} from '@/test/fakeFetch';
+import { memorySecureStore } from '@/test/memorySecureStore';
+import { meRoute, seedSession } from '@/test/renderWithProviders';
+import { HISTORY, KPIS, PLAN, TEAM, TODAY } from '@/test/robustness/validAnswers';
+import { STALE_AFTER_MS } from '@/ui/freshness';
+
+import { RootLayout } from './RootLayout';
+import { TabsLayout } from './TabsLayout';
+
+// The real shell with the real tab screens over the fake transport: what each focus asks for.
+const routes = {
+  _layout: RootLayout,
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/index': TodayScreen,
+  '(tabs)/approvals': ApprovalsScreen,
+  '(tabs)/team': TeamScreen,
+  '(tabs)/me': MeScreen,
+  'approval/[id]': ApprovalDetailScreen,
+};
+
+const M = '/api/mobile/orvel';
+const QUEUE = `GET ${M}/approvals`;
+const REVIEW = `POST ${M}/approvals/:id/review`;
+
+const ok = (body: unknown): FakeAnswer => ({ status: 200, body });
+const queue = (tasks: ReturnType<typeof makeTask>[], pendingCount?: number) =>
+  ok({ success: true, ...makeAnswer(tasks, pendingCount) });
+
+const before = [makeTask({ id: 'v1', merchandiser: 'Asha Gurung' }), makeTask({ id: 'v2' })];
+const after = [makeTask({ id: 'v1', merchandiser: 'Asha Gurung', status: 'approved' }), before[1]!];
+
+let fake: FakeFetch;
+
+/** The API operations asked for so far, as "METHOD path" without the common prefix. */
+const asked = () => fake.calls.map((call) => `${call.method} ${call.path.replace(`${M}/`, '')}`);
+
+async function start(extra: FakeRoutes = {}) {
+  memorySecureStore.reset();
+  await AsyncStorage.clear();
+  await writeStoredLanguage(keyValueStore, 'en');
+  seedSession();
+  fake = createFakeFetch({
+    [`GET ${M}/me`]: meRoute() as FakeAnswer,
+    [`GET ${M}/today`]: ok(TODAY),
+    [`GET ${M}/kpis`]: ok(KPIS),
+    [`GET ${M}/team`]: ok(TEAM),
+    [`GET ${M}/plan`]: ok(PLAN),
+    [`GET ${M}/approvals/:id/history`]: ok(HISTORY),
+    [QUEUE]: queue(before),
+    ...extra,
+  });
+  renderRouter(routes, { initialUrl: '/' });
+  await settle();
+  fake.calls.length = 0;
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i += 1) await act(async () => {});
+}
+
+async function showTab(name: 'index' | 'approvals' | 'team' | 'me') {
+  fireEvent.press(screen.getByTestId(`tab-${name}`));
+  await settle();
+}
+
+// renderRouter runs on jest's fake timers, so its clock is moved by hand.
+function later(ms: number) {
+  jest.setSystemTime(Date.now() + ms);
+}
+
+afterEach(() => {
+  fake.restore();
+  jest.restoreAllMocks();
+});
+
+describe('tabs shown again', () => {
+  it('refresh quietly once their answer is older than five minutes, and not before', async () => {
+    await start();
+    await showTab('approvals');
+    await showTab('team');
+    await showTab('me');
+    expect(asked()).toEqual(['GET approvals', 'GET team', 'GET plan']);
+    fake.calls.length = 0;
+
+    later(STALE_AFTER_MS);
+    await showTab('index');
+    await showTab('approvals');
+    expect(asked()).toEqual([]);
+
+    later(1000);
+    await showTab('index');
+    expect(asked().sort()).toEqual(['GET kpis', 'GET today']);
+    await showTab('approvals');
+    await showTab('team');
+    expect(asked().sort()).toEqual(['GET approvals', 'GET kpis', 'GET team', 'GET today']);
+    // Each answer is fresh again: a quick round asks for nothing.
+    fake.calls.length = 0;
+    await showTab('index');
+    await showTab('approvals');
+    expect(asked()).toEqual([]);
+  });
+
+  it('keep the old answer on screen while they catch up, and after a failed catch-up', async () => {
+    const slow = deferred<FakeAnswer>();
+    await start();
+    await showTab('approvals');
+    await showTab('index');
+    fake.on(QUEUE, () => slow.promise);
+    fake.calls.length = 0;
+
+    later(STALE_AFTER_MS + 1);
+    await showTab('approvals');
+    expect(asked()).toEqual(['GET approvals']);
+    expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
+    expect(screen.queryByText('Loading…')).toBeNull();
+
+    await act(async () => slow.resolve({ status: 503, body: { success: false, message: 'Busy' } }));
+    await settle();
+    expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
+    expect(screen.queryByText(/Busy/)).toBeNull();
+  });
+});
+
+/** Answers the confirmation dialog with its last button, Confirm. */
+function confirmDialogs() {
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+    const list = (buttons ?? []) as AlertButton[];
+    list[list.length - 1]?.onPress?.();
+  });
+}
+
+async function approveFirstVisit() {
+  fireEvent.press(screen.getAllByTestId('approvals-row')[0]!);
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+  await settle();
+}
+
+describe('a recorded decision', () => {
+  it('shows in the queue at once, and Today catches up when shown next', async () => {
+    confirmDialogs();
+    await start({ [REVIEW]: ok({ success: true }) });
+    await showTab('approvals');
+    expect(screen.getByText('Approvals (2)')).toBeTruthy();
+    fake.on(QUEUE, queue(after));
+    fake.calls.length = 0;
+
+    await approveFirstVisit();
+    // The visit came from the remembered list; the queue is asked for once, after the decision.
+    expect(asked()).toEqual([
+      'GET approvals/v1/history',
+      'POST approvals/v1/review',
+      'GET approvals',
+    ]);
+    // Back on the queue: the list fetched after the decision, with its counts and title.
+    expect(screen.getByText('Approvals (1)')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Pending 1' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Approved 1' })).toBeTruthy();
+    const rows = screen.getAllByTestId('approvals-row');
+    expect(rows).toHaveLength(1);
+    expect(within(rows[0]!).queryByText('Asha Gurung')).toBeNull();
+
+    fake.calls.length = 0;
+    await showTab('index');
+    expect(asked()).toEqual(['GET today']);
+    await showTab('approvals');
+    await showTab('index');
+    expect(asked()).toEqual(['GET today']);
+  });
+
+  it('is not undone by a queue answer that was asked for before it', async () => {
+    confirmDialogs();
+    const slow = deferred<FakeAnswer>();
+    await start({ [REVIEW]: ok({ success: true }) });
+    await showTab('approvals');
+    // A refresh of the queue is on its way when the reviewer opens a visit and decides.
+    fake.on(QUEUE, () => slow.promise);
+    const list = screen.getByTestId('approvals-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    fake.on(QUEUE, queue(after));
+
+    await approveFirstVisit();
+    expect(screen.getByText('Approvals (1)')).toBeTruthy();
+
+    await act(async () => slow.resolve(queue(before)));
+    await settle();
+    expect(screen.getByText('Approvals (1)')).toBeTruthy();
+    expect(screen.getAllByTestId('approvals-row')).toHaveLength(1);
+  });
+});
