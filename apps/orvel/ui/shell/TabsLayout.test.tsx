@@ -8,6 +8,8 @@ import ApprovalDetailScreen from '@/screens/approval/ApprovalDetailScreen';
 import ApprovalsScreen from '@/screens/approvals/ApprovalsScreen';
 import { makeAnswer, makeTask } from '@/screens/approvals/taskFixture';
 import MeScreen from '@/screens/me/MeScreen';
+import OutletsScreen from '@/screens/outlets/OutletsScreen';
+import PeopleScreen from '@/screens/people/PeopleScreen';
 import TeamScreen from '@/screens/team/TeamScreen';
 import TodayScreen from '@/screens/today/TodayScreen';
 import {
@@ -34,6 +36,8 @@ const routes = {
   '(tabs)/team': TeamScreen,
   '(tabs)/me': MeScreen,
   'approval/[id]': ApprovalDetailScreen,
+  people: PeopleScreen,
+  outlets: OutletsScreen,
 };
 
 const M = '/api/mobile/orvel';
