@@ -49,7 +49,8 @@ const queue = (tasks: ReturnType<typeof makeTask>[], pendingCount?: number) =>
   ok({ success: true, ...makeAnswer(tasks, pendingCount) });
 
 const before = [makeTask({ id: 'v1', merchandiser: 'Asha Gurung' }), makeTask({ id: 'v2' })];
-const after = [makeTask({ id: 'v1', merchandiser: 'Asha Gurung', status: 'approved' }), before[1]!];
+// The last visit of the list is decided, so the review has no next one to offer and goes back.
+const after = [before[0]!, makeTask({ id: 'v2', status: 'approved' })];
 
 let fake: FakeFetch;
 
@@ -151,8 +152,8 @@ function confirmDialogs() {
   });
 }
 
-async function approveFirstVisit() {
-  fireEvent.press(screen.getAllByTestId('approvals-row')[0]!);
+async function approveLastVisit() {
+  fireEvent.press(screen.getAllByTestId('approvals-row')[1]!);
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
   await settle();
@@ -167,11 +168,11 @@ describe('a recorded decision', () => {
     fake.on(QUEUE, queue(after));
     fake.calls.length = 0;
 
-    await approveFirstVisit();
+    await approveLastVisit();
     // The visit came from the remembered list; the queue is asked for once, after the decision.
     expect(asked()).toEqual([
-      'GET approvals/v1/history',
-      'POST approvals/v1/review',
+      'GET approvals/v2/history',
+      'POST approvals/v2/review',
       'GET approvals',
     ]);
     // Back on the queue: the list fetched after the decision, with its counts and title.
@@ -180,7 +181,7 @@ describe('a recorded decision', () => {
     expect(screen.getByRole('tab', { name: 'Approved 1' })).toBeTruthy();
     const rows = screen.getAllByTestId('approvals-row');
     expect(rows).toHaveLength(1);
-    expect(within(rows[0]!).queryByText('Asha Gurung')).toBeNull();
+    expect(within(rows[0]!).getByText('Asha Gurung')).toBeTruthy();
 
     fake.calls.length = 0;
     await showTab('index');
@@ -201,7 +202,7 @@ describe('a recorded decision', () => {
     await act(async () => list.props.refreshControl.props.onRefresh());
     fake.on(QUEUE, queue(after));
 
-    await approveFirstVisit();
+    await approveLastVisit();
     expect(screen.getByText('Approvals (1)')).toBeTruthy();
 
     await act(async () => slow.resolve(queue(before)));
