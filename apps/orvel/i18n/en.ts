@@ -262,6 +262,10 @@ export const en = {
   'people.errorFailed': 'Invite not created: {message}',
   'people.rolesEmpty': 'Your account cannot invite any role right now.',
   'people.created': 'Invite created',
+  'people.createdNoPassword':
+    'The account was created, but no one-time password came with it. Reset its password on the web dashboard before they sign in.',
+  'people.inviteSending':
+    'An invitation is still being sent. Its one-time password will show here.',
   'people.tempPasswordLabel': 'One-time password',
   'people.tempPasswordNote':
     'Read this to them now. It is shown once, is never stored on this phone, and cannot be retrieved again. They must change it at first sign-in.',

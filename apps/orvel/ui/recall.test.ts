@@ -1,5 +1,5 @@
 import { nextTicket } from './freshness';
-import { CACHE_KEYS, forgetRemembered, recall, remember } from './recall';
+import { CACHE_KEYS, forget, forgetRemembered, recall, remember, watchRemembered } from './recall';
 
 describe('recall cache', () => {
   it('gives null for a key never remembered, and the latest value otherwise', () => {
@@ -23,5 +23,16 @@ describe('recall cache', () => {
     expect(remember('queue', 'newer list', 'tok-a', later)).toBe(true);
     expect(remember('queue', 'older list', 'tok-a', earlier)).toBe(false);
     expect(recall('queue', 'tok-a')).toBe('newer list');
+  });
+
+  it('forgets one key, telling its watchers only when something was there', () => {
+    const watcher = jest.fn();
+    const unwatch = watchRemembered(CACHE_KEYS.invitation, watcher);
+    remember(CACHE_KEYS.invitation, { sending: 1 }, 'tok-a');
+    forget(CACHE_KEYS.invitation);
+    forget(CACHE_KEYS.invitation);
+    expect(recall(CACHE_KEYS.invitation, 'tok-a')).toBeNull();
+    expect(watcher).toHaveBeenCalledTimes(2);
+    unwatch();
   });
 });

@@ -1,10 +1,11 @@
 import { nextTicket } from '@/ui/freshness';
 
-// One in-memory map that hands the last approvals list to the visit review, and the list fetched
-// after a decision back to the queue. Each value belongs to the session that fetched it: it is
-// given back only for that session's token, and the map is emptied when a session ends, so no
-// account ever sees what another was shown.
-export const CACHE_KEYS = { approvals: 'approvals' } as const;
+// One in-memory map that hands the last approvals list to the visit review, the list fetched
+// after a decision back to the queue, and an invitation still under way to the People screen's
+// next opening. Each value belongs to the session that put it there: it is given back only for
+// that session's token, and the map is emptied when a session ends, so no account ever sees what
+// another was shown. Nothing here is ever written to storage.
+export const CACHE_KEYS = { approvals: 'approvals', invitation: 'invitation' } as const;
 
 export type Remembered<T = unknown> = {
   value: T;
@@ -61,6 +62,10 @@ export function watchRemembered(key: string, listener: () => void): () => void {
   return () => {
     set.delete(listener);
   };
+}
+
+export function forget(key: string): void {
+  if (store.delete(key)) changed(key);
 }
 
 /** Drops everything remembered; the session holder calls it when a session ends or changes. */

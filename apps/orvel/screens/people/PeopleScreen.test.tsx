@@ -307,23 +307,49 @@ describe('PeopleScreen invitation', () => {
     expect(button('Send invite')).toBeEnabled();
   });
 
-  it.each([
-    [
-      'an unreachable server',
-      () => Promise.reject(new TypeError('Network request failed')),
-      /^Invite not created: Could not reach the server at /,
-    ],
-    [
-      'an answer without a password',
-      { body: { success: true } },
-      /^Invite not created: Something went wrong$/,
-    ],
-  ])('reports %s as not created', async (_name, route, message) => {
-    await renderPeople({ [INVITE]: route as FakeRoutes[string] });
+  it('reports an unreachable server as not created', async () => {
+    await renderPeople({ [INVITE]: () => Promise.reject(new TypeError('Network request failed')) });
     openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
     fireEvent.press(button('Send invite'));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(
+      await screen.findByText(/^Invite not created: Could not reach the server at /),
+    ).toBeTruthy();
     expect(screen.queryByText('Invite created')).toBeNull();
+  });
+
+  it.each([
+    ['no password', { success: true }],
+    ['an empty password', { success: true, tempPassword: '' }],
+    ['a password that is not text', { success: true, tempPassword: { value: 'x' } }],
+  ])(
+    'says a success with %s created the account, to be reset on the web, and refreshes the roster',
+    async (_name, body) => {
+      const { fetch } = await renderPeople({ [INVITE]: { body } });
+      openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+      fetch.on(PEOPLE, { body: roster({ users: [...roster().users, person('u3', 'Gita Rai')] }) });
+      fireEvent.press(button('Send invite'));
+      expect(await screen.findByText('3 people')).toBeTruthy();
+      expect(screen.getByText('Invite created')).toBeTruthy();
+      expect(screen.getByText(/Reset its password on the web dashboard/)).toBeTruthy();
+      expect(screen.queryByText(/Invite not created/)).toBeNull();
+      expect(screen.queryByLabelText('Full name')).toBeNull();
+      fireEvent.press(button('Done'));
+      expect(screen.queryByText('Invite created')).toBeNull();
+    },
+  );
+
+  it('shows and sends "No region" when a refresh took the chosen region away', async () => {
+    const { fetch } = await renderPeople({
+      [INVITE]: { body: { success: true, tempPassword: SECRET } },
+    });
+    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep', region: 'Gandaki' });
+    fetch.on(PEOPLE, { body: roster({ regions: [{ id: 'r-bag', name: 'Bagmati' }] }) });
+    await pullToRefresh();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Gandaki' })).toBeNull());
+    expect(button('No region')).toBeSelected();
+    fireEvent.press(button('Send invite'));
+    await screen.findByText(SECRET);
+    expect(fetch.callsTo(INVITE)[0]?.body).toHaveProperty('regionScope', null);
   });
 
   it('ends the session on a 401 without a form error', async () => {
@@ -337,7 +363,7 @@ describe('PeopleScreen invitation', () => {
 });
 
 describe('PeopleScreen one-time password leaves no trace', () => {
-  it('is in no storage, log line or later request, and gone after leaving', async () => {
+  it('is in no storage, log line or later request, and gone once Done was pressed', async () => {
     const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       jest.spyOn(console, level).mockImplementation(() => {}),
     );
@@ -367,12 +393,41 @@ describe('PeopleScreen one-time password leaves no trace', () => {
       const logged = consoleSpies.flatMap((spy) => spy.mock.calls);
       expect(JSON.stringify(logged)).not.toContain(SECRET);
 
+      // Leaving before Done keeps it for this session's next opening of the screen.
       unmount();
+      const again = await renderPeople();
+      expect(screen.getByText(SECRET)).toBeTruthy();
+      fireEvent.press(button('Done'));
+      again.unmount();
       await renderPeople();
       expect(screen.queryByText(SECRET)).toBeNull();
     } finally {
       consoleSpies.forEach((spy) => spy.mockRestore());
     }
+  });
+
+  it('survives leaving the screen while the invitation is out', async () => {
+    const answer = deferred<FakeAnswer>();
+    const { fetch, unmount } = await renderPeople({ [INVITE]: () => answer.promise });
+    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    fireEvent.press(button('Send invite'));
+    await waitFor(() => expect(fetch.callsTo(INVITE)).toHaveLength(1));
+    unmount();
+
+    const reopened = await renderPeople({ [INVITE]: () => answer.promise });
+    expect(screen.getByTestId('invitation-sending')).toBeTruthy();
+    fireEvent.press(button('Invite someone'));
+    expect(screen.getByLabelText('Full name').props.editable).toBe(false);
+    reopened.fetch.on(PEOPLE, {
+      body: roster({ users: [...roster().users, person('u3', 'Gita Rai')] }),
+    });
+    await act(async () => {
+      answer.resolve({ body: { success: true, tempPassword: SECRET } });
+    });
+    expect(await screen.findByText(SECRET)).toBeTruthy();
+    expect(await screen.findByText('3 people')).toBeTruthy();
+    expect(screen.queryByTestId('invitation-sending')).toBeNull();
+    expect(reopened.fetch.callsTo(INVITE)).toHaveLength(0);
   });
 
   it('disappears when the session ends', async () => {

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, isAccountStateError, orvelApi } from '@/api';
-import { useAuth, useHandleAuthError } from '@/auth';
-import { useT, type MessageKey } from '@/i18n';
+import { orvelApi } from '@/api';
+import { useAuth } from '@/auth';
+import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Button } from '@/ui/Button';
 import { Hero } from '@/ui/Hero';
@@ -17,14 +17,13 @@ import { SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { useQuery } from '@/ui/useQuery';
 
-import { readInviteResponse, readPeopleResponse, type PersonRow } from './answers';
+import { AccountCreatedCard, InvitationSendingCard } from './AccountCreatedCard';
+import { readPeopleResponse, type PersonRow } from './answers';
 import { InviteForm } from './InviteForm';
-import { prepareInvite, type InviteFields } from './inviteForm';
+import { offeredRegion, type InviteFields } from './inviteForm';
 import { OneTimePasswordCard } from './OneTimePasswordCard';
 import { PersonCard } from './PersonCard';
-
-// Kept as a key (and the server's message) so a language switch redraws it.
-type FormError = { key: MessageKey; message?: string };
+import { useInvitation } from './useInvitation';
 
 const EMPTY_FIELDS: InviteFields = { name: '', phone: '', role: null, region: null };
 
@@ -33,23 +32,15 @@ const fetchPeople = (token: string) => orvelApi.people(token).then(readPeopleRes
 export default function PeopleScreen() {
   const router = useRouter();
   const { token } = useAuth();
-  const handleAuthError = useHandleAuthError();
   const { t, script } = useT();
   const query = useQuery(fetchPeople);
   const roster = query.data;
 
   const [open, setOpen] = useState(false);
   const [fields, setFields] = useState<InviteFields>(EMPTY_FIELDS);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<FormError | null>(null);
-  // The one-time password lives here and nowhere else: not in the loader, a cache, storage or a log.
-  // It is tied to the session that created it, so a session that ends or changes takes it along.
-  const [created, setCreated] = useState<{ password: string; token: string } | null>(null);
-  if (created !== null && created.token !== token) setCreated(null);
-  const tempPassword = created !== null && created.token === token ? created.password : null;
-
-  // A press in the same frame as the first one would still see submitting false.
-  const inFlight = useRef(false);
+  // The one-time password is held for the session, not in the loader, storage or a log.
+  const invitation = useInvitation(token, roster, query.refresh);
+  const { error, setError, created } = invitation;
 
   const change = useCallback((patch: Partial<InviteFields>) => {
     setFields((current) => ({ ...current, ...patch }));
@@ -58,45 +49,16 @@ export default function PeopleScreen() {
   const cancel = useCallback(() => {
     setOpen(false);
     setError(null);
-  }, []);
+  }, [setError]);
 
-  const submit = async () => {
-    const sentWith = token;
-    if (!sentWith || inFlight.current) return;
-    const check = prepareInvite(fields, roster?.invitableRoles ?? []);
-    if (!check.ok) {
-      setError({ key: check.errorKey });
-      return;
-    }
-    inFlight.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
-      let password: string;
-      try {
-        password = readInviteResponse(await orvelApi.invite(sentWith, check.request)).tempPassword;
-      } catch (failure) {
-        if (await handleAuthError(failure)) return;
-        if (isAccountStateError(failure)) {
-          setError({
-            key: failure.code === 'TENANT_BLOCKED' ? 'plan.noticeBlocked' : 'plan.noticeReadOnly',
-          });
-        } else if (failure instanceof ApiError) {
-          setError({ key: 'people.errorFailed', message: failure.message });
-        } else {
-          setError({ key: 'people.errorFailed' });
-        }
-        return;
-      }
-      setCreated({ password, token: sentWith });
+  // A region a refresh took away shows, and is sent, as "No region".
+  const shownFields = { ...fields, region: offeredRegion(fields.region, roster?.regions ?? []) };
+
+  const submit = () =>
+    invitation.submit(shownFields, () => {
       setFields(EMPTY_FIELDS);
       setOpen(false);
-      await query.refresh();
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
-  };
+    });
 
   const errorText =
     error === null
@@ -121,19 +83,23 @@ export default function PeopleScreen() {
       {roster === null && query.error !== null ? (
         <ErrorState message={query.error} onRetry={() => void query.reload()} />
       ) : null}
-      {tempPassword !== null ? (
-        <OneTimePasswordCard password={tempPassword} onDone={() => setCreated(null)} />
+      {invitation.sendingElsewhere ? <InvitationSendingCard /> : null}
+      {created !== null && created.password !== null ? (
+        <OneTimePasswordCard password={created.password} onDone={invitation.done} />
+      ) : null}
+      {created !== null && created.password === null ? (
+        <AccountCreatedCard onDone={invitation.done} />
       ) : null}
       {roster !== null && !open ? (
         <Button label={t('people.invite')} onPress={() => setOpen(true)} />
       ) : null}
       {roster !== null && open ? (
         <InviteForm
-          fields={fields}
+          fields={shownFields}
           onChange={change}
           invitableRoles={roster.invitableRoles}
           regions={roster.regions}
-          submitting={submitting}
+          submitting={invitation.busy}
           error={errorText}
           onCancel={cancel}
           onSubmit={() => void submit()}

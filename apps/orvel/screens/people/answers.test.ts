@@ -66,6 +66,7 @@ describe('readInviteResponse', () => {
 
 describe('prepareInvite', () => {
   const roles = ['regional_supervisor', 'rep'];
+  const regions = [{ id: 'r1', name: 'Koshi' }];
   const fields = { name: 'Sita Sharma', phone: '9800000099', role: 'rep', region: 'r1' };
 
   it.each([
@@ -74,22 +75,31 @@ describe('prepareInvite', () => {
     ['no role', { ...fields, role: null }, 'people.errorMissing'],
     ['a role no longer offered', { ...fields, role: 'director' }, 'people.errorRole'],
   ])('refuses %s', (_name, input, errorKey) => {
-    expect(prepareInvite(input, roles)).toEqual({ ok: false, errorKey });
+    expect(prepareInvite(input, roles, regions)).toEqual({ ok: false, errorKey });
   });
 
   it('checks the role against the list it is given', () => {
-    expect(prepareInvite(fields, [])).toEqual({ ok: false, errorKey: 'people.errorRole' });
+    expect(prepareInvite(fields, [], regions)).toEqual({ ok: false, errorKey: 'people.errorRole' });
   });
 
   it('trims the ends only and keeps the member order', () => {
     const check = prepareInvite(
       { name: '  Sita  Kumari Sharma ', phone: ' 98 0000 0099\n', role: 'rep', region: null },
       roles,
+      regions,
     );
     expect(check.ok).toBe(true);
     if (!check.ok) return;
     expect(JSON.stringify(check.request)).toBe(
       '{"fullName":"Sita  Kumari Sharma","phone":"98 0000 0099","role":"rep","regionScope":null}',
     );
+  });
+
+  it.each([
+    ['still offered', regions, 'r1'],
+    ['no longer offered', [{ id: 'r2', name: 'Gandaki' }], null],
+  ])('sends the chosen region when it is %s, and no region otherwise', (_name, offered, sent) => {
+    const check = prepareInvite(fields, roles, offered);
+    expect(check.ok && check.request.regionScope).toBe(sent);
   });
 });

@@ -1,4 +1,5 @@
 // The invitation record built from the form, and the checks made before anything is sent.
+import type { Region } from './answers';
 
 export type InviteRequest = {
   fullName: string;
@@ -18,10 +19,22 @@ export type InviteCheck =
   | { ok: true; request: InviteRequest }
   | { ok: false; errorKey: 'people.errorMissing' | 'people.errorRole' };
 
-/** `invitableRoles` is the list held when "Send invite" is pressed: a refresh may have changed it. */
+/**
+ * The chosen region while the roster still offers it; otherwise none, which the form shows as
+ * "No region" chosen, so what is sent is always what is shown.
+ */
+export function offeredRegion(region: string | null, regions: readonly Region[]): string | null {
+  return region !== null && regions.some((offered) => offered.id === region) ? region : null;
+}
+
+/**
+ * `invitableRoles` and `regions` are the lists held when "Send invite" is pressed: a refresh may
+ * have changed them.
+ */
 export function prepareInvite(
   fields: InviteFields,
   invitableRoles: readonly string[],
+  regions: readonly Region[],
 ): InviteCheck {
   const fullName = fields.name.trim();
   const phone = fields.phone.trim();
@@ -31,5 +44,6 @@ export function prepareInvite(
   }
   if (!invitableRoles.includes(role)) return { ok: false, errorKey: 'people.errorRole' };
   // Member order is the wire order; regionScope stays as an explicit null for "No region".
-  return { ok: true, request: { fullName, phone, role, regionScope: fields.region } };
+  const regionScope = offeredRegion(fields.region, regions);
+  return { ok: true, request: { fullName, phone, role, regionScope } };
 }
