@@ -37,7 +37,7 @@ describe('message catalogues', () => {
       tabs: 4,
       today: 37,
       kpis: 19,
-      approvals: 66,
+      approvals: 68,
       team: 40,
       people: 27,
       outlets: 28,

@@ -188,6 +188,8 @@ export const en = {
   'approvals.filtered': 'Showing {n} of {total} in this list',
   'approvals.clearFind': 'Clear search and filters',
   'approvals.noMatch': 'No visit matches the search and filters.',
+  'approvals.storeFilter': 'Visits of {store}',
+  'approvals.storeFilterClear': 'Show every store',
   'approvals.chooseVisit': 'Choose a visit in the queue to review it here.',
   'approvals.nextVisit': 'Next visit',
   'approvals.photoOpen': '{value}, photo {n} of {total}',

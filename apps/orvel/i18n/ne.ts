@@ -187,6 +187,8 @@ export const ne = {
   'approvals.filtered': 'यो सूचीका {total} मध्ये {n} देखाइएका',
   'approvals.clearFind': 'खोज र फिल्टर हटाउनुहोस्',
   'approvals.noMatch': 'खोज र फिल्टरसँग मिल्ने कुनै भ्रमण छैन।',
+  'approvals.storeFilter': '{store} का भ्रमण',
+  'approvals.storeFilterClear': 'सबै पसल देखाउनुहोस्',
   'approvals.chooseVisit': 'यहाँ समीक्षा गर्न सूचीबाट एउटा भ्रमण छान्नुहोस्।',
   'approvals.nextVisit': 'अर्को भ्रमण',
   'approvals.photoOpen': '{value}, {total} मध्ये फोटो {n}',

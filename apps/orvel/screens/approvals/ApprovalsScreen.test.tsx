@@ -14,8 +14,18 @@ import { DEFAULT_QUEUE_SETTINGS, updateQueueSettings } from './queueSettings';
 import { QUEUE_TABS } from './queueView';
 import { makeAnswer, makeTask } from './taskFixture';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  setParams: jest.fn(),
+  canGoBack: () => true,
+};
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
 
 const QUEUE = 'GET /api/mobile/orvel/approvals';
 
@@ -44,6 +54,7 @@ async function pullToRefresh() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockParams = {};
   forgetRemembered();
   updateQueueSettings(TEST_TOKEN, DEFAULT_QUEUE_SETTINGS);
 });
@@ -207,5 +218,38 @@ describe('ApprovalsScreen', () => {
     expect(within(rows[0]!).getByText('Asha Gurung')).toBeTruthy();
     // All of it works on the held answer.
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
+  });
+
+  it('opened for one store, shows its visits on the tab that holds them, until every store is asked for', async () => {
+    const user = userEvent.setup();
+    mockParams = { store: 'Weak Mart' };
+    const mixed = [
+      ...tasks,
+      makeTask({
+        id: 'w1',
+        merchandiser: 'Gita Rai',
+        store: 'Weak Mart',
+        status: 'needs_correction',
+      }),
+      makeTask({ id: 'w2', merchandiser: 'Hari KC', store: 'Weak Mart', status: 'rejected' }),
+      makeTask({ id: 'w3', merchandiser: 'Ila Shah', store: 'weak mart', status: 'submitted' }),
+    ];
+    await renderWithProviders(<ApprovalsScreen />, {
+      lang: 'en',
+      routes: { [QUEUE]: ok(makeAnswer(mixed, 12)) },
+    });
+    await flush();
+    // No waiting visit of this store: the first tab that holds one opens.
+    expect(screen.getByRole('tab', { name: 'Sent back 2' })).toBeSelected();
+    expect(screen.getByText('Visits of Weak Mart')).toBeTruthy();
+    const rows = screen.getAllByTestId('approvals-row');
+    expect(rows).toHaveLength(1);
+    expect(within(rows[0]!).getByText('Gita Rai')).toBeTruthy();
+    // Taken once, so the same store can be opened again later.
+    expect(mockRouter.setParams).toHaveBeenCalledWith({ store: '' });
+
+    await user.press(screen.getByRole('button', { name: 'Show every store' }));
+    expect(screen.queryByTestId('approvals-store-filter')).toBeNull();
+    expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
   });
 });

@@ -13,6 +13,8 @@ import { useWideLayout } from '@/ui/useWideLayout';
 
 import { readApprovalsResponse, type ReviewTask } from './answers';
 import { QueuePane } from './QueuePane';
+import { useQueueSettings } from './queueSettings';
+import { useStoreParam } from './useStoreParam';
 
 async function fetchQueue(token: string) {
   return readApprovalsResponse(await orvelApi.approvals(token));
@@ -29,6 +31,8 @@ export default function ApprovalsScreen() {
     sharedAs: CACHE_KEYS.approvals,
     staleWhen: ['reviews'],
   });
+  const [, updateSettings] = useQueueSettings();
+  useStoreParam(data, updateSettings);
 
   const open = useCallback(
     (task: ReviewTask) => {

@@ -14,6 +14,7 @@ import type { ApprovalsResponse, ReviewTask } from './answers';
 import { QueueFindBar } from './QueueFindBar';
 import { QueueRow } from './QueueRow';
 import { QueueTabs } from './QueueTabs';
+import { StoreFilterNote } from './StoreFilterNote';
 import { useQueueSettings } from './queueSettings';
 import { buildQueueView, queueTitle } from './queueView';
 import { rowElementId, useQueueKeys } from './useQueueKeys';
@@ -91,6 +92,9 @@ export function QueuePane({
         t={t}
         script={script}
       />
+      {settings.store ? (
+        <StoreFilterNote store={settings.store} onClear={() => update({ store: null })} t={t} />
+      ) : null}
       <QueueFindBar
         ref={search}
         settings={settings}

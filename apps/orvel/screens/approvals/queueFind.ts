@@ -1,5 +1,6 @@
 // Search, filter chips and sort over the queue the screen already holds: nothing here asks the
 // server, so a keystroke costs one pass over at most 200 visits.
+import { isVisitOf } from '@/domain/storeVisits';
 import type { MessageKey } from '@/i18n';
 
 import type { ReviewTask } from './answers';
@@ -34,13 +35,15 @@ export type QueueFind = {
   query: string;
   filters: readonly QueueFilter[];
   sort: QueueSort;
+  /** One store's visits only, by the store's name (opened from Outlets). */
+  store?: string | null;
 };
 
 export const NO_FIND: QueueFind = { query: '', filters: [], sort: 'newest' };
 
 /** True when the search or a chip may hide rows; the sort alone hides nothing. */
 export function narrows(find: QueueFind): boolean {
-  return find.filters.length > 0 || searchWords(find.query).length > 0;
+  return find.filters.length > 0 || searchWords(find.query).length > 0 || Boolean(find.store);
 }
 
 // Latin accents are dropped so "Pokhara" finds "Pokharā"; Devanagari vowel signs are combining
@@ -85,6 +88,7 @@ export function matcher(find: QueueFind): (task: ReviewTask) => boolean {
   const words = searchWords(find.query);
   const tests = find.filters.map((filter) => FILTER_TESTS[filter]);
   return (task) => {
+    if (find.store && !isVisitOf(task, find.store)) return false;
     for (const test of tests) if (!test(task)) return false;
     if (words.length === 0) return true;
     const haystack = haystackOf(task);

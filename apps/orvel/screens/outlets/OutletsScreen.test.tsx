@@ -13,8 +13,8 @@ import {
 import OutletsScreen from './OutletsScreen';
 
 const mockBack = jest.fn();
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: mockPush }) }));
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, navigate: mockNavigate }) }));
 jest.mock('@/platform/dialogs', () => ({ alert: jest.fn(), confirm: jest.fn() }));
 
 const OUTLETS = 'GET /api/mobile/orvel/outlets';
@@ -87,7 +87,7 @@ async function pullToRefresh() {
 beforeEach(() => {
   jest.useFakeTimers();
   mockBack.mockClear();
-  mockPush.mockClear();
+  mockNavigate.mockClear();
   jest.mocked(alert).mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -347,7 +347,7 @@ describe('OutletsScreen store rows and the review queue', () => {
     });
     await user.press(row());
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
-    expect(mockPush).toHaveBeenCalledWith({
+    expect(mockNavigate).toHaveBeenCalledWith({
       pathname: '/(tabs)/approvals',
       params: { store: 'Weak Mart' },
     });
@@ -359,18 +359,18 @@ describe('OutletsScreen store rows and the review queue', () => {
     await show({ [QUEUE]: queue('Weak Mart', 'weak mart') }, 'np');
     await user.press(screen.getByRole('button', { name: 'Slow Shop, —' }));
     expect(alert).toHaveBeenCalledWith('समीक्षा सूचीमा Slow Shop का कुनै भ्रमण छैनन्।');
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 
   it('opens the queue anyway when it cannot be checked, and signs out on a 401', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { fetch } = await show({ [QUEUE]: failed('Queue down') });
     await user.press(screen.getByTestId('outlet-o1'));
-    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
 
     fetch.on(QUEUE, failed('Token expired', 401));
     await user.press(screen.getByTestId('outlet-o1'));
-    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
     expect(storedSession()).toBeNull();
   });
 });

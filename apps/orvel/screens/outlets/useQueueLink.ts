@@ -31,8 +31,9 @@ export function useQueueLink(): (storeName: string) => Promise<void> {
         if (await handleAuthError(error)) return;
         // The queue cannot be checked from here: it opens and shows its own failure.
       }
+      // Back to the tabs already under this screen, not a second copy of them.
       if (found)
-        router.push({ pathname: '/(tabs)/approvals', params: { [STORE_PARAM]: storeName } });
+        router.navigate({ pathname: '/(tabs)/approvals', params: { [STORE_PARAM]: storeName } });
       else alert(t('outlets.queueNone', { store: storeName }));
     },
     [token, handleAuthError, router, t],
