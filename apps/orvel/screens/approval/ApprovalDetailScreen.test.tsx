@@ -3,6 +3,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { API_BASE_URL } from '@/config';
+import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 import {
   deferred,
   flush,
@@ -19,8 +20,6 @@ import {
   updateQueueSettings,
   type QueueSettings,
 } from '../approvals/queueSettings';
-
-import { makeAnswer, makeTask } from '../approvals/taskFixture';
 import ApprovalDetailScreen from './ApprovalDetailScreen';
 
 const mockRouter = {
@@ -395,7 +394,7 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
   /** The server's list once these visits are decided (by us or by someone else). */
   const decided = (ids: string[]) =>
     makeAnswer(
-      queue.map((task) => (ids.includes(task.id) ? { ...task, status: 'approved' } : task)),
+      queue.map((task) => (ids.includes(task.id ?? '') ? { ...task, status: 'approved' } : task)),
     );
 
   async function openAndApprove(

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { isPending, orvelApi } from '@/api';
+import { shown } from '@/api/read';
 import { useAuth } from '@/auth';
+import type { ApprovalsResponse, ReviewTask } from '@/domain/reviewTask';
 import { useT } from '@/i18n';
 import { Avatar } from '@/ui/Avatar';
 import { Hero } from '@/ui/Hero';
@@ -13,10 +15,8 @@ import { ErrorState, LoadingState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';
 import { useWideLayout } from '@/ui/useWideLayout';
 
-import type { ApprovalsResponse, ReviewTask } from '../approvals/answers';
 import { QueuePane } from '../approvals/QueuePane';
 import { useQueueSettings } from '../approvals/queueSettings';
-import { shownText, textOrNull } from '../approvals/shownText';
 import { readHistoryResponse } from './answers';
 import { DecisionCard } from './DecisionCard';
 import { HistoryCard } from './HistoryCard';
@@ -102,9 +102,9 @@ export default function ApprovalDetailScreen() {
     <Screen testID="approval-screen" bare={wide}>
       <Hero
         title={t('approvals.detailTitle')}
-        subtitle={task ? `${shownText(task.merchandiser)} · ${shownText(task.store)}` : null}
+        subtitle={task ? `${shown(task.merchandiser)} · ${shown(task.store)}` : null}
         onBack={leave}
-        right={task ? <Avatar name={textOrNull(task.merchandiser)} /> : null}
+        right={task ? <Avatar name={task.merchandiser} /> : null}
       />
       {!task && list.loading ? <LoadingState /> : null}
       {!task && list.error ? (
@@ -137,7 +137,7 @@ export default function ApprovalDetailScreen() {
           loading={list.loading}
           error={list.error}
           onRetry={() => void list.reload()}
-          onOpen={(row: ReviewTask) => show(String(row.id))}
+          onOpen={(row: ReviewTask) => show(row.id ?? '')}
           selectedId={id}
         />
       }

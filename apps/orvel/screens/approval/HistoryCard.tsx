@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { filled, shown } from '@/api/read';
 import type { TFunction } from '@/i18n';
 import { Age } from '@/ui/Age';
 import { Card } from '@/ui/Card';
@@ -8,7 +9,6 @@ import { Divider } from '@/ui/layout';
 import { Muted, SectionTitle, Strong } from '@/ui/text';
 import type { QueryState } from '@/ui/useQuery';
 
-import { shownText, textOrNull } from '../approvals/shownText';
 import type { HistoryResponse } from './answers';
 
 export function HistoryCard({ query, t }: { query: QueryState<HistoryResponse>; t: TFunction }) {
@@ -22,16 +22,14 @@ export function HistoryCard({ query, t }: { query: QueryState<HistoryResponse>; 
         {data && data.items.length === 0 ? <Muted>{t('approvals.historyEmpty')}</Muted> : null}
         {data?.items.map((entry, index) => (
           // Ids are unique by contract only; the position keeps a repeated one from clashing.
-          <Fragment key={`${index}:${String(entry.id)}`}>
+          <Fragment key={`${index}:${shown(entry.id)}`}>
             {index > 0 ? <Divider /> : null}
             <View style={styles.entry}>
-              <Strong size={15}>{shownText(entry.title)}</Strong>
-              {entry.detail !== undefined && entry.detail !== null && entry.detail !== '' ? (
-                <Muted small>{String(entry.detail)}</Muted>
-              ) : null}
+              <Strong size={15}>{shown(entry.title)}</Strong>
+              {filled(entry.detail) ? <Muted small>{entry.detail}</Muted> : null}
               <Muted small>
-                {`${shownText(entry.actorName)} · `}
-                <Age at={textOrNull(entry.createdAt)} />
+                {`${shown(entry.actorName)} · `}
+                <Age at={entry.createdAt} />
               </Muted>
             </View>
           </Fragment>

@@ -3,13 +3,12 @@ import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { protectedImageSource } from '@/api';
+import { shown } from '@/api/read';
+import type { ProofPhoto } from '@/domain/reviewTask';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Muted } from '@/ui/text';
 import { c, radius, spacing } from '@/ui/theme';
-
-import type { ProofPhoto } from '../approvals/answers';
-import { shownText, textOrNull } from '../approvals/shownText';
 
 const SIDE = 132;
 
@@ -20,10 +19,9 @@ const PhotoTile = memo(function PhotoTile({
   photo: ProofPhoto;
   token: string | null;
 }) {
-  const url = textOrNull(photo.url);
   // The image view fetches again whenever the source object changes, so keep it stable.
-  const source = useMemo(() => protectedImageSource(url, token), [url, token]);
-  const caption = shownText(photo.photoType);
+  const source = useMemo(() => protectedImageSource(photo.url, token), [photo.url, token]);
+  const caption = shown(photo.photoType);
   return (
     <View style={styles.tile}>
       <Image
@@ -56,7 +54,7 @@ export function ProofPhotoStrip({ photos, token }: { photos: ProofPhoto[]; token
       {photos.map((photo, index) => (
         <PhotoTile
           // Ids are unique by contract only; the position keeps a repeated one from clashing.
-          key={`${index}:${String(photo.id)}`}
+          key={`${index}:${shown(photo.id)}`}
           photo={photo}
           token={token}
         />

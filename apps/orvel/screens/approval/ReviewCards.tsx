@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { shown } from '@/api/read';
+import { priorityPill, statusPill, type PillModel } from '@/domain/reviewPills';
+import type { ReviewTask } from '@/domain/reviewTask';
 import type { Script, TFunction } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Age } from '@/ui/Age';
@@ -8,17 +11,8 @@ import { Pill } from '@/ui/Pill';
 import { Divider, Row } from '@/ui/layout';
 import { Muted, SectionTitle, Strong } from '@/ui/text';
 
-import type { ReviewTask } from '../approvals/answers';
-import type { PillModel } from '../approvals/pills';
-import { shownText, textOrNull } from '../approvals/shownText';
 import { ProofPhotoStrip } from './ProofPhotoStrip';
-import {
-  assessmentView,
-  evidencePills,
-  perimeterView,
-  priorityPill,
-  statusPill,
-} from './reviewView';
+import { assessmentView, evidencePills, perimeterView } from './reviewView';
 import { textOf } from './textModel';
 
 type CardProps = { task: ReviewTask; t: TFunction; script: Script };
@@ -49,14 +43,14 @@ export function SummaryCard({ task, t }: CardProps) {
     <Card testID="approval-summary">
       <Row align="start">
         <View style={styles.grow}>
-          <Labelled label={t('approvals.store')}>{shownText(task.store)}</Labelled>
+          <Labelled label={t('approvals.store')}>{shown(task.store)}</Labelled>
         </View>
         <Pill label={t(status.key)} tone={status.tone} />
       </Row>
       <Divider />
-      <Labelled label={t('approvals.campaign')}>{shownText(task.campaign)}</Labelled>
+      <Labelled label={t('approvals.campaign')}>{shown(task.campaign)}</Labelled>
       <Muted small>
-        <Age at={textOrNull(task.submittedAt)} say={(time) => t('approvals.submitted', { time })} />
+        <Age at={task.submittedAt} say={(time) => t('approvals.submitted', { time })} />
       </Muted>
       {priority ? <Pills pills={[priority]} t={t} /> : null}
     </Card>
@@ -77,10 +71,10 @@ export function EvidenceCard({ task, t, script, token }: CardProps & { token: st
         <Pills pills={evidencePills(task, script)} t={t} />
         <Divider />
         <Muted small>{t('approvals.signoff')}</Muted>
-        <Strong size={14}>{shownText(task.signoff)}</Strong>
+        <Strong size={14}>{shown(task.signoff)}</Strong>
         <Divider />
         <Muted small>{t('approvals.gps')}</Muted>
-        <Strong size={14}>{shownText(task.gps)}</Strong>
+        <Strong size={14}>{shown(task.gps)}</Strong>
         {perimeter ? (
           <Row wrap gap={6}>
             {perimeter.pills.map((pill) => (

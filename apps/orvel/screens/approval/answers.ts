@@ -1,28 +1,27 @@
-import { list, record, scalar } from '../approvals/answers';
+import { list, record, text } from '@/api/read';
 
 export type HistoryEntry = {
-  id: string;
-  title: string;
-  detail?: string | null;
-  actorName: string;
-  createdAt: string;
+  id: string | null;
+  title: string | null;
+  detail: string | null;
+  actorName: string | null;
+  createdAt: string | null;
 };
 
 export type HistoryResponse = { items: HistoryEntry[] };
 
+function readEntry(value: unknown, where: string): HistoryEntry {
+  const item = record(value, where);
+  return {
+    id: text(item.id, `${where}.id`),
+    title: text(item.title, `${where}.title`),
+    detail: text(item.detail, `${where}.detail`),
+    actorName: text(item.actorName, `${where}.actorName`),
+    createdAt: text(item.createdAt, `${where}.createdAt`),
+  };
+}
+
 export function readHistoryResponse(json: unknown): HistoryResponse {
   const raw = record(json, 'history answer');
-  return {
-    items: list(raw.items, 'items').map((value, i) => {
-      const where = `items[${i}]`;
-      const item = record(value, where);
-      return {
-        id: scalar(item.id, `${where}.id`),
-        title: scalar(item.title, `${where}.title`),
-        detail: scalar(item.detail, `${where}.detail`),
-        actorName: scalar(item.actorName, `${where}.actorName`),
-        createdAt: scalar(item.createdAt, `${where}.createdAt`),
-      };
-    }),
-  };
+  return { items: list(raw.items, 'items', readEntry) };
 }

@@ -1,8 +1,7 @@
 import { orvelApi } from '@/api';
+import { readApprovalsResponse, type ApprovalsResponse } from '@/domain/reviewTask';
 import { nextTicket } from '@/ui/freshness';
 import { CACHE_KEYS, recall, remember } from '@/ui/recall';
-
-import { readApprovalsResponse, type ApprovalsResponse } from '../approvals/answers';
 
 /** Fetches the queue and remembers it for the next visit opened and for the queue itself. */
 export async function fetchAndRememberQueue(token: string): Promise<ApprovalsResponse> {

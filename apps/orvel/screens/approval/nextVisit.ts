@@ -1,10 +1,14 @@
-import type { ApprovalsResponse } from '../approvals/answers';
+import type { ApprovalsResponse } from '@/domain/reviewTask';
+
 import type { QueueSettings } from '../approvals/queueSettings';
 import { buildQueueView } from '../approvals/queueView';
 
 /** The ids of the queue as the reviewer sees it: their tab, search, chips and sort. */
 export function queueOrder(list: ApprovalsResponse | null, settings: QueueSettings): string[] {
-  return buildQueueView(list, settings.tab, settings).visible.map((task) => task.id);
+  // A visit without an id cannot be opened, so it is never the next one.
+  return buildQueueView(list, settings.tab, settings).visible.flatMap((task) =>
+    task.id === null ? [] : [task.id],
+  );
 }
 
 /**

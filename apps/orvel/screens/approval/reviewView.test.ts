@@ -1,20 +1,6 @@
-import type { AiAssessment, CheckInPerimeter, ReviewTask } from '../approvals/answers';
-import { makeTask } from '../approvals/taskFixture';
-import { assessmentView, evidencePills, perimeterView, statusPill } from './reviewView';
-
-describe('statusPill', () => {
-  it.each([
-    ['pending', 'approvals.pending', 'warning'],
-    ['submitted', 'approvals.pending', 'warning'],
-    ['correction_submitted', 'approvals.pending', 'warning'],
-    ['needs_correction', 'approvals.needsCorrection', 'info'],
-    ['rejected', 'approvals.rejected', 'danger'],
-    ['approved', 'approvals.approved', 'success'],
-    ['archived', 'approvals.approved', 'info'],
-  ])('%s shows %s in %s', (status, key, tone) => {
-    expect(statusPill({ status })).toEqual({ key, tone });
-  });
-});
+import type { AiAssessment, CheckInPerimeter, ReviewTask } from '@/domain/reviewTask';
+import { makeTask } from '@/domain/reviewTaskFixture';
+import { assessmentView, evidencePills, perimeterView } from './reviewView';
 
 describe('evidencePills', () => {
   const pills = (overrides: Partial<ReviewTask>) =>
@@ -68,7 +54,6 @@ describe('perimeterView', () => {
 
   it('draws nothing when the visit has no perimeter test', () => {
     expect(perimeterView(null, 'latn')).toBeNull();
-    expect(perimeterView(undefined, 'latn')).toBeNull();
   });
 
   it.each<[string, Partial<CheckInPerimeter>, string[]]>([

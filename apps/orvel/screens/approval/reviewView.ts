@@ -1,33 +1,12 @@
-import { isPending } from '@/api';
+import { filled, type Numeric } from '@/api/read';
+import { MOCKED_PILL, MODULES_INCOMPLETE_PILL, type PillModel } from '@/domain/reviewPills';
+import type { AiAssessment, CheckInPerimeter, ReviewTask } from '@/domain/reviewTask';
 import { messageKey, type MessageKey, type Script } from '@/i18n';
 import { formatClock, formatNumber, formatPercent } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
 
-import type { AiAssessment, CheckInPerimeter, ReviewTask } from '../approvals/answers';
-import { MOCKED_PILL, MODULES_INCOMPLETE_PILL, type PillModel } from '../approvals/pills';
-
-export { priorityPill } from '../approvals/pills';
-
 /** Text the screen draws: a catalogue key, or a server value shown as sent. */
 export type TextModel = { key: MessageKey; params?: Record<string, string> } | { text: string };
-
-function isFilled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-export function statusPill(task: { status?: unknown }): PillModel {
-  if (isPending(task)) return { key: 'approvals.pending', tone: 'warning' };
-  switch (task.status) {
-    case 'needs_correction':
-      return { key: 'approvals.needsCorrection', tone: 'info' };
-    case 'rejected':
-      return { key: 'approvals.rejected', tone: 'danger' };
-    case 'approved':
-      return { key: 'approvals.approved', tone: 'success' };
-    default:
-      return { key: 'approvals.approved', tone: 'info' };
-  }
-}
 
 const QUALITY_TONES: Record<string, Tone> = { accepted: 'success', warning: 'warning' };
 
@@ -35,9 +14,11 @@ const QUALITY_TONES: Record<string, Tone> = { accepted: 'success', warning: 'war
 export function evidencePills(task: ReviewTask, script: Script): PillModel[] {
   const pills: PillModel[] = [];
   const quality = task.proofQualityStatus;
-  if (isFilled(quality)) {
-    const tone = typeof quality === 'string' ? QUALITY_TONES[quality] : undefined;
-    pills.push({ key: messageKey(`approvals.quality.${String(quality)}`), tone: tone ?? 'danger' });
+  if (filled(quality)) {
+    pills.push({
+      key: messageKey(`approvals.quality.${quality}`),
+      tone: QUALITY_TONES[quality] ?? 'danger',
+    });
   }
   pills.push({
     key: 'approvals.checklist',
@@ -59,7 +40,7 @@ export type PerimeterView = {
 
 /** The check-in row; nothing at all when the visit carries no perimeter test. */
 export function perimeterView(
-  perimeter: CheckInPerimeter | null | undefined,
+  perimeter: CheckInPerimeter | null,
   script: Script,
 ): PerimeterView | null {
   if (!perimeter) return null;
@@ -78,11 +59,9 @@ export function perimeterView(
   if (perimeter.locationMocked === true) pills.push(MOCKED_PILL);
   return {
     pills,
-    checkedInAt: isFilled(perimeter.checkedInAt)
-      ? formatClock(perimeter.checkedInAt, script)
-      : null,
-    overrideLine: isFilled(perimeter.overrideReason)
-      ? `\u201C${String(perimeter.overrideReason)}\u201D`
+    checkedInAt: filled(perimeter.checkedInAt) ? formatClock(perimeter.checkedInAt, script) : null,
+    overrideLine: filled(perimeter.overrideReason)
+      ? `\u201C${perimeter.overrideReason}\u201D`
       : null,
   };
 }
@@ -94,23 +73,25 @@ export type AssessmentView = {
   issues: string[];
 };
 
+// A text is no confidence: multiplying it would quietly turn "0.8" into 80.
+function confidenceText(confidence: Numeric, script: Script): string | null {
+  if (confidence === null) return null;
+  return formatPercent(typeof confidence === 'number' ? confidence * 100 : NaN, script);
+}
+
 export function assessmentView(ai: AiAssessment, script: Script): AssessmentView {
-  const headline: TextModel = isFilled(ai.recommendedAction)
-    ? { key: 'approvals.aiRecommends', params: { action: String(ai.recommendedAction) } }
-    : { text: isFilled(ai.status) ? String(ai.status) : '' };
-  const hasScore = ai.complianceScore !== null && ai.complianceScore !== undefined;
-  const hasConfidence = ai.confidence !== null && ai.confidence !== undefined;
+  const headline: TextModel = filled(ai.recommendedAction)
+    ? { key: 'approvals.aiRecommends', params: { action: ai.recommendedAction } }
+    : { text: ai.status ?? '' };
   return {
     headline,
-    score: hasScore
-      ? {
-          n: formatNumber(ai.complianceScore, script),
-          // A text is no confidence: multiplying it would quietly turn "0.8" into 80.
-          confidence: hasConfidence
-            ? formatPercent(typeof ai.confidence === 'number' ? ai.confidence * 100 : NaN, script)
-            : null,
-        }
-      : null,
-    issues: ai.issues.map((issue) => `\u2022 ${isFilled(issue) ? String(issue) : ''}`),
+    score:
+      ai.complianceScore !== null
+        ? {
+            n: formatNumber(ai.complianceScore, script),
+            confidence: confidenceText(ai.confidence, script),
+          }
+        : null,
+    issues: ai.issues.map((issue) => `\u2022 ${issue ?? ''}`),
   };
 }

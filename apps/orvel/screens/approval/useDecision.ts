@@ -7,7 +7,7 @@ import { useT } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
 import { markChanged } from '@/ui/freshness';
 
-import type { ApprovalsResponse } from '../approvals/answers';
+import type { ApprovalsResponse } from '@/domain/reviewTask';
 import { DECISION_CHOICES, runDecision, type DecisionOutcome } from './decision';
 import { fetchAndRememberQueue } from './loadQueue';
 import { nextVisitAfter } from './nextVisit';

@@ -12,7 +12,7 @@ import { CACHE_KEYS, forgetRemembered, recall } from '@/ui/recall';
 import ApprovalsScreen from './ApprovalsScreen';
 import { DEFAULT_QUEUE_SETTINGS, updateQueueSettings } from './queueSettings';
 import { QUEUE_TABS } from './queueView';
-import { makeAnswer, makeTask } from './taskFixture';
+import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 
 const mockRouter = {
   push: jest.fn(),

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { orvelApi } from '@/api';
+import { readApprovalsResponse, type ReviewTask } from '@/domain/reviewTask';
 import { useT } from '@/i18n';
 import { CACHE_KEYS } from '@/ui/recall';
 import { refreshControlFor } from '@/ui/refreshControl';
@@ -11,7 +12,6 @@ import { EmptyState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';
 import { useWideLayout } from '@/ui/useWideLayout';
 
-import { readApprovalsResponse, type ReviewTask } from './answers';
 import { QueuePane } from './QueuePane';
 import { useQueueSettings } from './queueSettings';
 import { useStoreParam } from './useStoreParam';
@@ -36,7 +36,7 @@ export default function ApprovalsScreen() {
 
   const open = useCallback(
     (task: ReviewTask) => {
-      router.push({ pathname: '/approval/[id]', params: { id: String(task.id) } });
+      router.push({ pathname: '/approval/[id]', params: { id: task.id ?? '' } });
     },
     [router],
   );

@@ -2,6 +2,8 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { View, type ListRenderItem, type RefreshControlProps, type TextInput } from 'react-native';
 
 import { MAX_REVIEW_TASKS } from '@/api';
+import { shown } from '@/api/read';
+import type { ApprovalsResponse, ReviewTask } from '@/domain/reviewTask';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Hero } from '@/ui/Hero';
@@ -10,7 +12,6 @@ import { ScreenList } from '@/ui/ScreenList';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted } from '@/ui/text';
 
-import type { ApprovalsResponse, ReviewTask } from './answers';
 import { QueueFindBar } from './QueueFindBar';
 import { QueueRow } from './QueueRow';
 import { QueueTabs } from './QueueTabs';
@@ -20,7 +21,7 @@ import { buildQueueView, queueTitle } from './queueView';
 import { rowElementId, useQueueKeys } from './useQueueKeys';
 
 // Ids are unique by contract only; the position keeps a repeated one from clashing.
-const keyOf = (task: ReviewTask, index: number) => `${index}:${String(task.id)}`;
+const keyOf = (task: ReviewTask, index: number) => `${index}:${shown(task.id)}`;
 
 export type QueuePaneProps = {
   data: ApprovalsResponse | null;

@@ -1,6 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shown } from '@/api/read';
+import { rowPills } from '@/domain/reviewPills';
+import type { ReviewTask } from '@/domain/reviewTask';
 import type { Script, TFunction } from '@/i18n';
 import { Age } from '@/ui/Age';
 import { Avatar } from '@/ui/Avatar';
@@ -9,10 +12,6 @@ import { Pill } from '@/ui/Pill';
 import { Row } from '@/ui/layout';
 import { Muted, Strong } from '@/ui/text';
 import { c, spacing } from '@/ui/theme';
-
-import type { ReviewTask } from './answers';
-import { rowPills } from './pills';
-import { shownText, textOrNull } from './shownText';
 
 export type QueueRowProps = {
   task: ReviewTask;
@@ -30,7 +29,7 @@ export const QueueRow = memo(function QueueRow({
   onOpen,
   selected = false,
 }: QueueRowProps) {
-  const name = shownText(task.merchandiser);
+  const name = shown(task.merchandiser);
   return (
     // Named by what it shows: a shorter label would hide the campaign, time and flags from a
     // screen reader.
@@ -41,15 +40,12 @@ export const QueueRow = memo(function QueueRow({
       current={selected}
     >
       <Row align="start" gap={spacing.md}>
-        <Avatar name={textOrNull(task.merchandiser)} />
+        <Avatar name={task.merchandiser} />
         <View style={styles.body}>
           <Strong>{name}</Strong>
-          <Muted>{`${shownText(task.store)} · ${shownText(task.campaign)}`}</Muted>
+          <Muted>{`${shown(task.store)} · ${shown(task.campaign)}`}</Muted>
           <Muted small>
-            <Age
-              at={textOrNull(task.submittedAt)}
-              say={(time) => t('approvals.submitted', { time })}
-            />
+            <Age at={task.submittedAt} say={(time) => t('approvals.submitted', { time })} />
           </Muted>
           <Row wrap gap={6} style={styles.pills}>
             {rowPills(task, script).map((pill) => (

@@ -1,7 +1,7 @@
-import type { ReviewTask } from './answers';
+import type { ReviewTask } from '@/domain/reviewTask';
 import { foldText, NO_FIND, type QueueFind } from './queueFind';
 import { buildQueueView, type QueueTab } from './queueView';
-import { makeAnswer, makeTask } from './taskFixture';
+import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 
 const inside = makeTask().checkInPerimeter!;
 const hour = (h: number) => `2024-05-01T${String(h).padStart(2, '0')}:00:00Z`;

@@ -3,7 +3,7 @@
 import { isVisitOf } from '@/domain/storeVisits';
 import type { MessageKey } from '@/i18n';
 
-import type { ReviewTask } from './answers';
+import type { ReviewTask } from '@/domain/reviewTask';
 
 export const QUEUE_FILTERS = [
   'outside',

@@ -1,7 +1,7 @@
-import type { ReviewTask } from './answers';
-import { rowPills } from './pills';
+import type { ReviewTask } from '@/domain/reviewTask';
+import { rowPills } from '@/domain/reviewPills';
 import { buildQueueView, queueTitle, tabOf } from './queueView';
-import { makeAnswer, makeTask } from './taskFixture';
+import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 
 const t = (key: string) => (key === 'approvals.title' ? 'Approvals' : key);
 

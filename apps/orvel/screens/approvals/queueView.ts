@@ -1,8 +1,8 @@
 import { isPending, MAX_REVIEW_TASKS } from '@/api';
+import type { ApprovalsResponse, ReviewTask } from '@/domain/reviewTask';
 import type { MessageKey, Script, TFunction } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 
-import type { ApprovalsResponse, ReviewTask } from './answers';
 import { matcher, narrows, NO_FIND, sortTasks, type QueueFind } from './queueFind';
 
 export const QUEUE_TABS = ['pending', 'needs_correction', 'rejected', 'approved'] as const;

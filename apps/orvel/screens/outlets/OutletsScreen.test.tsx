@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { alert } from '@/platform/dialogs';
-import { makeTask } from '@/screens/approvals/taskFixture';
+import { makeTask } from '@/domain/reviewTaskFixture';
 
 import {
   deferred,

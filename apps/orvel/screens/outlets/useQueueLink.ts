@@ -6,7 +6,7 @@ import { useAuth, useHandleAuthError } from '@/auth';
 import { hasVisitsOf, STORE_PARAM } from '@/domain/storeVisits';
 import { useT } from '@/i18n';
 import { alert } from '@/platform/dialogs';
-import { readApprovalsResponse } from '@/screens/approvals/answers';
+import { readApprovalsResponse } from '@/domain/reviewTask';
 
 /**
  * Opens the Approvals queue narrowed to one store, when the queue holds visits of it; otherwise

@@ -6,7 +6,7 @@ import { writeStoredLanguage } from '@/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
 import ApprovalDetailScreen from '@/screens/approval/ApprovalDetailScreen';
 import ApprovalsScreen from '@/screens/approvals/ApprovalsScreen';
-import { makeAnswer, makeTask } from '@/screens/approvals/taskFixture';
+import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 import MeScreen from '@/screens/me/MeScreen';
 import OutletsScreen from '@/screens/outlets/OutletsScreen';
 import PeopleScreen from '@/screens/people/PeopleScreen';

@@ -1,5 +1,5 @@
 // Test data: a plain pending visit that each case bends to show its point.
-import type { ApprovalsResponse, ReviewTask } from './answers';
+import type { ApprovalsResponse, ReviewTask } from './reviewTask';
 
 export function makeTask(overrides: Partial<ReviewTask> = {}): ReviewTask {
   return {

@@ -1,8 +1,11 @@
+// The flags a review task shows, in the queue and on the visit review alike.
+import { isPending } from '@/api';
+import type { Numeric } from '@/api/read';
 import type { MessageKey, Script, UnlistedKey } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
 
-import type { ReviewTask } from './answers';
+import type { ReviewTask } from './reviewTask';
 
 /** A pill as the screen draws it: a catalogue key with its (already formatted) values and a tone. */
 export type PillModel = {
@@ -12,17 +15,17 @@ export type PillModel = {
 };
 
 /** Absent for "normal"; any other value, missing included, is at least high. */
-export function priorityPill(priority: unknown): PillModel | null {
+export function priorityPill(priority: string | null): PillModel | null {
   if (priority === 'normal') return null;
   return priority === 'urgent'
     ? { key: 'approvals.priority.urgent', tone: 'danger' }
     : { key: 'approvals.priority.high', tone: 'warning' };
 }
 
-export function outsideRadiusPill(distanceMeters: unknown, script: Script): PillModel {
+export function outsideRadiusPill(distanceMeters: Numeric, script: Script): PillModel {
   return {
     key: 'approvals.perimeter.outside',
-    params: { m: formatNumber(distanceMeters as number, script) },
+    params: { m: formatNumber(distanceMeters, script) },
     tone: 'warning',
   };
 }
@@ -51,4 +54,19 @@ export function rowPills(task: ReviewTask, script: Script): PillModel[] {
     tone: 'neutral',
   });
   return pills;
+}
+
+/** The visit's review state as one pill; an unknown state reads as decided. */
+export function statusPill(task: { status?: unknown }): PillModel {
+  if (isPending(task)) return { key: 'approvals.pending', tone: 'warning' };
+  switch (task.status) {
+    case 'needs_correction':
+      return { key: 'approvals.needsCorrection', tone: 'info' };
+    case 'rejected':
+      return { key: 'approvals.rejected', tone: 'danger' };
+    case 'approved':
+      return { key: 'approvals.approved', tone: 'success' };
+    default:
+      return { key: 'approvals.approved', tone: 'info' };
+  }
 }
