@@ -286,10 +286,29 @@ describe('TodayScreen section states', () => {
     expect(fetch.callsTo(KPIS)).toHaveLength(2);
   });
 
-  it('a malformed Today answer shows the error state, not a crash', async () => {
-    await show({
-      [TODAY]: ok(todayBody({}, { metrics: { state: 'ok', data: { activities: 'none' } } })),
-    });
+  it.each<[string, Json, string, string]>([
+    [
+      'metrics',
+      { metrics: { state: 'ok', data: { activities: 'none' } } },
+      'today-card-integrity',
+      '3 of 4 clocked in · Ram Karki',
+    ],
+    [
+      'team',
+      { team: { state: 'ok', data: { rosterSize: 4, notClockedInNames: [null] } } },
+      'today-card-team',
+      'Submitted a visit at Bhatbhateni',
+    ],
+  ])('a malformed %s section fails alone', async (_name, sections, failedCard, stillShown) => {
+    await show({ [TODAY]: ok(todayBody({}, sections)) });
+    expect(within(screen.getByTestId(failedCard)).getByText('Could not load: —')).toBeTruthy();
+    expect(screen.getByText(stillShown)).toBeTruthy();
+    expect(screen.queryByText('Could not load this screen.')).toBeNull();
+    expect(screen.getByText('Coverage')).toBeTruthy();
+  });
+
+  it('a Today answer whose top level is unreadable shows the error state', async () => {
+    await show({ [TODAY]: ok(todayBody({}, { generatedAt: { at: 'now' } })) });
     expect(screen.getByText('Could not load this screen.')).toBeTruthy();
     expect(screen.getByText('Coverage')).toBeTruthy();
   });

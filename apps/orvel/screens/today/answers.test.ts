@@ -1,4 +1,4 @@
-import { readCount, readKpisResponse, readTodayResponse } from './answers';
+import { readKpisResponse, readTodayResponse } from './answers';
 
 const todayJson = () => ({
   success: true,
@@ -70,17 +70,35 @@ describe('readTodayResponse', () => {
     const json = todayJson();
     const data = { ...json.team.data, notClockedInNames: names };
     const answer = readTodayResponse({ ...json, team: { state: 'ok', data } });
-    expect(answer.team.state === 'ok' && 'notClockedInNames' in answer.team.data).toBe(false);
+    expect(answer.team.state === 'ok' && answer.team.data.notClockedInNames).toBeNull();
   });
 
-  it.each<[string, (json: ReturnType<typeof todayJson>) => unknown]>([
-    ['a list instead of an object', () => []],
-    ['null', () => null],
-    ['a missing section', ({ team: _team, ...rest }) => rest],
-    ['a section that is a text', (json) => ({ ...json, metrics: 'ok' })],
-    ['ok without data', (json) => ({ ...json, approvals: { state: 'ok' } })],
+  it.each<[string, unknown]>([
+    ['a list instead of an object', []],
+    ['null', null],
+    ['an update time that is a record', { ...todayJson(), generatedAt: { at: 'now' } }],
+  ])('throws a plain error for %s', (_name, json) => {
+    expect(() => readTodayResponse(json)).toThrow(Error);
+  });
+
+  type Section = 'approvals' | 'metrics' | 'team';
+  it.each<[string, Section, (json: ReturnType<typeof todayJson>) => unknown]>([
+    ['a missing section', 'team', ({ team: _team, ...rest }) => rest],
+    ['a section that is a text', 'metrics', (json) => ({ ...json, metrics: 'ok' })],
+    ['ok without data', 'approvals', (json) => ({ ...json, approvals: { state: 'ok' } })],
+    [
+      'a state that is a record',
+      'approvals',
+      (json) => ({ ...json, approvals: { state: { ok: true }, data: { pendingCount: 1 } } }),
+    ],
+    [
+      'a figure that is a list',
+      'approvals',
+      (json) => ({ ...json, approvals: { state: 'ok', data: { pendingCount: [3] } } }),
+    ],
     [
       'activities that are not a list',
+      'metrics',
       (json) => ({
         ...json,
         metrics: { state: 'ok', data: { ...json.metrics.data, activities: {} } },
@@ -88,6 +106,7 @@ describe('readTodayResponse', () => {
     ],
     [
       'an activity that is not an object',
+      'metrics',
       (json) => ({
         ...json,
         metrics: { state: 'ok', data: { ...json.metrics.data, activities: ['x'] } },
@@ -95,6 +114,7 @@ describe('readTodayResponse', () => {
     ],
     [
       'names that are not a list',
+      'team',
       (json) => ({
         ...json,
         team: { state: 'ok', data: { ...json.team.data, notClockedInNames: 'Sita' } },
@@ -102,13 +122,19 @@ describe('readTodayResponse', () => {
     ],
     [
       'a name that is not a text',
+      'team',
       (json) => ({
         ...json,
-        team: { state: 'ok', data: { ...json.team.data, notClockedInNames: [{}] } },
+        team: { state: 'ok', data: { ...json.team.data, notClockedInNames: [null] } },
       }),
     ],
-  ])('throws a plain error for %s', (_name, mangle) => {
-    expect(() => readTodayResponse(mangle(todayJson()))).toThrow(Error);
+  ])('reads %s as that section failed, the others as sent', (_name, broken, mangle) => {
+    const answer = readTodayResponse(mangle(todayJson()));
+    const whole = readTodayResponse(todayJson());
+    expect(answer[broken]).toEqual({ state: 'error', message: null });
+    for (const other of ['approvals', 'metrics', 'team'] as const) {
+      if (other !== broken) expect(answer[other]).toEqual(whole[other]);
+    }
   });
 
   it('does not check sections it would not walk', () => {
@@ -150,40 +176,37 @@ describe('readKpisResponse', () => {
     expect(answer.collections).toEqual({ state: 'ok', data: { ...collections.data } });
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, 'sales' | 'beat' | 'collections', unknown]>([
     [
       'sales without its kpis object',
+      'sales',
       { ...kpisJson(), sales: { state: 'ok', data: { windowDays: 30 } } },
     ],
     [
       'rows that are not a list',
+      'collections',
       { ...kpisJson(), collections: { state: 'ok', data: { rows: null } } },
     ],
     [
       'a row that is not an object',
+      'collections',
       { ...kpisJson(), collections: { state: 'ok', data: { rows: [3] } } },
     ],
-    ['a missing beat section', { sales: kpisJson().sales, collections: kpisJson().collections }],
-  ])('throws a plain error for %s', (_name, json) => {
-    expect(() => readKpisResponse(json)).toThrow(Error);
+    [
+      'a missing beat section',
+      'beat',
+      { sales: kpisJson().sales, collections: kpisJson().collections },
+    ],
+  ])('reads %s as that section failed, the others as sent', (_name, broken, json) => {
+    const answer = readKpisResponse(json);
+    const whole = readKpisResponse(kpisJson());
+    expect(answer[broken]).toEqual({ state: 'error', message: null });
+    for (const other of ['sales', 'beat', 'collections'] as const) {
+      if (other !== broken) expect(answer[other]).toEqual(whole[other]);
+    }
   });
-});
 
-describe('readCount', () => {
-  it.each<[unknown, number | null]>([
-    [3, 3],
-    [0, 0],
-    [' 12 ', 12],
-    ['1e3', 1000],
-    ['-2.5', -2.5],
-    ['', null],
-    ['12abc', null],
-    ['0x10', null],
-    [NaN, null],
-    [Infinity, null],
-    [null, null],
-    [true, null],
-  ])('reads %p as %p', (value, expected) => {
-    expect(readCount(value)).toBe(expected);
+  it.each([[[]], [null], ['kpis']])('throws a plain error for the answer %p', (json) => {
+    expect(() => readKpisResponse(json)).toThrow(Error);
   });
 });

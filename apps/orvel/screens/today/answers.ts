@@ -1,9 +1,17 @@
-// Readers of the Today and KPI answers. The server is trusted for meaning, not for shape: what the
-// screen walks (sections, their data, the lists it maps) is checked here, and scalars pass through
-// untouched for the formatters, which show "—" for whatever they cannot show.
+// Readers of the Today and KPI answers. Each section is computed apart on the server and stands
+// alone here too: a section that cannot be read shows as failed, and the others still show.
+import {
+  list,
+  numeric,
+  oneOf,
+  optionalList,
+  record,
+  text,
+  type Fields,
+  type Numeric,
+} from '@/api/read';
 
-/** A scalar the formatters accept: a number, a numeric text, or nothing. */
-export type Numeric = number | string | null;
+export type { Numeric };
 
 /** A text shown as sent, or nothing. */
 export type Text = string | null;
@@ -35,7 +43,7 @@ export type TodayTeam = {
   rosterSize: Numeric;
   clockedIn: Numeric;
   notClockedIn: Numeric;
-  notClockedInNames?: readonly string[];
+  notClockedInNames: readonly string[] | null;
 };
 
 export type TodayResponse = {
@@ -74,166 +82,144 @@ export type KpisResponse = {
   collections: SectionResult<CollectionsKpis>;
 };
 
-type Fields = Record<string, unknown>;
+const SECTION_STATES = ['ok', 'not_granted', 'error'] as const;
 
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function fields(value: unknown, where: string): Fields {
-  if (!isFields(value)) throw new Error(`Unreadable answer: ${where} is not an object`);
-  return value;
-}
-
-function list(value: unknown, where: string): readonly unknown[] {
-  if (!Array.isArray(value)) throw new Error(`Unreadable answer: ${where} is not a list`);
-  return value;
-}
-
-/** Numbers and texts pass as received; anything else cannot be shown and counts as missing. */
-export function numeric(value: unknown): Numeric {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
-
-/** Texts pass as received; a number or boolean is shown as its text form. */
-export function text(value: unknown): Text {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/**
- * Reads a count for arithmetic and comparisons, by the same rule the formatters use: a finite
- * number, or a text holding a decimal number. Anything else is null, so no sum is made of it.
- */
-export function readCount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    if (!DECIMAL.test(trimmed)) return null;
-    const n = Number(trimmed);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-function readSection<T>(
+function readKnownSection<T>(
   value: unknown,
   where: string,
-  readData: (data: unknown, where: string) => T,
+  readData: (data: Fields, where: string) => T,
 ): SectionResult<T> {
-  const section = fields(value, where);
-  switch (section.state) {
+  const section = record(value, where);
+  const message = text(section.message, `${where}.message`);
+  switch (oneOf(section.state, `${where}.state`, SECTION_STATES)) {
     case 'ok':
-      return { state: 'ok', data: readData(section.data, `${where}.data`) };
+      return {
+        state: 'ok',
+        data: readData(record(section.data, `${where}.data`), `${where}.data`),
+      };
     case 'not_granted':
       return { state: 'not_granted' };
     case 'error':
-      return { state: 'error', message: text(section.message) };
-    default:
-      return { state: 'unrecognised', message: text(section.message) };
+      return { state: 'error', message };
+    case null:
+      return { state: 'unrecognised', message };
   }
 }
 
-function readApprovals(value: unknown, where: string): ApprovalsData {
-  const data = fields(value, where);
-  return { pendingCount: numeric(data.pendingCount) };
+/** A section that cannot be read is shown as failed without a message of its own. */
+function readSection<T>(
+  value: unknown,
+  where: string,
+  readData: (data: Fields, where: string) => T,
+): SectionResult<T> {
+  try {
+    return readKnownSection(value, where, readData);
+  } catch {
+    return { state: 'error', message: null };
+  }
+}
+
+function readApprovals(data: Fields, where: string): ApprovalsData {
+  return { pendingCount: numeric(data.pendingCount, `${where}.pendingCount`) };
 }
 
 function readActivity(value: unknown, where: string): TodayActivity {
-  const a = fields(value, where);
-  return { time: text(a.time), title: text(a.title), text: text(a.text) };
-}
-
-function readMetrics(value: unknown, where: string): TodayMetrics {
-  const m = fields(value, where);
+  const a = record(value, where);
   return {
-    pendingApproval: numeric(m.pendingApproval),
-    integrityFlaggedCheckIns30d: numeric(m.integrityFlaggedCheckIns30d),
-    tasksNeedingCorrection: numeric(m.tasksNeedingCorrection),
-    completionRate: numeric(m.completionRate),
-    activeCampaigns: numeric(m.activeCampaigns),
-    totalStores: numeric(m.totalStores),
-    activities: list(m.activities, `${where}.activities`).map((a, i) =>
-      readActivity(a, `${where}.activities[${i}]`),
-    ),
+    time: text(a.time, `${where}.time`),
+    title: text(a.title, `${where}.title`),
+    text: text(a.text, `${where}.text`),
   };
 }
 
-function readTeam(value: unknown, where: string): TodayTeam {
-  const team = fields(value, where);
-  const result: TodayTeam = {
-    rosterSize: numeric(team.rosterSize),
-    clockedIn: numeric(team.clockedIn),
-    notClockedIn: numeric(team.notClockedIn),
+function readMetrics(m: Fields, where: string): TodayMetrics {
+  return {
+    pendingApproval: numeric(m.pendingApproval, `${where}.pendingApproval`),
+    integrityFlaggedCheckIns30d: numeric(
+      m.integrityFlaggedCheckIns30d,
+      `${where}.integrityFlaggedCheckIns30d`,
+    ),
+    tasksNeedingCorrection: numeric(m.tasksNeedingCorrection, `${where}.tasksNeedingCorrection`),
+    completionRate: numeric(m.completionRate, `${where}.completionRate`),
+    activeCampaigns: numeric(m.activeCampaigns, `${where}.activeCampaigns`),
+    totalStores: numeric(m.totalStores, `${where}.totalStores`),
+    activities: list(m.activities, `${where}.activities`, readActivity),
   };
-  // Absent or null means the server sent no names; a list is joined for display, so it must hold texts.
-  if (team.notClockedInNames !== undefined && team.notClockedInNames !== null) {
-    const names = list(team.notClockedInNames, `${where}.notClockedInNames`);
-    result.notClockedInNames = names.map((name, i) => {
-      if (typeof name !== 'string') {
-        throw new Error(`Unreadable answer: ${where}.notClockedInNames[${i}] is not a text`);
-      }
-      return name;
-    });
-  }
-  return result;
+}
+
+// A name list is joined for display, so each name must be a text; a missing one is no name.
+function readName(value: unknown, where: string): string {
+  const name = text(value, where);
+  if (name === null) throw new Error(`Unreadable answer: ${where} is not a text`);
+  return name;
+}
+
+function readTeam(team: Fields, where: string): TodayTeam {
+  return {
+    rosterSize: numeric(team.rosterSize, `${where}.rosterSize`),
+    clockedIn: numeric(team.clockedIn, `${where}.clockedIn`),
+    notClockedIn: numeric(team.notClockedIn, `${where}.notClockedIn`),
+    // Absent or null means the server sent no names.
+    notClockedInNames: optionalList(team.notClockedInNames, `${where}.notClockedInNames`, readName),
+  };
 }
 
 export function readTodayResponse(json: unknown): TodayResponse {
-  const answer = fields(json, 'today');
+  const answer = record(json, 'today');
   return {
-    generatedAt: text(answer.generatedAt),
+    generatedAt: text(answer.generatedAt, 'generatedAt'),
     approvals: readSection(answer.approvals, 'approvals', readApprovals),
     metrics: readSection(answer.metrics, 'metrics', readMetrics),
     team: readSection(answer.team, 'team', readTeam),
   };
 }
 
-function readSales(value: unknown, where: string): SalesKpis {
-  const sales = fields(value, where);
-  const kpis = fields(sales.kpis, `${where}.kpis`);
+function readSales(sales: Fields, where: string): SalesKpis {
+  const kpis = record(sales.kpis, `${where}.kpis`);
   return {
     kpis: {
-      coveragePercent: numeric(kpis.coveragePercent),
-      productiveCallPercent: numeric(kpis.productiveCallPercent),
-      orders: numeric(kpis.orders),
+      coveragePercent: numeric(kpis.coveragePercent, `${where}.kpis.coveragePercent`),
+      productiveCallPercent: numeric(
+        kpis.productiveCallPercent,
+        `${where}.kpis.productiveCallPercent`,
+      ),
+      orders: numeric(kpis.orders, `${where}.kpis.orders`),
     },
-    netValueExact: numeric(sales.netValueExact),
-    windowDays: numeric(sales.windowDays),
-    repCount: numeric(sales.repCount),
+    netValueExact: numeric(sales.netValueExact, `${where}.netValueExact`),
+    windowDays: numeric(sales.windowDays, `${where}.windowDays`),
+    repCount: numeric(sales.repCount, `${where}.repCount`),
   };
 }
 
-function readBeat(value: unknown, where: string): BeatKpis {
-  const beat = fields(value, where);
+function readBeat(beat: Fields, where: string): BeatKpis {
   return {
-    adherencePercent: numeric(beat.adherencePercent),
-    inSequencePercent: numeric(beat.inSequencePercent),
-    plannedDays: numeric(beat.plannedDays),
-    unplannedDays: numeric(beat.unplannedDays),
+    adherencePercent: numeric(beat.adherencePercent, `${where}.adherencePercent`),
+    inSequencePercent: numeric(beat.inSequencePercent, `${where}.inSequencePercent`),
+    plannedDays: numeric(beat.plannedDays, `${where}.plannedDays`),
+    unplannedDays: numeric(beat.unplannedDays, `${where}.unplannedDays`),
   };
 }
 
 function readCollectionRow(value: unknown, where: string): CollectionRow {
-  const row = fields(value, where);
-  return { method: text(row.method), label: text(row.label), amount: numeric(row.amount) };
+  const row = record(value, where);
+  return {
+    method: text(row.method, `${where}.method`),
+    label: text(row.label, `${where}.label`),
+    amount: numeric(row.amount, `${where}.amount`),
+  };
 }
 
-function readCollections(value: unknown, where: string): CollectionsKpis {
-  const c = fields(value, where);
+function readCollections(c: Fields, where: string): CollectionsKpis {
   return {
-    totalAmount: numeric(c.totalAmount),
-    totalCollections: numeric(c.totalCollections),
-    rows: list(c.rows, `${where}.rows`).map((r, i) => readCollectionRow(r, `${where}.rows[${i}]`)),
-    latestCollectedAt: text(c.latestCollectedAt),
+    totalAmount: numeric(c.totalAmount, `${where}.totalAmount`),
+    totalCollections: numeric(c.totalCollections, `${where}.totalCollections`),
+    rows: list(c.rows, `${where}.rows`, readCollectionRow),
+    latestCollectedAt: text(c.latestCollectedAt, `${where}.latestCollectedAt`),
   };
 }
 
 export function readKpisResponse(json: unknown): KpisResponse {
-  const answer = fields(json, 'kpis');
+  const answer = record(json, 'kpis');
   return {
     sales: readSection(answer.sales, 'sales', readSales),
     beat: readSection(answer.beat, 'beat', readBeat),

@@ -1,12 +1,8 @@
 import type { Tone } from '@/ui/theme';
 
-import {
-  readCount,
-  type Numeric,
-  type SectionResult,
-  type Text,
-  type TodayResponse,
-} from './answers';
+import { countOf } from '@/api/read';
+
+import { type Numeric, type SectionResult, type Text, type TodayResponse } from './answers';
 
 export type TodayCardKind = 'approvals' | 'integrity' | 'coaching' | 'team' | 'all_clear';
 
@@ -68,9 +64,9 @@ export function buildTodayCards(answer: TodayResponse): TodayCard[] {
 
   let pending: number | null | undefined;
   if (approvals.state === 'ok') {
-    pending = readCount(approvals.data.pendingCount);
+    pending = countOf(approvals.data.pendingCount);
   } else if (isUnavailable(approvals) && metrics.state === 'ok') {
-    pending = readCount(metrics.data.pendingApproval);
+    pending = countOf(metrics.data.pendingApproval);
   } else {
     const card = unavailableCard(approvals, 'approvals');
     if (card) cards.push(card);
@@ -86,7 +82,7 @@ export function buildTodayCards(answer: TodayResponse): TodayCard[] {
   }
 
   if (metrics.state === 'ok') {
-    const flagged = readCount(metrics.data.integrityFlaggedCheckIns30d);
+    const flagged = countOf(metrics.data.integrityFlaggedCheckIns30d);
     cards.push({
       kind: 'integrity',
       state: 'ready',
@@ -94,7 +90,7 @@ export function buildTodayCards(answer: TodayResponse): TodayCard[] {
       tone: countTone(flagged, 'danger'),
     });
     attend(flagged);
-    const sentBack = readCount(metrics.data.tasksNeedingCorrection);
+    const sentBack = countOf(metrics.data.tasksNeedingCorrection);
     cards.push({
       kind: 'coaching',
       state: 'ready',
@@ -110,12 +106,12 @@ export function buildTodayCards(answer: TodayResponse): TodayCard[] {
 
   if (team.state === 'ok') {
     const { rosterSize, clockedIn, notClockedIn, notClockedInNames } = team.data;
-    const missing = readCount(notClockedIn);
+    const missing = countOf(notClockedIn);
     const card: ReadyCard = {
       kind: 'team',
       state: 'ready',
       count: missing,
-      tone: readCount(rosterSize) === 0 ? 'neutral' : countTone(missing, 'warning'),
+      tone: countOf(rosterSize) === 0 ? 'neutral' : countTone(missing, 'warning'),
       secondary: { value: clockedIn, of: rosterSize },
     };
     if (notClockedInNames) card.names = notClockedInNames;

@@ -1,4 +1,6 @@
-import { readCount, type TodayResponse } from './answers';
+import { countOf } from '@/api/read';
+
+import type { TodayResponse } from './answers';
 
 /**
  * The headline figure: visits waiting for a decision plus flagged check-ins. Null when neither is
@@ -15,7 +17,7 @@ export function countPendingDecisions(answer: TodayResponse): number | null {
 
   let total = 0;
   for (const part of parts) {
-    const n = readCount(part);
+    const n = countOf(part);
     if (n === null) return null;
     total += n;
   }

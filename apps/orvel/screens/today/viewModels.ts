@@ -1,5 +1,6 @@
 // What each block of the Today tab draws, as pure functions of the answers. Texts are catalogue
 // keys with their parameters; every figure is already formatted in the reader's script.
+import { countOf, MISSING } from '@/api/read';
 import type { MessageKey, TParams } from '@/i18n';
 import {
   formatNumber,
@@ -11,7 +12,6 @@ import {
 import type { Tone } from '@/ui/theme';
 
 import {
-  readCount,
   type BeatKpis,
   type CollectionsKpis,
   type Numeric,
@@ -26,8 +26,6 @@ import type { TodayCard, TodayCardKind } from './buildTodayCards';
 export type Line = { key: MessageKey; params?: TParams };
 
 export type Tile = { label: MessageKey; value: string; tone?: Tone };
-
-const MISSING = '—';
 
 /** Percentages must be numbers; a numeric text is not read as one. */
 function percent(value: Numeric, script: Script): string {
@@ -255,7 +253,7 @@ export type BeatModel =
 export function beatModel(section: SectionResult<BeatKpis>, script: Script): BeatModel {
   if (section.state !== 'ok') return unavailable(section);
   const b = section.data;
-  const unplanned = readCount(b.unplannedDays);
+  const unplanned = countOf(b.unplannedDays);
   return {
     kind: 'ok',
     tiles: [
