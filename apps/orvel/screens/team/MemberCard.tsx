@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { filled, shown } from '@/api/read';
 import { useT } from '@/i18n';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
@@ -18,7 +19,6 @@ import {
   isAvatarDimmed,
   lastTimeline,
   positionLine,
-  present,
   statusPill,
   timelineLine,
   workLine,
@@ -35,14 +35,14 @@ function PositionAge({ member, past = false }: MemberCardProps) {
 
 function MemberCardView({ member, past = false }: MemberCardProps) {
   const { t, script } = useT();
-  const name = typeof member.name === 'string' ? member.name : String(member.name ?? '');
+  const name = member.name ?? '';
   const status = statusPill(member.currentStatus, t);
   const flags = activeFlagKeys(member.anomalies);
   const mapTarget = mapTargetOf(member);
   const timeline = lastTimeline(member.timeline);
 
   return (
-    <Card testID={`member-${String(member.profileId)}`}>
+    <Card testID={`member-${shown(member.profileId)}`}>
       <Row gap={12} align="start">
         <Avatar name={name} dim={isAvatarDimmed(member.currentStatus)} />
         <View style={styles.body}>
@@ -54,8 +54,8 @@ function MemberCardView({ member, past = false }: MemberCardProps) {
           </Row>
           <Row wrap>
             <Pill label={status.label} tone={status.tone} small />
-            {present(member.currentStoreName) ? (
-              <Muted small>{t('team.at', { store: String(member.currentStoreName) })}</Muted>
+            {filled(member.currentStoreName) ? (
+              <Muted small>{t('team.at', { store: member.currentStoreName })}</Muted>
             ) : null}
           </Row>
           <Muted small>{workLine(member, t, script)}</Muted>

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
+import { filled, shown } from '@/api/read';
 import { useT } from '@/i18n';
 import { formatDay, formatNumber } from '@/i18n/format';
 import { Card } from '@/ui/Card';
@@ -22,7 +23,7 @@ import { DaySwitch } from './DaySwitch';
 import { MemberCard } from './MemberCard';
 import { daySwitch, nepalToday } from './teamDays';
 import { filterMembers, TEAM_FILTER_LABELS, TEAM_FILTERS, type TeamFilter } from './teamFilters';
-import { present, summaryTiles } from './teamView';
+import { summaryTiles } from './teamView';
 
 type DayAnswer = { date: string | null; answer: TeamResponse };
 
@@ -35,7 +36,7 @@ const loadDay =
   });
 
 // Ids are unique by contract only; the position keeps a repeated one from clashing.
-const keyOf = (member: TeamMember, index: number) => `${index}:${String(member.profileId)}`;
+const keyOf = (member: TeamMember, index: number) => `${index}:${shown(member.profileId)}`;
 
 export default function TeamScreen() {
   const { t, script } = useT();
@@ -77,7 +78,7 @@ export default function TeamScreen() {
         title={t('team.title')}
         subtitle={
           data
-            ? String(data.date ?? '')
+            ? (data.date ?? '')
             : day.date !== null
               ? formatDay(day.date, script)
               : t('team.subtitle')
@@ -108,9 +109,9 @@ export default function TeamScreen() {
           </Row>
         </View>
       ) : null}
-      {data && present(data.locationsError) ? (
+      {data && filled(data.locationsError) ? (
         <Card tone="warning">
-          <Muted>{t('team.locationsError', { message: String(data.locationsError) })}</Muted>
+          <Muted>{t('team.locationsError', { message: data.locationsError })}</Muted>
         </Card>
       ) : null}
       {data ? (

@@ -45,7 +45,7 @@ describe('readTeamResponse', () => {
     const read = readTeamResponse(answer({ summary: null, members: [bare] }));
     expect(read.summary).toBeNull();
     expect(read.members[0]).toMatchObject({ lastLocation: null, timeline: [] });
-    expect(read.members[0]?.attendance.clockedIn).toBeUndefined();
+    expect(read.members[0]?.attendance.clockedIn).toBeNull();
     expect(Object.values(read.members[0]!.anomalies).some(Boolean)).toBe(false);
   });
 

@@ -1,149 +1,128 @@
-// The team answer, typed. Structure is checked where the screen walks it; scalars pass through
-// as received (the formatters show "—" for what they cannot show).
+// The team answer. Structure is checked where the screen walks it; scalars pass through as
+// received (the formatters show "—" for what they cannot show).
+import {
+  flag,
+  list,
+  numeric,
+  optionalList,
+  optionalRecord,
+  record,
+  text,
+  type Fields,
+  type Numeric,
+} from '@/api/read';
 
-export type TeamStatus = string;
+export type TeamSummary = {
+  clockedIn: Numeric;
+  notClockedIn: Numeric;
+  inStore: Numeric;
+  withAnomalies: Numeric;
+};
 
-export interface TeamSummary {
-  clockedIn: number;
-  notClockedIn: number;
-  inStore: number;
-  withAnomalies: number;
-}
+export type TeamAttendance = {
+  clockedIn: boolean | null;
+  clockInAt: string | null;
+  clockOutAt: string | null;
+};
 
-export interface TeamAttendance {
-  clockedIn: boolean;
-  clockInAt?: string | null;
-  clockOutAt?: string | null;
-}
+export type TeamLocation = {
+  latitude: Numeric;
+  longitude: Numeric;
+  recordedAt: string | null;
+};
 
-export interface TeamLocation {
-  latitude: number;
-  longitude: number;
-  recordedAt: string;
-}
+export type TeamAnomalies = {
+  gpsDeviation: boolean | null;
+  shortVisit: boolean | null;
+  outOfOrderRoute: boolean | null;
+  idleGaps: boolean | null;
+};
 
-export interface TeamAnomalies {
-  gpsDeviation: boolean;
-  shortVisit: boolean;
-  outOfOrderRoute: boolean;
-  idleGaps: boolean;
-}
+export type TimelineEntry = { time: string | null; label: string | null };
 
-export interface TimelineEntry {
-  time: string;
-  label: string;
-}
-
-export interface TeamMember {
-  profileId: string;
-  name: string;
-  currentStatus: TeamStatus;
-  currentStoreName?: string | null;
-  tasksCompleted: number;
-  tasksAssigned: number;
+export type TeamMember = {
+  profileId: string | null;
+  name: string | null;
+  currentStatus: string | null;
+  currentStoreName: string | null;
+  tasksCompleted: Numeric;
+  tasksAssigned: Numeric;
   attendance: TeamAttendance;
-  lastLocation?: TeamLocation | null;
+  lastLocation: TeamLocation | null;
   anomalies: TeamAnomalies;
   timeline: TimelineEntry[];
-}
+};
 
-export interface TeamResponse {
-  date: string;
-  summary?: TeamSummary | null;
-  locationsError?: string | null;
+export type TeamResponse = {
+  date: string | null;
+  summary: TeamSummary | null;
+  locationsError: string | null;
   members: TeamMember[];
+};
+
+// A record without attendance, flags or timeline reads as "nothing to show" for that part.
+const NONE: Fields = {};
+
+function readEntry(value: unknown, where: string): TimelineEntry {
+  const entry = record(value, where);
+  return { time: text(entry.time, `${where}.time`), label: text(entry.label, `${where}.label`) };
 }
 
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// A text that lands in the tree as a child must not be an object: React would throw on it.
-function scalar(value: unknown, what: string): unknown {
-  if (typeof value === 'object' && value !== null) {
-    throw new Error(`Unreadable team answer: ${what} is not a plain value`);
-  }
-  return value;
-}
-
-function optionalRecord(value: unknown, what: string): Json | null {
-  if (value === null || value === undefined) return null;
-  if (!isRecord(value)) throw new Error(`Unreadable team answer: ${what} is not an object`);
-  return value;
-}
-
-function readMember(raw: unknown, index: number): TeamMember {
-  const where = `members[${index}]`;
-  if (!isRecord(raw)) throw new Error(`Unreadable team answer: ${where} is not an object`);
-
-  // A record without attendance, flags or timeline reads as "nothing to show" for that part.
-  const attendance = optionalRecord(raw.attendance, `${where}.attendance`) ?? {};
-  const anomalies = optionalRecord(raw.anomalies, `${where}.anomalies`) ?? {};
-  const location = optionalRecord(raw.lastLocation, `${where}.lastLocation`);
-
-  const rawTimeline = raw.timeline ?? [];
-  if (!Array.isArray(rawTimeline)) {
-    throw new Error(`Unreadable team answer: ${where}.timeline is not a list`);
-  }
-  const timeline = rawTimeline.map((entry: unknown, i) => {
-    if (!isRecord(entry)) {
-      throw new Error(`Unreadable team answer: ${where}.timeline[${i}] is not an object`);
-    }
-    return {
-      time: entry.time,
-      label: scalar(entry.label, `${where}.timeline[${i}].label`),
-    } as TimelineEntry;
-  });
-
+function readLocation(value: unknown, where: string): TeamLocation | null {
+  const location = optionalRecord(value, where);
+  if (!location) return null;
   return {
-    // Turned into the row's key and test id, so it must be text-like too.
-    profileId: scalar(raw.profileId, `${where}.profileId`),
-    name: scalar(raw.name, `${where}.name`),
-    currentStatus: scalar(raw.currentStatus, `${where}.currentStatus`),
-    currentStoreName: scalar(raw.currentStoreName, `${where}.currentStoreName`),
-    tasksCompleted: raw.tasksCompleted,
-    tasksAssigned: raw.tasksAssigned,
+    latitude: numeric(location.latitude, `${where}.latitude`),
+    longitude: numeric(location.longitude, `${where}.longitude`),
+    recordedAt: text(location.recordedAt, `${where}.recordedAt`),
+  };
+}
+
+function readMember(value: unknown, where: string): TeamMember {
+  const raw = record(value, where);
+  const attendance = optionalRecord(raw.attendance, `${where}.attendance`) ?? NONE;
+  const anomalies = optionalRecord(raw.anomalies, `${where}.anomalies`) ?? NONE;
+  return {
+    profileId: text(raw.profileId, `${where}.profileId`),
+    name: text(raw.name, `${where}.name`),
+    currentStatus: text(raw.currentStatus, `${where}.currentStatus`),
+    currentStoreName: text(raw.currentStoreName, `${where}.currentStoreName`),
+    tasksCompleted: numeric(raw.tasksCompleted, `${where}.tasksCompleted`),
+    tasksAssigned: numeric(raw.tasksAssigned, `${where}.tasksAssigned`),
     attendance: {
-      clockedIn: attendance.clockedIn,
-      clockInAt: attendance.clockInAt,
-      clockOutAt: attendance.clockOutAt,
+      clockedIn: flag(attendance.clockedIn, `${where}.attendance.clockedIn`),
+      clockInAt: text(attendance.clockInAt, `${where}.attendance.clockInAt`),
+      clockOutAt: text(attendance.clockOutAt, `${where}.attendance.clockOutAt`),
     },
-    lastLocation: location
-      ? {
-          latitude: location.latitude,
-          longitude: location.longitude,
-          recordedAt: location.recordedAt,
-        }
-      : null,
+    lastLocation: readLocation(raw.lastLocation, `${where}.lastLocation`),
     anomalies: {
-      gpsDeviation: anomalies.gpsDeviation,
-      shortVisit: anomalies.shortVisit,
-      outOfOrderRoute: anomalies.outOfOrderRoute,
-      idleGaps: anomalies.idleGaps,
+      gpsDeviation: flag(anomalies.gpsDeviation, `${where}.anomalies.gpsDeviation`),
+      shortVisit: flag(anomalies.shortVisit, `${where}.anomalies.shortVisit`),
+      outOfOrderRoute: flag(anomalies.outOfOrderRoute, `${where}.anomalies.outOfOrderRoute`),
+      idleGaps: flag(anomalies.idleGaps, `${where}.anomalies.idleGaps`),
     },
-    timeline,
-  } as TeamMember;
+    timeline: optionalList(raw.timeline, `${where}.timeline`, readEntry) ?? [],
+  };
+}
+
+function readSummary(value: unknown): TeamSummary | null {
+  const summary = optionalRecord(value, 'summary');
+  if (!summary) return null;
+  return {
+    clockedIn: numeric(summary.clockedIn, 'summary.clockedIn'),
+    notClockedIn: numeric(summary.notClockedIn, 'summary.notClockedIn'),
+    inStore: numeric(summary.inStore, 'summary.inStore'),
+    withAnomalies: numeric(summary.withAnomalies, 'summary.withAnomalies'),
+  };
 }
 
 export function readTeamResponse(json: unknown): TeamResponse {
-  if (!isRecord(json)) throw new Error('Unreadable team answer: not an object');
-  // Without the roster there is nothing honest to show; "no field staff" would be wrong.
-  if (!Array.isArray(json.members))
-    throw new Error('Unreadable team answer: members is not a list');
-  const summary = optionalRecord(json.summary, 'summary');
+  const answer = record(json, 'team answer');
   return {
-    date: scalar(json.date, 'date'),
-    summary: summary
-      ? ({
-          clockedIn: summary.clockedIn,
-          notClockedIn: summary.notClockedIn,
-          inStore: summary.inStore,
-          withAnomalies: summary.withAnomalies,
-        } as TeamSummary)
-      : null,
-    locationsError: scalar(json.locationsError, 'locationsError'),
-    members: json.members.map(readMember),
-  } as TeamResponse;
+    date: text(answer.date, 'date'),
+    summary: readSummary(answer.summary),
+    locationsError: text(answer.locationsError, 'locationsError'),
+    // Without the roster there is nothing honest to show; "no field staff" would be wrong.
+    members: list(answer.members, 'members', readMember),
+  };
 }

@@ -17,9 +17,11 @@ const member = (
   profileId,
   name: profileId,
   currentStatus,
+  currentStoreName: null,
   tasksCompleted: 0,
   tasksAssigned: 0,
-  attendance: { clockedIn },
+  attendance: { clockedIn, clockInAt: null, clockOutAt: null },
+  lastLocation: null,
   anomalies: { ...FLAGS_OFF, ...flags },
   timeline: [],
 });

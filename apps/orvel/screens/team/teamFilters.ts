@@ -13,12 +13,12 @@ export const TEAM_FILTER_LABELS = {
 } as const;
 
 // On the road between stores, or inside one.
-const WORKING_STATUSES: readonly unknown[] = ['traveling', 'in_store'];
+const WORKING_STATUSES: readonly (string | null)[] = ['traveling', 'in_store'];
 
 const TESTS: Record<TeamFilter, (member: TeamMember) => boolean> = {
   all: () => true,
-  flagged: (member) => TEAM_FLAGS.some((flag) => member.anomalies?.[flag] === true),
-  notClockedIn: (member) => member.attendance?.clockedIn !== true,
+  flagged: (member) => TEAM_FLAGS.some((flag) => member.anomalies[flag] === true),
+  notClockedIn: (member) => member.attendance.clockedIn !== true,
   working: (member) => WORKING_STATUSES.includes(member.currentStatus),
 };
 

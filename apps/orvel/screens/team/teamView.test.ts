@@ -1,6 +1,6 @@
 import { translate, type TParams } from '@/i18n';
 
-import type { TeamMember } from './answers';
+import type { TeamAttendance, TeamMember } from './answers';
 import {
   activeFlagKeys,
   attendanceTone,
@@ -18,13 +18,22 @@ const tNp = (key: string, params?: TParams | null) => translate('np', key, param
 
 const NOW = Date.parse('2024-05-01T06:00:00Z');
 
+const attend = (over: Partial<TeamAttendance>): TeamAttendance => ({
+  clockedIn: null,
+  clockInAt: null,
+  clockOutAt: null,
+  ...over,
+});
+
 const member = (over: Partial<TeamMember> = {}): TeamMember => ({
   profileId: 'p1',
   name: 'Field Rep 1',
   currentStatus: 'in_store',
+  currentStoreName: null,
   tasksCompleted: 2,
   tasksAssigned: 5,
-  attendance: { clockedIn: false },
+  attendance: attend({ clockedIn: false }),
+  lastLocation: null,
   anomalies: { gpsDeviation: false, shortVisit: false, outOfOrderRoute: false, idleGaps: false },
   timeline: [],
   ...over,
@@ -83,7 +92,7 @@ describe('statusPill', () => {
 describe('attendance dot and work line', () => {
   const IN = '2024-05-01T03:20:59Z';
   const OUT = '2024-05-01T11:45:00Z';
-  it.each([
+  it.each<[string, Partial<TeamAttendance>, string, string]>([
     [
       'in and out',
       { clockedIn: true, clockInAt: IN, clockOutAt: OUT },
@@ -105,11 +114,12 @@ describe('attendance dot and work line', () => {
     ['neither', { clockedIn: false }, 'neutral', '2/5 visits'],
     [
       'clock-in flag not literally true',
-      { clockedIn: 'yes' as unknown as boolean, clockInAt: IN },
+      { clockedIn: null, clockInAt: IN },
       'neutral',
       '2/5 visits · In 09:05',
     ],
-  ])('%s', (_, attendance, tone, line) => {
+  ])('%s', (_, over, tone, line) => {
+    const attendance = attend(over);
     expect(attendanceTone(attendance)).toBe(tone);
     expect(workLine(member({ attendance }), t, 'latn')).toBe(line);
   });
@@ -119,7 +129,7 @@ describe('attendance dot and work line', () => {
       member({
         tasksCompleted: 12,
         tasksAssigned: 15,
-        attendance: { clockedIn: true, clockInAt: IN },
+        attendance: attend({ clockedIn: true, clockInAt: IN }),
       }),
       tNp,
       'deva',
@@ -131,7 +141,7 @@ describe('attendance dot and work line', () => {
 
   it('shows a dash for an unreadable clock time rather than dropping it', () => {
     const line = workLine(
-      member({ attendance: { clockedIn: true, clockInAt: 'soon' } }),
+      member({ attendance: attend({ clockedIn: true, clockInAt: 'soon' }) }),
       t,
       'latn',
     );

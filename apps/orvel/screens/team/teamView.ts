@@ -1,3 +1,4 @@
+import { countOf, filled, type Numeric } from '@/api/read';
 import { messageKey, type MessageKey, type Script, type TFunction } from '@/i18n';
 import { formatClock, formatNumber, relativeLabel, teamStatusKey } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
@@ -22,16 +23,9 @@ export interface TileModel {
   tone: Tone;
 }
 
-/** Server texts and stamps count as given unless null, absent or empty. */
-export function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
-
 // Counts arrive as JSON numbers; a numeric text is read the way the formatters read it.
-export function aboveZero(value: unknown): boolean {
-  if (typeof value === 'number') return value > 0;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) > 0;
-  return false;
+function aboveZero(value: Numeric): boolean {
+  return (countOf(value) ?? 0) > 0;
 }
 
 export function summaryTiles(summary: TeamSummary, script: Script): TileModel[] {
@@ -59,21 +53,21 @@ const STATUS_TONES: Record<string, Tone> = {
   clocked_out: 'neutral',
 };
 
-export function statusPill(status: unknown, t: TFunction): { label: string; tone: Tone } {
-  const value = String(status);
+export function statusPill(status: string | null, t: TFunction): { label: string; tone: Tone } {
+  const value = status ?? '';
   const tone = Object.prototype.hasOwnProperty.call(STATUS_TONES, value)
     ? STATUS_TONES[value]!
     : 'neutral';
   return { label: t(messageKey(teamStatusKey(value))), tone };
 }
 
-export function isAvatarDimmed(status: unknown): boolean {
+export function isAvatarDimmed(status: string | null): boolean {
   return status === 'not_clocked_in';
 }
 
 /** Green only while the person is on the clock: clocked in and not yet out. */
 export function attendanceTone(attendance: TeamAttendance): Tone {
-  return attendance.clockedIn === true && !present(attendance.clockOutAt) ? 'success' : 'neutral';
+  return attendance.clockedIn === true && !filled(attendance.clockOutAt) ? 'success' : 'neutral';
 }
 
 export function workLine(member: TeamMember, t: TFunction, script: Script): string {
@@ -84,9 +78,8 @@ export function workLine(member: TeamMember, t: TFunction, script: Script): stri
     }),
   ];
   const { clockInAt, clockOutAt } = member.attendance;
-  if (present(clockInAt)) parts.push(t('team.clockIn', { time: formatClock(clockInAt, script) }));
-  if (present(clockOutAt))
-    parts.push(t('team.clockOut', { time: formatClock(clockOutAt, script) }));
+  if (filled(clockInAt)) parts.push(t('team.clockIn', { time: formatClock(clockInAt, script) }));
+  if (filled(clockOutAt)) parts.push(t('team.clockOut', { time: formatClock(clockOutAt, script) }));
   return parts.join(SEPARATOR);
 }
 
@@ -115,5 +108,5 @@ export function lastTimeline(timeline: readonly TimelineEntry[]): TimelineEntry[
 }
 
 export function timelineLine(entry: TimelineEntry, script: Script): string {
-  return `${formatClock(entry.time, script)}${SEPARATOR}${present(entry.label) ? String(entry.label) : ''}`;
+  return `${formatClock(entry.time, script)}${SEPARATOR}${entry.label ?? ''}`;
 }
