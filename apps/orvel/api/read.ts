@@ -96,6 +96,12 @@ export function numeric(value: unknown, where: string): Numeric {
   return typeof read === 'number' || typeof read === 'string' ? read : null;
 }
 
+/** A number as sent, for what only numbers make sense of (percentages); else missing. */
+export function number(value: unknown, where: string): number | null {
+  const read = plain(value, where);
+  return typeof read === 'number' ? read : null;
+}
+
 /** True or false as sent; anything else counts as missing. */
 export function flag(value: unknown, where: string): boolean | null {
   const read = plain(value, where);
@@ -135,6 +141,6 @@ export function shown(value: string | null): string {
 }
 
 /** True when a text is present and not empty. */
-export function filled(value: string | null): value is string {
-  return value !== null && value !== '';
+export function filled(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value !== '';
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { shown } from '@/api/read';
 import { useT } from '@/i18n';
 import { formatPercent } from '@/i18n/format';
 import { Card } from '@/ui/Card';
@@ -55,11 +56,11 @@ export function HealthBlock({ health, error, loading, onOpenStore }: HealthBlock
         <Card tone="warning" testID="health-worst">
           <Strong>{t('outlets.health.worst')}</Strong>
           {worst.map((store, index) => {
-            const name = String(store.storeName ?? '');
+            const name = store.storeName ?? '';
             const score = formatPercent(store.score, script);
             return (
               <Pressable
-                key={`${String(store.storeId)}:${index}`}
+                key={`${shown(store.storeId)}:${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={`${name}, ${score}`}
                 accessibilityHint={t('outlets.openQueueHint')}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shown } from '@/api/read';
 import { useT } from '@/i18n';
 import { formatPercent } from '@/i18n/format';
 import { Card } from '@/ui/Card';
@@ -18,10 +19,10 @@ export type OutletCardProps = {
 
 function OutletCardView({ outlet, onOpen }: OutletCardProps) {
   const { t, script } = useT();
-  const name = String(outlet.name ?? '');
+  const name = outlet.name ?? '';
   return (
     <Card
-      testID={`outlet-${String(outlet.id)}`}
+      testID={`outlet-${shown(outlet.id)}`}
       onPress={() => onOpen(name)}
       accessibilityLabel={`${name}, ${t('outlets.compliance')} ${formatPercent(outlet.compliance, script)}`}
       accessibilityHint={t('outlets.openQueueHint')}

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
+import { shown } from '@/api/read';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { ChoiceGroup, SearchField } from '@/ui/find';
@@ -33,7 +34,7 @@ const loadHealth = async (token: string) =>
   readOutletHealthResponse(await orvelApi.outletHealth(token)).health;
 
 // Ids are unique by contract only; the position keeps a repeated one from clashing.
-const keyOf = (outlet: OutletRow, index: number) => `${index}:${String(outlet.id)}`;
+const keyOf = (outlet: OutletRow, index: number) => `${index}:${shown(outlet.id)}`;
 
 export default function OutletsScreen() {
   const { t, script } = useT();

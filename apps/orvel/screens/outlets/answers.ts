@@ -1,123 +1,113 @@
-// The outlets and store-health answers, typed. Structure is checked where the screen walks it;
-// scalars pass through as received (the formatters show "—" for what they cannot show).
+// The outlets and store-health answers. Structure is checked where the screen walks it; scalars
+// pass through as received (the formatters show "—" for what they cannot show).
+import {
+  flag,
+  list,
+  number,
+  numeric,
+  optionalList,
+  optionalRecord,
+  record,
+  text,
+  type Numeric,
+} from '@/api/read';
 
-export interface OutletRow {
-  id: string;
-  name: string;
-  code: string;
-  district?: string | null;
-  regionName?: string | null;
-  campaign?: string | null;
-  lastVisit?: string | null;
-  compliance?: number | null;
-}
+export type OutletRow = {
+  id: string | null;
+  name: string | null;
+  code: string | null;
+  district: string | null;
+  regionName: string | null;
+  campaign: string | null;
+  lastVisit: string | null;
+  compliance: number | null;
+};
 
-export interface OutletsResponse {
-  count: number;
+export type OutletsResponse = {
+  count: Numeric;
   outlets: OutletRow[];
-}
+};
 
-export interface WorstStore {
-  storeId: string;
-  storeName: string;
-  score?: number | null;
-}
+export type WorstStore = {
+  storeId: string | null;
+  storeName: string | null;
+  score: number | null;
+};
 
-export interface HealthSummary {
-  onTarget: number;
-  belowTarget: number;
-  gap: number;
-  medianScore?: number | null;
-  storesScored: number;
-  storesUnmeasured: number;
+export type HealthSummary = {
+  onTarget: Numeric;
+  belowTarget: Numeric;
+  gap: Numeric;
+  medianScore: number | null;
+  storesScored: Numeric;
+  storesUnmeasured: Numeric;
   worstStores: WorstStore[];
-}
+};
 
-export interface OutletHealth {
-  windowDays: number;
-  thresholds: { targetPercent: number };
+export type OutletHealth = {
+  windowDays: Numeric;
+  thresholds: { targetPercent: Numeric };
   summary: HealthSummary;
-  truncated: boolean;
-}
+  truncated: boolean | null;
+};
 
-export interface OutletHealthResponse {
-  health: OutletHealth;
-}
+export type OutletHealthResponse = { health: OutletHealth };
 
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function unreadable(what: string): Error {
-  return new Error(`Unreadable outlets answer: ${what}`);
-}
-
-// A text that lands in the tree as a child must not be an object: React would throw on it.
-function scalar(value: unknown, what: string): unknown {
-  if (typeof value === 'object' && value !== null) throw unreadable(`${what} is not a plain value`);
-  return value;
-}
-
-function readOutlet(raw: unknown, index: number): OutletRow {
-  const where = `outlets[${index}]`;
-  if (!isRecord(raw)) throw unreadable(`${where} is not an object`);
+function readOutlet(value: unknown, where: string): OutletRow {
+  const raw = record(value, where);
   return {
-    // Turned into the row's key and test id, so it must be text-like too.
-    id: scalar(raw.id, `${where}.id`),
-    name: scalar(raw.name, `${where}.name`),
-    code: scalar(raw.code, `${where}.code`),
-    district: scalar(raw.district, `${where}.district`),
-    regionName: scalar(raw.regionName, `${where}.regionName`),
-    campaign: scalar(raw.campaign, `${where}.campaign`),
-    lastVisit: raw.lastVisit,
-    compliance: raw.compliance,
-  } as OutletRow;
+    id: text(raw.id, `${where}.id`),
+    name: text(raw.name, `${where}.name`),
+    code: text(raw.code, `${where}.code`),
+    district: text(raw.district, `${where}.district`),
+    regionName: text(raw.regionName, `${where}.regionName`),
+    campaign: text(raw.campaign, `${where}.campaign`),
+    lastVisit: text(raw.lastVisit, `${where}.lastVisit`),
+    compliance: number(raw.compliance, `${where}.compliance`),
+  };
 }
 
 export function readOutletsResponse(json: unknown): OutletsResponse {
-  if (!isRecord(json)) throw unreadable('not an object');
-  // Without the list there is nothing honest to show; "no active outlets" would be wrong.
-  if (!Array.isArray(json.outlets)) throw unreadable('outlets is not a list');
-  return { count: json.count, outlets: json.outlets.map(readOutlet) } as OutletsResponse;
+  const answer = record(json, 'outlets answer');
+  return {
+    count: numeric(answer.count, 'count'),
+    // Without the list there is nothing honest to show; "no active outlets" would be wrong.
+    outlets: list(answer.outlets, 'outlets', readOutlet),
+  };
+}
+
+function readWorstStore(value: unknown, where: string): WorstStore {
+  const store = record(value, where);
+  return {
+    storeId: text(store.storeId, `${where}.storeId`),
+    storeName: text(store.storeName, `${where}.storeName`),
+    score: number(store.score, `${where}.score`),
+  };
 }
 
 export function readOutletHealthResponse(json: unknown): OutletHealthResponse {
-  if (!isRecord(json)) throw unreadable('not an object');
-  const health = json.health;
-  if (!isRecord(health)) throw unreadable('health is not an object');
-  const summary = health.summary;
-  if (!isRecord(summary)) throw unreadable('health.summary is not an object');
-  const thresholds = health.thresholds ?? {};
-  if (!isRecord(thresholds)) throw unreadable('health.thresholds is not an object');
-
-  // The counts stand on their own; a missing list of weakest stores only hides that card.
-  const rawWorst = summary.worstStores ?? [];
-  if (!Array.isArray(rawWorst)) throw unreadable('health.summary.worstStores is not a list');
-  const worstStores = rawWorst.map((store: unknown, i) => {
-    if (!isRecord(store)) throw unreadable(`worstStores[${i}] is not an object`);
-    return {
-      storeId: scalar(store.storeId, `worstStores[${i}].storeId`),
-      storeName: scalar(store.storeName, `worstStores[${i}].storeName`),
-      score: store.score,
-    } as WorstStore;
-  });
-
+  const answer = record(json, 'store health answer');
+  const health = record(answer.health, 'health');
+  const summary = record(health.summary, 'health.summary');
+  const thresholds = optionalRecord(health.thresholds, 'health.thresholds');
   return {
     health: {
-      windowDays: health.windowDays,
-      thresholds: { targetPercent: thresholds.targetPercent },
-      summary: {
-        onTarget: summary.onTarget,
-        belowTarget: summary.belowTarget,
-        gap: summary.gap,
-        medianScore: summary.medianScore,
-        storesScored: summary.storesScored,
-        storesUnmeasured: summary.storesUnmeasured,
-        worstStores,
+      windowDays: numeric(health.windowDays, 'health.windowDays'),
+      thresholds: {
+        targetPercent: numeric(thresholds?.targetPercent, 'health.thresholds.targetPercent'),
       },
-      truncated: health.truncated,
-    } as OutletHealth,
+      summary: {
+        onTarget: numeric(summary.onTarget, 'health.summary.onTarget'),
+        belowTarget: numeric(summary.belowTarget, 'health.summary.belowTarget'),
+        gap: numeric(summary.gap, 'health.summary.gap'),
+        medianScore: number(summary.medianScore, 'health.summary.medianScore'),
+        storesScored: numeric(summary.storesScored, 'health.summary.storesScored'),
+        storesUnmeasured: numeric(summary.storesUnmeasured, 'health.summary.storesUnmeasured'),
+        // The counts stand on their own; a missing list of weakest stores only hides that card.
+        worstStores:
+          optionalList(summary.worstStores, 'health.summary.worstStores', readWorstStore) ?? [],
+      },
+      truncated: flag(health.truncated, 'health.truncated'),
+    },
   };
 }

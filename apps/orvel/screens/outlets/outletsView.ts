@@ -1,3 +1,4 @@
+import { countOf, filled, MISSING, type Numeric } from '@/api/read';
 import type { MessageKey, Script, TFunction } from '@/i18n';
 import { formatNumber, formatPercent, formatServerStamp } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
@@ -15,15 +16,9 @@ export interface TileModel {
   tone: Tone;
 }
 
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
-
 // Counts arrive as JSON numbers; a numeric text is read the way the formatters read it.
-function aboveZero(value: unknown): boolean {
-  if (typeof value === 'number') return value > 0;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) > 0;
-  return false;
+function aboveZero(value: Numeric): boolean {
+  return (countOf(value) ?? 0) > 0;
 }
 
 /** The estate at a glance: the median, never a mean. */
@@ -64,10 +59,7 @@ export function healthWindowLine(health: OutletHealth, t: TFunction, script: Scr
 
 /** Code, then district and region when the server has them. */
 export function outletPlaceLine(outlet: OutletRow): string {
-  return [outlet.code, outlet.district, outlet.regionName]
-    .filter(present)
-    .map((part) => String(part))
-    .join(SEPARATOR);
+  return [outlet.code, outlet.district, outlet.regionName].filter(filled).join(SEPARATOR);
 }
 
 export function lastVisitLine(outlet: OutletRow, t: TFunction, script: Script): string {
@@ -80,5 +72,5 @@ export function lastVisitLine(outlet: OutletRow, t: TFunction, script: Script): 
 
 /** A store outside any campaign shows the missing-value mark, not an empty line. */
 export function campaignLine(outlet: OutletRow): string {
-  return present(outlet.campaign) ? String(outlet.campaign) : '—';
+  return filled(outlet.campaign) ? outlet.campaign : MISSING;
 }
