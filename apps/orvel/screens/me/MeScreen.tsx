@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
+import { filled, MISSING, shown } from '@/api/read';
 import { roleName, useAuth } from '@/auth';
 import { PRIVACY_POLICY_URL } from '@/config';
 import { LANGUAGE_OPTIONS, useT } from '@/i18n';
@@ -26,10 +27,6 @@ import { UsageMeter } from './UsageMeter';
 
 const fetchPlan = (token: string) => orvelApi.plan(token).then(readPlanResponse);
 
-function nonEmpty(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
-
 export default function MeScreen() {
   const router = useRouter();
   const { profile, signOut, refreshGrants } = useAuth();
@@ -37,9 +34,9 @@ export default function MeScreen() {
   const query = useQuery(fetchPlan);
   const answer = query.data;
 
-  const companyName = nonEmpty(profile?.companyName) ? profile.companyName : null;
-  const phone = nonEmpty(profile?.phone) ? profile.phone : null;
-  const role = nonEmpty(profile?.role) ? roleName(profile.role, t) : '—';
+  const companyName = filled(profile?.companyName) ? profile.companyName : null;
+  const phone = filled(profile?.phone) ? profile.phone : null;
+  const role = filled(profile?.role) ? roleName(profile.role, t) : MISSING;
   const noticeKey = answer ? accountNoticeKey(answer.plan.tenantAccessStatus) : null;
   const languageName = LANGUAGE_OPTIONS.find((option) => option.lang === lang)?.label ?? lang;
 
@@ -136,12 +133,12 @@ function PlanCard({ answer }: { answer: PlanResponse }) {
           <Muted small>{t('plan.plan')}</Muted>
           <Strong size={18}>{plan.plan}</Strong>
         </View>
-        <Pill small tone="info" label={plan.subscriptionStatus} />
+        <Pill small tone="info" label={plan.subscriptionStatus ?? ''} />
       </Row>
-      {plan.trialEndsAt !== undefined ? (
+      {filled(plan.trialEndsAt) ? (
         <Muted small>{t('plan.trialEnds', { date: formatDay(plan.trialEndsAt, script) })}</Muted>
       ) : null}
-      {plan.currentPeriodEnd !== undefined ? (
+      {filled(plan.currentPeriodEnd) ? (
         <Muted small>
           {t('plan.periodEnd', { date: formatDay(plan.currentPeriodEnd, script) })}
         </Muted>
@@ -158,10 +155,10 @@ function PlanCard({ answer }: { answer: PlanResponse }) {
         <Row wrap gap={6}>
           {modules.map((module, index) => (
             <Pill
-              key={`${index}:${module.featureKey}`}
+              key={`${index}:${shown(module.featureKey)}`}
               small
               tone={module.enabled === true ? 'success' : 'neutral'}
-              label={`${module.featureKey} · ${t(module.enabled === true ? 'plan.moduleOn' : 'plan.moduleOff')}`}
+              label={`${module.featureKey ?? ''} · ${t(module.enabled === true ? 'plan.moduleOn' : 'plan.moduleOff')}`}
             />
           ))}
         </Row>

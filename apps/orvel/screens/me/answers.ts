@@ -1,18 +1,17 @@
-// Reader of the plan answer. The usage figures pass through untouched: the plan helpers
-// decide what a missing or odd figure means, so the reader does not guess.
+// Reader of the plan answer. The usage figures pass through as numbers or nothing: the plan
+// helpers decide what a missing figure means, so the reader does not guess.
+import { flag, list, number, record, text } from '@/api/read';
 
-import { text } from '@/screens/people/answers';
+export type PlanUsage = { used: number | null; limit: number | null; unlimited: boolean | null };
 
-export type PlanUsage = { used: unknown; limit: unknown; unlimited: unknown };
-
-export type PlanModule = { featureKey: string; enabled: unknown };
+export type PlanModule = { featureKey: string | null; enabled: boolean | null };
 
 export type PlanInfo = {
-  plan: string;
-  subscriptionStatus: string;
-  trialEndsAt?: string;
-  currentPeriodEnd?: string;
-  tenantAccessStatus: unknown;
+  plan: string | null;
+  subscriptionStatus: string | null;
+  trialEndsAt: string | null;
+  currentPeriodEnd: string | null;
+  tenantAccessStatus: string | null;
 };
 
 export type PlanResponse = {
@@ -21,49 +20,40 @@ export type PlanResponse = {
   modules: PlanModule[];
 };
 
-type JsonObject = Record<string, unknown>;
-
-function object(value: unknown, where: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`Unreadable answer: ${where} is not an object.`);
-  }
-  return value as JsonObject;
-}
-
-function optionalText(value: unknown, where: string): string | undefined {
-  const read = text(value, where);
-  return read === '' ? undefined : read;
-}
-
 function readUsage(value: unknown, where: string): PlanUsage {
-  const usage = object(value, where);
-  return { used: usage.used, limit: usage.limit, unlimited: usage.unlimited };
+  const usage = record(value, where);
+  return {
+    used: number(usage.used, `${where}.used`),
+    limit: number(usage.limit, `${where}.limit`),
+    unlimited: flag(usage.unlimited, `${where}.unlimited`),
+  };
+}
+
+function readModule(value: unknown, where: string): PlanModule {
+  const module = record(value, where);
+  return {
+    featureKey: text(module.featureKey, `${where}.featureKey`),
+    enabled: flag(module.enabled, `${where}.enabled`),
+  };
 }
 
 export function readPlanResponse(json: unknown): PlanResponse {
-  const body = object(json, 'the plan answer');
-  const plan = object(body.plan, 'plan');
-  const usage = object(body.usage, 'usage');
-  if (!Array.isArray(body.modules)) throw new Error('Unreadable answer: modules is not a list.');
+  const body = record(json, 'the plan answer');
+  const plan = record(body.plan, 'plan');
+  const usage = record(body.usage, 'usage');
   return {
     plan: {
       plan: text(plan.plan, 'plan.plan'),
       subscriptionStatus: text(plan.subscriptionStatus, 'plan.subscriptionStatus'),
-      trialEndsAt: optionalText(plan.trialEndsAt, 'plan.trialEndsAt'),
-      currentPeriodEnd: optionalText(plan.currentPeriodEnd, 'plan.currentPeriodEnd'),
-      tenantAccessStatus: plan.tenantAccessStatus,
+      trialEndsAt: text(plan.trialEndsAt, 'plan.trialEndsAt'),
+      currentPeriodEnd: text(plan.currentPeriodEnd, 'plan.currentPeriodEnd'),
+      tenantAccessStatus: text(plan.tenantAccessStatus, 'plan.tenantAccessStatus'),
     },
     usage: {
       seats: readUsage(usage.seats, 'usage.seats'),
       stores: readUsage(usage.stores, 'usage.stores'),
       brands: readUsage(usage.brands, 'usage.brands'),
     },
-    modules: body.modules.map((entry, i) => {
-      const module = object(entry, `modules[${i}]`);
-      return {
-        featureKey: text(module.featureKey, `modules[${i}].featureKey`),
-        enabled: module.enabled,
-      };
-    }),
+    modules: list(body.modules, 'modules', readModule),
   };
 }

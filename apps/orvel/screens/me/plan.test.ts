@@ -7,11 +7,9 @@ import { usageMeterLines } from './usageMeterLines';
 
 const tEn: TFunction = (key, params) => translate('en', key, params);
 
-const u = (used: unknown, limit: unknown, unlimited: unknown = false): PlanUsage => ({
-  used,
-  limit,
-  unlimited,
-});
+// Values the reader would not let through are cast in, so the helpers' own rules are tested too.
+const u = (used: unknown, limit: unknown, unlimited: unknown = false) =>
+  ({ used, limit, unlimited }) as PlanUsage;
 
 describe('plan helpers', () => {
   it.each([
@@ -24,13 +22,7 @@ describe('plan helpers', () => {
     ['used as text counts as 0', u('8', 10), 0, 10, 'success'],
     ['limit null', u(3, null), null, null, 'info'],
     ['unlimited with a limit', u(3, 10, true), null, null, 'info'],
-    [
-      'unlimited absent is not limited',
-      { used: 3, limit: 10, unlimited: undefined },
-      null,
-      null,
-      'info',
-    ],
+    ['unlimited absent is not limited', u(3, 10, null), null, null, 'info'],
     ['limit 0', u(3, 0), null, null, 'info'],
     ['negative limit', u(3, -5), null, null, 'info'],
     ['limit Infinity', u(3, Infinity), null, null, 'info'],
@@ -56,8 +48,8 @@ describe('plan helpers', () => {
     ['active', null, false],
     ['BLOCKED', null, false],
     ['', null, false],
-    [undefined, null, false],
-    [42, null, false],
+    [null, null, false],
+    ['42', null, false],
   ])('access state %p', (state, key, blocked) => {
     expect(accountNoticeKey(state)).toBe(key);
     expect(isWriteBlocked(state)).toBe(blocked);
@@ -72,15 +64,6 @@ describe('usageMeterLines', () => {
     [
       'used missing',
       u(null, 10),
-      'latn',
-      '— of 10',
-      false,
-      { value: 0, tone: 'success' },
-      '10 left',
-    ],
-    [
-      'used as text',
-      u('4', 10),
       'latn',
       '— of 10',
       false,
@@ -131,11 +114,18 @@ describe('readPlanResponse', () => {
       plan: 'Growth',
       subscriptionStatus: 'trialing',
       trialEndsAt: '2025-01-31',
-      currentPeriodEnd: undefined,
+      currentPeriodEnd: null,
       tenantAccessStatus: 'active',
     });
     expect(read.usage.brands).toEqual({ used: 2, limit: null, unlimited: true });
     expect(read.modules).toEqual([{ featureKey: 'beats', enabled: true }]);
+  });
+
+  it('reads figures and flags that are not numbers or booleans as missing', () => {
+    const odd = { used: '4', limit: '10', unlimited: 'false' };
+    const read = readPlanResponse({ ...good, usage: { ...good.usage, seats: odd } });
+    expect(read.usage.seats).toEqual({ used: null, limit: null, unlimited: null });
+    expect(usageMeterLines(read.usage.seats, tEn, 'latn').count).toBe('— used');
   });
 
   it.each([

@@ -40,13 +40,13 @@ export function usageTone(usage: PlanUsage): Tone {
 
 export type AccountNoticeKey = 'plan.noticeBlocked' | 'plan.noticeReadOnly';
 
-export function accountNoticeKey(accessStatus: unknown): AccountNoticeKey | null {
+export function accountNoticeKey(accessStatus: string | null): AccountNoticeKey | null {
   if (accessStatus === 'blocked') return 'plan.noticeBlocked';
   if (accessStatus === 'read_only') return 'plan.noticeReadOnly';
   return null;
 }
 
 /** For information only: the server refuses blocked writes itself and the screens show its refusal. */
-export function isWriteBlocked(accessStatus: unknown): boolean {
+export function isWriteBlocked(accessStatus: string | null): boolean {
   return accessStatus === 'read_only' || accessStatus === 'blocked';
 }

@@ -17,7 +17,7 @@ export type UsageMeterLines = {
 
 export function usageMeterLines(usage: PlanUsage, t: TFunction, script: Script): UsageMeterLines {
   // A used count that is not a number is missing, even a numeric text.
-  const used = formatNumber(typeof usage.used === 'number' ? usage.used : null, script);
+  const used = formatNumber(usage.used, script);
   const ratio = usageRatio(usage);
   const remaining = usageRemaining(usage);
   const unlimitedPill = usage.unlimited === true || usage.limit === null;
@@ -26,7 +26,7 @@ export function usageMeterLines(usage: PlanUsage, t: TFunction, script: Script):
     return { count: t('plan.usageUnlimited', { used }), unlimitedPill, bar: null, remaining: null };
   }
   return {
-    count: t('plan.usage', { used, limit: formatNumber(usage.limit as number, script) }),
+    count: t('plan.usage', { used, limit: formatNumber(usage.limit, script) }),
     unlimitedPill: false,
     bar: { value: ratio, tone: usageTone(usage) },
     remaining:
