@@ -1,4 +1,5 @@
 // The sign-in and grants answers, read where the app walks them.
+import { isPlainObject } from './read';
 
 export type LoginProfile = {
   id: unknown;
@@ -16,17 +17,13 @@ export type LoginResponse = { token: string; profile: LoginProfile };
 
 export type MeResponse = { screens?: unknown };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A token that isn't text, or a profile that isn't a record, can't make a session. */
 export function readLoginResponse(json: unknown): LoginResponse {
   if (
-    !isObject(json) ||
+    !isPlainObject(json) ||
     typeof json.token !== 'string' ||
     json.token === '' ||
-    !isObject(json.profile)
+    !isPlainObject(json.profile)
   ) {
     throw new Error('The sign-in answer is unreadable.');
   }
@@ -46,6 +43,6 @@ export function readLoginResponse(json: unknown): LoginResponse {
 }
 
 export function readMeResponse(json: unknown): MeResponse {
-  if (!isObject(json)) throw new Error('The grants answer is unreadable.');
+  if (!isPlainObject(json)) throw new Error('The grants answer is unreadable.');
   return { screens: json.screens };
 }

@@ -1,6 +1,7 @@
 import { API_BASE_URL, API_CONFIG_ERROR, REQUEST_TIME_LIMIT_MS } from '@/config';
 
 import { ApiError } from './ApiError';
+import { isPlainObject } from './read';
 
 /** How long one request may take, answer body included, before it counts as unreachable. */
 export const REQUEST_TIMEOUT_MS = REQUEST_TIME_LIMIT_MS;
@@ -14,10 +15,6 @@ export type RequestOptions = {
 };
 
 type Envelope = { success?: unknown; message?: unknown; code?: unknown };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // A message that can't be shown as text (a record, a list) counts as none: turning it into text
 // could throw and lose the status, and a lost 401 would keep an ended session.
@@ -119,9 +116,9 @@ export async function request(path: string, options: RequestOptions = {}): Promi
 
   const ok = response.status >= 200 && response.status <= 299;
   // Every answer is promised to be an object; a success that isn't one can't carry its data.
-  if (ok && !isObject(parsed)) throw refused('The server sent an unreadable response.');
+  if (ok && !isPlainObject(parsed)) throw refused('The server sent an unreadable response.');
 
-  const envelope: Envelope = isObject(parsed) ? parsed : {};
+  const envelope: Envelope = isPlainObject(parsed) ? parsed : {};
   if (ok && envelope.success !== false) return parsed;
 
   // Only a text code can name a known condition; anything else is kept as no code.

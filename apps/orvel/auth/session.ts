@@ -1,5 +1,6 @@
 // The session record kept in secure storage, and the profile as the app holds it.
 import type { LoginProfile } from '@/api';
+import { isPlainObject } from '@/api/read';
 import { secureDelete, secureGet, secureSet } from '@/platform/secureStore';
 
 export const SESSION_STORAGE_KEY = 'orvel_session_v1';
@@ -16,10 +17,6 @@ export type Profile = {
 };
 
 export type StoredSession = { version: 1; token: string; profile: Profile };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Shown fields are text or nothing, so a screen never meets a number where it expects a name.
 function textOrNull(value: unknown): string | null {
@@ -47,8 +44,9 @@ export async function readStoredSession(): Promise<StoredSession | null> {
     const raw = await secureGet(SESSION_STORAGE_KEY);
     if (!raw) return null;
     const parsed: unknown = JSON.parse(raw);
-    if (!isObject(parsed) || parsed.version !== 1 || typeof parsed.token !== 'string') return null;
-    if (!isObject(parsed.profile) || typeof parsed.profile.id !== 'string') return null;
+    if (!isPlainObject(parsed) || parsed.version !== 1 || typeof parsed.token !== 'string')
+      return null;
+    if (!isPlainObject(parsed.profile) || typeof parsed.profile.id !== 'string') return null;
     const p = parsed.profile;
     // The role is judged by the caller; a non-text role is kept as nothing rather than dropped.
     return {

@@ -1,7 +1,10 @@
-// Counts, money and times as a Nepali reader expects them. Pure functions: no state, no imports.
+// Counts, money and times as a Nepali reader expects them. Pure functions with no state; they share
+// only the missing-value dash and the rule for reading a figure with the answer readers.
 // Money and grouping are our own code (ICU's Nepali compact forms are off by a factor of ten), and
 // Nepal time is the fixed offset UTC+05:45: Hermes' time-zone support differs between phones, and
 // Nepal has no daylight saving.
+
+import { countOf, MISSING } from '@/api/read';
 
 /** Digit script: `deva` for Nepali, `latn` otherwise. */
 export type Script = 'latn' | 'deva';
@@ -23,7 +26,6 @@ export type Translate = (
   params?: Record<string, string | number | null | undefined> | null,
 ) => string;
 
-const MISSING = '—';
 const RUPEE = 'रु ';
 const NEPAL_OFFSET_MS = (5 * 60 + 45) * 60_000;
 const MINUTE_MS = 60_000;
@@ -48,20 +50,6 @@ export function southAsianGrouping(digits: string): string {
   }
   groups.unshift(head);
   return `${groups.join(',')},${last}`;
-}
-
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A finite number, or null when the input can't be shown. Texts must be plain decimal numbers. */
-function readNumeric(value: unknown): number | null {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string') {
-    const text = value.trim();
-    if (!DECIMAL_TEXT.test(text)) return null;
-    n = Number(text);
-  } else return null;
-  return Number.isFinite(n) ? n : null;
 }
 
 /**
@@ -90,14 +78,14 @@ function groupedMagnitude(magnitude: number, decimals: number): string {
 }
 
 export function formatNumber(value: NumericInput, script: Script = 'deva'): string {
-  const n = readNumeric(value);
+  const n = countOf(value);
   if (n === null) return MISSING;
   const sign = n < 0 ? '-' : '';
   return inScript(sign + groupedMagnitude(Math.abs(n), 1), script);
 }
 
 export function formatRupees(value: NumericInput, script: Script = 'deva'): string {
-  const n = readNumeric(value);
+  const n = countOf(value);
   if (n === null) return MISSING;
   const sign = n < 0 ? '-' : '';
   return sign + RUPEE + inScript(groupedMagnitude(Math.abs(n), 2), script);
@@ -108,7 +96,7 @@ function dropZeroDecimals(text: string): string {
 }
 
 export function formatRupeesCompact(value: NumericInput, script: Script = 'deva'): string {
-  const n = readNumeric(value);
+  const n = countOf(value);
   if (n === null) return MISSING;
   const magnitude = Math.abs(n);
   const sign = n < 0 ? '-' : '';
