@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { visitsOf, STORE_PARAM } from '@/domain/storeVisits';
 
-import type { ApprovalsResponse } from './answers';
+import type { ApprovalsResponse } from '@/domain/reviewTask';
 import type { QueueSettings } from './queueSettings';
 import { QUEUE_TABS, tabOf, type QueueTab } from './queueView';
 
