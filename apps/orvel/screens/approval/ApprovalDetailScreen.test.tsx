@@ -19,7 +19,7 @@ import {
   DEFAULT_QUEUE_SETTINGS,
   updateQueueSettings,
   type QueueSettings,
-} from '../approvals/queueSettings';
+} from '@/domain/reviewQueue/queueSettings';
 import ApprovalDetailScreen from './ApprovalDetailScreen';
 
 const mockRouter = {

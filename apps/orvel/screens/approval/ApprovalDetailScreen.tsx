@@ -15,8 +15,8 @@ import { ErrorState, LoadingState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';
 import { useWideLayout } from '@/ui/useWideLayout';
 
-import { QueuePane } from '../approvals/QueuePane';
-import { useQueueSettings } from '../approvals/queueSettings';
+import { QueuePane } from '@/domain/reviewQueue/QueuePane';
+import { useQueueSettings } from '@/domain/reviewQueue/queueSettings';
 import { readHistoryResponse } from './answers';
 import { DecisionCard } from './DecisionCard';
 import { HistoryCard } from './HistoryCard';

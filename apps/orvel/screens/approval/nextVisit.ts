@@ -1,7 +1,7 @@
 import type { ApprovalsResponse } from '@/domain/reviewTask';
 
-import type { QueueSettings } from '../approvals/queueSettings';
-import { buildQueueView } from '../approvals/queueView';
+import type { QueueSettings } from '@/domain/reviewQueue/queueSettings';
+import { buildQueueView } from '@/domain/reviewQueue/queueView';
 
 /** The ids of the queue as the reviewer sees it: their tab, search, chips and sort. */
 export function queueOrder(list: ApprovalsResponse | null, settings: QueueSettings): string[] {

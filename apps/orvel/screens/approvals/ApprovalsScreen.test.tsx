@@ -10,8 +10,8 @@ import {
 import { CACHE_KEYS, forgetRemembered, recall } from '@/ui/recall';
 
 import ApprovalsScreen from './ApprovalsScreen';
-import { DEFAULT_QUEUE_SETTINGS, updateQueueSettings } from './queueSettings';
-import { QUEUE_TABS } from './queueView';
+import { DEFAULT_QUEUE_SETTINGS, updateQueueSettings } from '@/domain/reviewQueue/queueSettings';
+import { QUEUE_TABS } from '@/domain/reviewQueue/queueView';
 import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 
 const mockRouter = {

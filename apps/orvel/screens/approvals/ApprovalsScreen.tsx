@@ -12,8 +12,8 @@ import { EmptyState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';
 import { useWideLayout } from '@/ui/useWideLayout';
 
-import { QueuePane } from './QueuePane';
-import { useQueueSettings } from './queueSettings';
+import { QueuePane } from '@/domain/reviewQueue/QueuePane';
+import { useQueueSettings } from '@/domain/reviewQueue/queueSettings';
 import { useStoreParam } from './useStoreParam';
 
 async function fetchQueue(token: string) {

@@ -4,8 +4,8 @@ import { useEffect, useRef } from 'react';
 import { visitsOf, STORE_PARAM } from '@/domain/storeVisits';
 
 import type { ApprovalsResponse } from '@/domain/reviewTask';
-import type { QueueSettings } from './queueSettings';
-import { QUEUE_TABS, tabOf, type QueueTab } from './queueView';
+import type { QueueSettings } from '@/domain/reviewQueue/queueSettings';
+import { QUEUE_TABS, tabOf, type QueueTab } from '@/domain/reviewQueue/queueView';
 
 /** The tab to open for a store: waiting visits first, else the first tab that holds any. */
 export function tabForStore(answer: ApprovalsResponse, store: string): QueueTab {

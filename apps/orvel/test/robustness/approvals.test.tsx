@@ -6,7 +6,7 @@ import { Alert, type AlertButton } from 'react-native';
 import type { ReviewDecision } from '@/api';
 import ApprovalDetailScreen from '@/screens/approval/ApprovalDetailScreen';
 import ApprovalsScreen from '@/screens/approvals/ApprovalsScreen';
-import { QUEUE_TABS } from '@/screens/approvals/queueView';
+import { QUEUE_TABS } from '@/domain/reviewQueue/queueView';
 
 import {
   answerOf,
