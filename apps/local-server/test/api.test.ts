@@ -151,6 +151,7 @@ const PEOPLE: Shape = {
     {
       id: 'string',
       name: 'string',
+      phone: 'string',
       role: 'string',
       regionScope: 'string',
       brandScope: 'string',

@@ -20,7 +20,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(309);
+    expect(enKeys).toHaveLength(325);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -39,7 +39,7 @@ describe('message catalogues', () => {
       kpis: 19,
       approvals: 68,
       team: 40,
-      people: 27,
+      people: 41,
       outlets: 28,
       plan: 23,
       me: 9,

@@ -245,6 +245,12 @@ export const en = {
   'people.subtitle': 'The staff roster for your company',
   'people.count': '{n} people',
   'people.empty': 'No one on the roster yet.',
+  'people.search': 'Search people',
+  'people.searchPlaceholder': 'Name, phone number or role',
+  'people.filter.all': 'Everyone',
+  'people.filter.invited': 'Invited',
+  'people.filter.active': 'Active',
+  'people.noMatch': 'No one on the roster matches.',
   'people.brand': 'Brand',
   'people.region': 'Region',
   'people.invite': 'Invite someone',
@@ -271,6 +277,15 @@ export const en = {
   'people.tempPasswordLabel': 'One-time password',
   'people.tempPasswordNote':
     'Read this to them now. It is shown once, is never stored on this phone, and cannot be retrieved again. They must change it at first sign-in.',
+  'people.copyPassword': 'Copy',
+  'people.copyWarning': 'Secret: paste it only where the new user alone reads it.',
+  'people.copied':
+    'Copied. Anything on this phone that can paste can read it until you copy something else.',
+  'people.copyFailed': 'Could not copy. Read it out instead.',
+  'people.sharePassword': 'Share',
+  'people.shareWarning': 'Secret: send it to the new user only, never to a group.',
+  'people.shareFailed': 'Could not open sharing. Read it out instead.',
+  'people.shareMessage': 'Your one-time password: {value}. Change it at first sign-in.',
   'people.seatsNote':
     'The seat limit is checked by the server as the account is created, so the answer here is the plan’s own.',
 

@@ -16,6 +16,7 @@ const SEAT_STATUSES = "('active', 'invited')";
 interface PersonRow {
   id: string;
   name: string;
+  phone: string;
   role: string;
   status: string;
   region_name: string | null;
@@ -26,6 +27,8 @@ function toPerson(p: PersonRow): Record<string, unknown> {
   return {
     id: p.id,
     name: p.name,
+    // The admin finds a colleague by the number they sign in with.
+    phone: p.phone,
     role: p.role,
     regionScope: p.region_name ?? 'All regions',
     brandScope: p.brand_name ?? 'All brands',
@@ -36,12 +39,12 @@ function toPerson(p: PersonRow): Record<string, unknown> {
 export function createPeopleApi(db: Db, versions: Versions) {
   const q = {
     people: db.prepare(
-      `SELECT u.id, u.name, u.role, u.status, r.name AS region_name, b.name AS brand_name
+      `SELECT u.id, u.name, u.phone, u.role, u.status, r.name AS region_name, b.name AS brand_name
        FROM users u LEFT JOIN regions r ON r.id = u.region_id LEFT JOIN brands b ON b.id = u.brand_id
        WHERE u.company_id = ?`,
     ),
     person: db.prepare(
-      `SELECT u.id, u.name, u.role, u.status, r.name AS region_name, b.name AS brand_name
+      `SELECT u.id, u.name, u.phone, u.role, u.status, r.name AS region_name, b.name AS brand_name
        FROM users u LEFT JOIN regions r ON r.id = u.region_id LEFT JOIN brands b ON b.id = u.brand_id WHERE u.id = ?`,
     ),
     regions: db.prepare('SELECT id, name FROM regions WHERE company_id = ? ORDER BY name'),

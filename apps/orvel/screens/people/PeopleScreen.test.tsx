@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { translate } from '@/i18n/translate';
+import { copyText } from '@/platform/clipboard';
+import { canShareText, shareText } from '@/platform/share';
 import {
   deferred,
   memorySecureStore,
@@ -19,6 +21,11 @@ import PeopleScreen from './PeopleScreen';
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/share', () => ({
+  canShareText: jest.fn(() => true),
+  shareText: jest.fn(async () => 'shared'),
+}));
 
 const PEOPLE = 'GET /api/mobile/orvel/people';
 const INVITE = 'POST /api/mobile/orvel/people/invite';
@@ -375,6 +382,11 @@ describe('PeopleScreen one-time password leaves no trace', () => {
       fireEvent.press(button('Send invite'));
       await screen.findByText(SECRET);
       await waitFor(() => expect(fetch.callsTo(PEOPLE)).toHaveLength(2));
+      // Copy and share hand it to the system only: no store, log or request of ours sees it.
+      await act(async () => fireEvent.press(button('Copy')));
+      await act(async () => fireEvent.press(button('Share')));
+      expect(copyText).toHaveBeenCalledWith(SECRET);
+      expect(jest.mocked(shareText).mock.calls[0]?.[0]).toContain(SECRET);
       await pullToRefresh();
       fireEvent.press(button('Invite someone'));
       fireEvent.press(button('Cancel'));
@@ -441,4 +453,115 @@ describe('PeopleScreen one-time password leaves no trace', () => {
     await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|no-notice'));
     expect(screen.queryByText(SECRET)).toBeNull();
   });
+});
+
+describe('PeopleScreen one-time password copy and share', () => {
+  beforeEach(() => {
+    jest.mocked(copyText).mockReset().mockResolvedValue(true);
+    jest.mocked(shareText).mockReset().mockResolvedValue('shared');
+    jest.mocked(canShareText).mockReset().mockReturnValue(true);
+  });
+
+  async function showPassword() {
+    const user = userEvent.setup();
+    await renderPeople({ [INVITE]: { body: { success: true, tempPassword: SECRET } } });
+    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    fireEvent.press(button('Send invite'));
+    await screen.findByText(SECRET);
+    return user;
+  }
+
+  it('copies at the press, each button with its warning, and says how it went', async () => {
+    const user = await showPassword();
+    expect(
+      screen.getByText('Secret: paste it only where the new user alone reads it.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Secret: send it to the new user only, never to a group.'),
+    ).toBeTruthy();
+    expect(copyText).not.toHaveBeenCalled();
+
+    await user.press(button('Copy'));
+    expect(copyText).toHaveBeenCalledWith(SECRET);
+    expect(within(screen.getByTestId('password-outcome')).getByText(/^Copied\./)).toBeTruthy();
+
+    jest.mocked(copyText).mockResolvedValue(false);
+    await user.press(button('Copy'));
+    expect(screen.getByText('Could not copy. Read it out instead.')).toBeTruthy();
+  });
+
+  it.each([
+    ['shared', null],
+    ['dismissed', null],
+    ['failed', 'Could not open sharing. Read it out instead.'],
+  ] as const)('shares the password with its instructions (%s)', async (outcome, shown) => {
+    jest.mocked(shareText).mockResolvedValue(outcome);
+    const user = await showPassword();
+    await user.press(button('Share'));
+    expect(shareText).toHaveBeenCalledWith(
+      `Your one-time password: ${SECRET}. Change it at first sign-in.`,
+    );
+    if (shown === null) expect(screen.queryByTestId('password-outcome')).toBeNull();
+    else expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('offers no share button where the device has no share sheet', async () => {
+    jest.mocked(canShareText).mockReturnValue(false);
+    await showPassword();
+    expect(button('Copy')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+});
+
+describe('PeopleScreen search and filter', () => {
+  const people = {
+    users: [
+      { ...person('u1', 'Sita Sharma'), phone: '9801000201', role: 'director' },
+      { ...person('u2', 'राम थापा', 'invited'), phone: '9801000105' },
+      { ...person('u3', 'Hari Thapa', 'invited'), phone: '' },
+    ],
+  };
+  const shownNames = () =>
+    ['Sita Sharma', 'राम थापा', 'Hari Thapa'].filter((name) => screen.queryByText(name) !== null);
+
+  it.each([
+    [
+      'en',
+      'Search people',
+      'Invited',
+      'Everyone',
+      'Regional supervisor',
+      'No one on the roster matches.',
+    ],
+    ['np', 'कर्मचारी खोज्नुहोस्', 'आमन्त्रित', 'सबै जना', 'क्षेत्रीय सुपरभाइजर', 'नामावलीमा कोही मिलेनन्।'],
+  ] as const)(
+    'in %s: by name, phone or role, and invited or active',
+    async (lang, label, invited, everyone, supervisor, none) => {
+      const user = userEvent.setup();
+      await renderWithProviders(<PeopleScreen />, {
+        lang,
+        routes: { [PEOPLE]: { body: roster(people) } },
+      });
+      await screen.findByText('Sita Sharma');
+      const search = screen.getByLabelText(label);
+
+      await user.type(search, '98010001');
+      expect(shownNames()).toEqual(['राम थापा']);
+      await user.clear(search);
+      await user.type(search, supervisor.split(' ')[0] as string);
+      expect(shownNames()).toEqual(['राम थापा', 'Hari Thapa']);
+      await user.press(screen.getByRole('radio', { name: invited }));
+      await user.clear(search);
+      await user.type(search, 'थापा');
+      expect(shownNames()).toEqual(['राम थापा']);
+      await user.type(search, ' zzz');
+      expect(screen.getByText(none)).toBeTruthy();
+
+      await user.clear(search);
+      await user.press(screen.getByRole('radio', { name: everyone }));
+      expect(shownNames()).toEqual(['Sita Sharma', 'राम थापा', 'Hari Thapa']);
+      // The header counts the roster, not what the search shows.
+      expect(screen.getByText(lang === 'en' ? '3 people' : /^३ /)).toBeTruthy();
+    },
+  );
 });

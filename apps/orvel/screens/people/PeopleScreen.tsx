@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
@@ -7,6 +7,7 @@ import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Button } from '@/ui/Button';
+import { ChoiceGroup, SearchField } from '@/ui/find';
 import { Hero } from '@/ui/Hero';
 import { Divider } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
@@ -19,6 +20,7 @@ import { useQuery } from '@/ui/useQuery';
 
 import { AccountCreatedCard, InvitationSendingCard } from './AccountCreatedCard';
 import { readPeopleResponse, type PersonRow } from './answers';
+import { findPeople, PEOPLE_FILTER_LABELS, PEOPLE_FILTERS, type PeopleFilter } from './findPeople';
 import { InviteForm } from './InviteForm';
 import { offeredRegion, type InviteFields } from './inviteForm';
 import { OneTimePasswordCard } from './OneTimePasswordCard';
@@ -41,6 +43,17 @@ export default function PeopleScreen() {
   // The one-time password is held for the session, not in the loader, storage or a log.
   const invitation = useInvitation(token, roster, query.refresh);
   const { error, setError, created } = invitation;
+
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<PeopleFilter>('all');
+  const shown = useMemo(
+    () => (roster ? findPeople(roster.users, search, filter, t) : []),
+    [roster, search, filter, t],
+  );
+  const filterChoices = useMemo(
+    () => PEOPLE_FILTERS.map((value) => ({ value, label: t(PEOPLE_FILTER_LABELS[value]) })),
+    [t],
+  );
 
   const change = useCallback((patch: Partial<InviteFields>) => {
     setFields((current) => ({ ...current, ...patch }));
@@ -106,18 +119,41 @@ export default function PeopleScreen() {
         />
       ) : null}
       {roster !== null ? <SectionTitle>{t('people.title')}</SectionTitle> : null}
+      {roster !== null && roster.users.length > 0 ? (
+        <>
+          <SearchField
+            testID="people-search"
+            value={search}
+            onChange={setSearch}
+            label={t('people.search')}
+            placeholder={t('people.searchPlaceholder')}
+            clearLabel={t('common.clearSearch')}
+          />
+          <ChoiceGroup
+            testID="people-filter"
+            label={t('common.show')}
+            choices={filterChoices}
+            value={filter}
+            onChange={setFilter}
+          />
+        </>
+      ) : null}
     </View>
   );
 
   return (
     <ScreenList<PersonRow>
       testID="people-list"
-      data={roster?.users ?? []}
+      data={shown}
       extraData={script}
       keyExtractor={(person, index) => `${index}:${person.id}`}
       renderItem={({ item }) => <PersonCard person={item} />}
       ListHeaderComponent={header}
-      ListEmptyComponent={roster !== null ? <EmptyState message={t('people.empty')} /> : null}
+      ListEmptyComponent={
+        roster === null ? null : (
+          <EmptyState message={t(roster.users.length > 0 ? 'people.noMatch' : 'people.empty')} />
+        )
+      }
       ListFooterComponent={roster !== null ? <Divider /> : null}
       refreshControl={refreshControlFor(query.refreshing, query.refresh)}
     />

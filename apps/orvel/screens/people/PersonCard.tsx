@@ -19,6 +19,7 @@ export function PersonCard({ person }: { person: PersonRow }) {
         <View style={styles.body}>
           <Strong>{person.name}</Strong>
           <Muted small>{roleName(person.role, t)}</Muted>
+          {person.phone !== '' ? <Muted small>{person.phone}</Muted> : null}
           <Muted small>{`${t('people.region')}: ${person.regionScope}`}</Muted>
           <Muted small>{`${t('people.brand')}: ${person.brandScope}`}</Muted>
         </View>

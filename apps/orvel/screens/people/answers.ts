@@ -5,6 +5,8 @@ import { list, optionalList, record, text } from '@/api/read';
 export type PersonRow = {
   id: string;
   name: string;
+  /** The number the account signs in with; empty when the server does not send it. */
+  phone: string;
   role: string;
   regionScope: string;
   brandScope: string;
@@ -31,6 +33,8 @@ function readPerson(value: unknown, where: string): PersonRow {
   return {
     id: textOrEmpty(row.id, `${where}.id`),
     name: textOrEmpty(row.name, `${where}.name`),
+    // Only searched and shown as an aid: an odd value costs the number, not the roster.
+    phone: typeof row.phone === 'string' || typeof row.phone === 'number' ? String(row.phone) : '',
     role: textOrEmpty(row.role, `${where}.role`),
     regionScope: textOrEmpty(row.regionScope, `${where}.regionScope`),
     brandScope: textOrEmpty(row.brandScope, `${where}.brandScope`),
