@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { ApiError, orvelApi, requestServerLogout, requestTokenOf } from '@/api';
 import { forgetRemembered } from '@/ui/recall';
 
+import { keepEarlyFor, startEarly, type EarlyAsks } from './earlyAnswers';
 import {
   hasAnyOrvelScreen,
   isOrvelRole,
@@ -65,7 +66,16 @@ function failureRefusal(error: unknown): SignInRefusal {
   return { kind: 'failure', error };
 }
 
-export function AuthProvider({ children }: { children?: ReactNode }) {
+export type AuthProviderProps = {
+  children?: ReactNode;
+  /**
+   * Requests the first screen makes, sent with a stored token at the moment its confirmation is
+   * asked for; their answers are kept for that screen only while the session is that token's.
+   */
+  early?: EarlyAsks;
+};
+
+export function AuthProvider({ children, early }: AuthProviderProps) {
   const [holder, setHolder] = useState<HolderState>({
     session: null,
     isHydrating: true,
@@ -75,12 +85,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const sessionRef = useRef<Session | null>(null);
   // One ending at a time: requests failing together with 401 share a single sign-out.
   const endingRef = useRef<Promise<void> | null>(null);
+  const earlyRef = useRef(early);
 
   const adopt = useCallback((session: Session | null, changes: Partial<HolderState> = {}) => {
     // What one session was shown never reaches the next, whatever route it opens.
     if (sessionRef.current !== null && sessionRef.current.token !== session?.token) {
       forgetRemembered();
     }
+    keepEarlyFor(session?.token ?? null);
     sessionRef.current = session;
     setHolder((prev) => ({ ...prev, ...changes, session }));
   }, []);
@@ -125,7 +137,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
       let grants: ScreenGrants;
       try {
-        grants = normalizeScreenGrants((await orvelApi.me(stored.token)).screens);
+        const confirming = orvelApi.me(stored.token);
+        // Sent at once, not after the confirmation: the first screen needs only the token.
+        if (earlyRef.current) startEarly(stored.token, earlyRef.current);
+        grants = normalizeScreenGrants((await confirming).screens);
       } catch (error) {
         if (!alive) return;
         if (error instanceof ApiError && error.status === 401) return endRestore('expired');
@@ -146,6 +161,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
     return () => {
       alive = false;
+      keepEarlyFor(null);
     };
   }, [adopt]);
 

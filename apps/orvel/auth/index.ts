@@ -1,7 +1,9 @@
+export { arrivedEarly, takeEarly, type EarlyAsks } from './earlyAnswers';
 export {
   AuthProvider,
   useAuth,
   useHandleAuthError,
+  type AuthProviderProps,
   type AuthState,
   type SessionNotice,
   type SignInResult,

@@ -1,1 +1,6 @@
-export { RootLayout as default } from '@/ui/shell/RootLayout';
+import { TODAY_EARLY_ASKS } from '@/screens/today/earlyToday';
+import { RootLayout } from '@/ui/shell/RootLayout';
+
+export default function Layout() {
+  return <RootLayout early={TODAY_EARLY_ASKS} />;
+}

@@ -18,20 +18,22 @@ import { StatTile } from '@/ui/StatTile';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong, Text } from '@/ui/text';
 import { c, fontSize, spacing, textPresets } from '@/ui/theme';
-import { useQuery, type QueryOptions } from '@/ui/useQuery';
+import type { QueryOptions } from '@/ui/useQuery';
 
 import { readKpisResponse, readTodayResponse, type TodayResponse } from './answers';
 import { buildTodayCards } from './buildTodayCards';
 import { countPendingDecisions } from './countPendingDecisions';
+import { EARLY_KPIS, EARLY_TODAY } from './earlyToday';
 import { KpiBlock } from './KpiBlock';
 import { TimeFrameSwitch } from './TimeFrameSwitch';
 import { TodayCardView } from './TodayCardView';
+import { useEarlyQuery } from './useEarlyQuery';
 import { executionModel, heroModel, loadView, type CardTarget } from './viewModels';
 
 // A decision changes the figures of the queue that Today counts.
 const TODAY_OPTIONS: QueryOptions = { staleWhen: ['reviews'] };
 
-const fetchKpis = (token: string) => orvelApi.kpis(token).then(readKpisResponse);
+const askKpis = (token: string) => orvelApi.kpis(token);
 
 function CompanyLink({
   title,
@@ -61,12 +63,14 @@ export default function TodayScreen() {
   const { t, script } = useT();
   const [frame, setFrame] = useState<TimeFrame>('today');
 
-  const today = useQuery(
-    (token: string) => orvelApi.today(token, frame).then(readTodayResponse),
+  const today = useEarlyQuery(
+    { key: EARLY_TODAY, usable: frame === 'today' },
+    (token: string) => orvelApi.today(token, frame),
+    readTodayResponse,
     [frame],
     TODAY_OPTIONS,
   );
-  const kpis = useQuery(fetchKpis);
+  const kpis = useEarlyQuery({ key: EARLY_KPIS, usable: true }, askKpis, readKpisResponse);
 
   const answer: TodayResponse | null = today.data;
   // Derived once per answer: a redraw (a language switch, a refresh starting) reuses them.

@@ -1,19 +1,30 @@
+import { usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '@/auth';
+import { AuthProvider, type EarlyAsks } from '@/auth';
 import { LanguageProvider } from '@/i18n';
 import { KeyboardShell } from '@/ui/shell/keyboard';
 import { NavigationGuard } from '@/ui/shell/NavigationGuard';
 import { useCompactPortraitLock } from '@/ui/shell/orientation';
 
-export function RootLayout() {
+export type RootLayoutProps = {
+  /** What the Today tab asks for first, sent early when the app starts on it with a stored session. */
+  early?: EarlyAsks;
+};
+
+export function RootLayout({ early }: RootLayoutProps = {}) {
   useCompactPortraitLock();
+  // A start on sign-in also ends on Today when a session is held; anywhere else Today may never
+  // show, and an early request would be one too many.
+  const startPath = usePathname();
+  const [startsOnToday] = useState(() => startPath === '/' || startPath === '/login');
   return (
     <SafeAreaProvider>
       <KeyboardShell>
         <LanguageProvider>
-          <AuthProvider>
+          <AuthProvider early={startsOnToday ? early : undefined}>
             <StatusBar style="dark" />
             <NavigationGuard />
           </AuthProvider>
