@@ -29,6 +29,8 @@ jest.mock('react-native-keyboard-controller', () =>
 // Reanimated (pulled in by the keyboard controller) needs its worklets runtime mocked first.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The full-screen photo viewer's pinch, pan and double tap.
+require('react-native-gesture-handler/jestSetup');
 
 // A plain view keeps the props (source with its headers) visible to tests.
 jest.mock('expo-image', () => {

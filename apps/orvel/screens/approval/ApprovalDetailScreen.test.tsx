@@ -167,6 +167,39 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     expect(strip.props).toMatchObject({ role: 'region', focusable: true });
   });
 
+  it('opens a photo full screen with the same token rule, and moves between the photos', async () => {
+    const task = makeTask({
+      proofPhotos: [
+        { id: 'p1', url: '/media/visit/p1.jpg', photoType: 'shelf' },
+        { id: 'p2', url: 'https://cdn.example.net/p2.jpg', photoType: 'posm' },
+        { id: 'p3', url: `${API_BASE_URL.toUpperCase()}/media/p3.jpg`, photoType: 'gate' },
+      ],
+    });
+    await renderReview({}, task);
+    const sourceShown = () => screen.getByTestId('photo-viewer-image').props.source as unknown;
+    fireEvent.press(screen.getByRole('button', { name: 'posm, photo 2 of 3' }));
+    expect(screen.getByTestId('photo-viewer-position')).toHaveTextContent('Photo 2 of 3');
+    expect(sourceShown()).toEqual({ uri: 'https://cdn.example.net/p2.jpg' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous photo' }));
+    expect(screen.getByTestId('photo-viewer-position')).toHaveTextContent('Photo 1 of 3');
+    expect(sourceShown()).toEqual({
+      uri: `${API_BASE_URL}/media/visit/p1.jpg`,
+      headers: { Authorization: 'Bearer test-token' },
+    });
+    // The first photo is an end: there is nothing before it.
+    expect(screen.getByRole('button', { name: 'Previous photo' })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
+    expect(screen.getByTestId('photo-viewer-position')).toHaveTextContent('Photo 3 of 3');
+    // The API origin written in capitals is still the API origin.
+    expect(sourceShown()).toMatchObject({ headers: { Authorization: 'Bearer test-token' } });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close photo' }));
+    expect(screen.queryByTestId('photo-viewer-image')).toBeNull();
+  });
+
   it('shows history failures inside the history card only, and an empty history', async () => {
     await renderReview({
       [HISTORY]: { status: 500, body: { success: false, message: 'History offline' } },
