@@ -18,7 +18,8 @@ import { QueueTabs } from './QueueTabs';
 import { StoreFilterNote } from './StoreFilterNote';
 import { useQueueSettings } from './queueSettings';
 import { buildQueueView, queueTitle } from './queueView';
-import { rowElementId, useQueueKeys } from './useQueueKeys';
+import { rowElementId } from './queueRowId';
+import { useQueueKeys } from './useQueueKeys';
 
 // Ids are unique by contract only; the position keeps a repeated one from clashing.
 const keyOf = (task: ReviewTask, index: number) => `${index}:${shown(task.id)}`;

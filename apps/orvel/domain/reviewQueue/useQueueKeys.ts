@@ -3,8 +3,3 @@ import type { TextInput } from 'react-native';
 
 /** Keyboard moves through the queue; phones have none, the web form is useQueueKeys.web.ts. */
 export function useQueueKeys(_paneId: string, _search: RefObject<TextInput | null>): void {}
-
-/** The element id of a queue row, so the keyboard can find and focus it. */
-export function rowElementId(paneId: string, index: number): string {
-  return `${paneId}-row-${index}`;
-}

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-export { rowElementId } from './useQueueKeys';
+import { rowElementId } from './queueRowId';
 
 /** True while the person types: letters then belong to the field, not to the queue. */
 export function isTyping(target: EventTarget | null): boolean {
@@ -12,7 +12,7 @@ export function isTyping(target: EventTarget | null): boolean {
 
 function focusRow(paneId: string, index: number): boolean {
   // The row's wrapper carries the id; the pressable card inside takes the focus.
-  const wrapper = document.getElementById(`${paneId}-row-${index}`);
+  const wrapper = document.getElementById(rowElementId(paneId, index));
   const card = wrapper?.querySelector<HTMLElement>('[tabindex]');
   if (!card) return false;
   card.focus();

@@ -72,7 +72,6 @@ export default function ApprovalDetailScreen() {
     [router, id],
   );
   const openNext = decision.next === null ? null : () => show(decision.next as string);
-  useShortcut('n', openNext);
 
   // The fresh queue is remembered by now: show the visit and the queue beside it as they stand.
   const { reload } = list;
@@ -97,6 +96,7 @@ export default function ApprovalDetailScreen() {
       arrivedFromNext.current = true;
       openNext();
     });
+  useShortcut('n', goNext);
 
   const review = (
     <Screen testID="approval-screen" bare={wide}>
