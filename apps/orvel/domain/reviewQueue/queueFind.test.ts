@@ -1,5 +1,5 @@
 import type { ReviewTask } from '@/domain/reviewTask';
-import { foldText, NO_FIND, type QueueFind } from './queueFind';
+import { NO_FIND, type QueueFind } from './queueFind';
 import { buildQueueView, type QueueTab } from './queueView';
 import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 
@@ -92,16 +92,5 @@ describe('finding in the queue', () => {
     });
     expect(narrowed.counts).toEqual(whole.counts);
     expect(narrowed.capped).toBe(whole.capped);
-  });
-
-  it.each([
-    ['Pokharā', 'pokhara'],
-    ['ÉKTA', 'ekta'],
-    // Vowel signs carry a Devanagari word; composed and decomposed forms read alike.
-    ['कि', 'कि'],
-    ['\u0915\u093c', '\u0958'],
-  ])('folds %s to %s', (text, folded) => {
-    expect(foldText(text)).toBe(foldText(folded));
-    expect(foldText(text)).toBe(folded.normalize('NFC'));
   });
 });

@@ -2,6 +2,7 @@
 // server, so a keystroke costs one pass over at most 200 visits.
 import { isVisitOf } from '@/domain/storeVisits';
 import type { MessageKey } from '@/i18n';
+import { foldText, searchableText, searchWords } from '@/i18n/search';
 
 import type { ReviewTask } from '@/domain/reviewTask';
 
@@ -46,29 +47,13 @@ export function narrows(find: QueueFind): boolean {
   return find.filters.length > 0 || searchWords(find.query).length > 0 || Boolean(find.store);
 }
 
-// Latin accents are dropped so "Pokhara" finds "Pokharā"; Devanagari vowel signs are combining
-// marks too, but they carry the word, so only the Latin accent block is removed.
-const LATIN_ACCENTS = /[\u0300-\u036f]/g;
-
-export function foldText(text: string): string {
-  return text.normalize('NFD').replace(LATIN_ACCENTS, '').normalize('NFC').toLowerCase();
-}
-
-function searchWords(query: string): string[] {
-  return foldText(query).split(/\s+/).filter(Boolean);
-}
-
-const asText = (value: unknown) => (typeof value === 'string' ? value : '');
-
 // One folded text per task, built once per answer: typing then only runs `includes`.
 const haystacks = new WeakMap<ReviewTask, string>();
 
 function haystackOf(task: ReviewTask): string {
   let text = haystacks.get(task);
   if (text === undefined) {
-    text = foldText(
-      [asText(task.merchandiser), asText(task.store), asText(task.campaign)].join('\n'),
-    );
+    text = foldText([task.merchandiser, task.store, task.campaign].map(searchableText).join('\n'));
     haystacks.set(task, text);
   }
   return text;
