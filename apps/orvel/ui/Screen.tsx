@@ -1,4 +1,4 @@
-import { Children, type ReactElement, type ReactNode } from 'react';
+import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { c, spacing } from '@/ui/theme';
-import { READABLE_WIDTH } from '@/ui/useWideLayout';
+import { READABLE_WIDTH, useWideLayout } from '@/ui/useWideLayout';
 
 /** Room under the last item so the floating tab bar never covers it. */
 export const TAB_BAR_CLEARANCE = 120;
@@ -43,6 +43,34 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
   );
 }
 
+/**
+ * Where a `wide` screen starts its next column on a wide window: what comes before the first
+ * break spans the page, the rest makes two columns side by side. Phones ignore it.
+ */
+export function ColumnBreak(): null {
+  return null;
+}
+
+function intoColumns(content: ReactNode[]): ReactNode[] {
+  const parts: ReactNode[][] = [[]];
+  for (const child of content) {
+    if (isValidElement(child) && child.type === ColumnBreak) parts.push([]);
+    else parts[parts.length - 1]?.push(child);
+  }
+  const [top = [], ...columns] = parts;
+  if (columns.length === 0) return top;
+  return [
+    ...top,
+    <View key="columns" style={styles.columns}>
+      {columns.map((column, i) => (
+        <View key={i} style={styles.column}>
+          {column}
+        </View>
+      ))}
+    </View>,
+  ];
+}
+
 export type ScreenProps = {
   children?: ReactNode;
   scroll?: boolean;
@@ -65,9 +93,14 @@ export function Screen({
   testID,
 }: ScreenProps) {
   // Falsy children (conditional sections) must not leave a gap behind.
-  const content = Children.toArray(children);
+  const all = Children.toArray(children);
+  const wideWindow = useWideLayout();
+  const content =
+    wide && wideWindow
+      ? intoColumns(all)
+      : all.filter((child) => !(isValidElement(child) && child.type === ColumnBreak));
   const Frame = bare ? Bare : ScreenFrame;
-  const column = wide ? WIDE_COLUMN : CENTRED_COLUMN;
+  const column = wide && wideWindow ? WIDE_COLUMN : CENTRED_COLUMN;
   if (!scroll) {
     return (
       <Frame>
@@ -102,6 +135,8 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   fill: { flex: 1 },
   clearance: { paddingBottom: TAB_BAR_CLEARANCE },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
+  column: { flex: 1, minWidth: 0, gap: spacing.md },
   disc: {
     position: 'absolute',
     width: 320,

@@ -13,7 +13,7 @@ import { Hero } from '@/ui/Hero';
 import { Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
-import { Screen } from '@/ui/Screen';
+import { ColumnBreak, Screen } from '@/ui/Screen';
 import { StatTile } from '@/ui/StatTile';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong, Text } from '@/ui/text';
@@ -91,7 +91,7 @@ export default function TodayScreen() {
   const openCard = useCallback((target: CardTarget) => router.navigate(target), [router]);
 
   return (
-    <Screen refreshControl={refreshControlFor(refreshing, refreshAll)} testID="today-screen">
+    <Screen refreshControl={refreshControlFor(refreshing, refreshAll)} wide testID="today-screen">
       <Hero
         title={t(hero.title.key, hero.title.params)}
         subtitle={t(hero.subtitle.key, hero.subtitle.params)}
@@ -116,6 +116,7 @@ export default function TodayScreen() {
         ) : null}
       </Hero>
 
+      <ColumnBreak />
       {todayView === 'loading' ? <LoadingState /> : null}
       {todayView === 'error' ? (
         <ErrorState message={today.error ?? ''} onRetry={() => void today.reload()} />
@@ -162,6 +163,7 @@ export default function TodayScreen() {
         </Card>
       ) : null}
 
+      <ColumnBreak />
       <SectionTitle>{t('kpis.title')}</SectionTitle>
       <KpiBlock
         data={kpis.data}

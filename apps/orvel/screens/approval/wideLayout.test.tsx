@@ -1,0 +1,79 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import {
+  flush,
+  renderWithProviders,
+  TEST_TOKEN,
+  type FakeAnswer,
+} from '@/test/renderWithProviders';
+import { forgetRemembered } from '@/ui/recall';
+
+import ApprovalsScreen from '../approvals/ApprovalsScreen';
+import { DEFAULT_QUEUE_SETTINGS, updateQueueSettings } from '../approvals/queueSettings';
+import { makeAnswer, makeTask } from '../approvals/taskFixture';
+import ApprovalDetailScreen from './ApprovalDetailScreen';
+
+// A tablet or a desktop browser.
+jest.mock('@/ui/useWideLayout', () => ({
+  ...jest.requireActual('@/ui/useWideLayout'),
+  useWideLayout: () => true,
+}));
+
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  setParams: jest.fn(),
+  canGoBack: () => true,
+};
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const QUEUE = 'GET /api/mobile/orvel/approvals';
+const HISTORY = 'GET /api/mobile/orvel/approvals/:id/history';
+const ok = (body: object): FakeAnswer => ({ status: 200, body: { success: true, ...body } });
+const queue = makeAnswer([
+  makeTask({ id: 'a', merchandiser: 'Asha Gurung', store: 'Alpha Store' }),
+  makeTask({ id: 'b', merchandiser: 'Bikash Thapa', store: 'Beta Store' }),
+]);
+const routes = { [QUEUE]: ok(queue), [HISTORY]: ok({ items: [] }) };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  forgetRemembered();
+  updateQueueSettings(TEST_TOKEN, DEFAULT_QUEUE_SETTINGS);
+});
+
+describe('wide windows', () => {
+  it('show the queue with nothing chosen yet beside it', async () => {
+    mockParams = {};
+    await renderWithProviders(<ApprovalsScreen />, { lang: 'en', routes });
+    await flush();
+    expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
+    expect(screen.getByText('Choose a visit in the queue to review it here.')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('approvals-row')[1]!);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/approval/[id]',
+      params: { id: 'b' },
+    });
+  });
+
+  it('show the visit named by the address beside the queue, and another row in its place', async () => {
+    mockParams = { id: 'b' };
+    const { fetch } = await renderWithProviders(<ApprovalDetailScreen />, { lang: 'en', routes });
+    await flush();
+    // One list request fills both: the address alone restores the queue and the review.
+    expect(fetch.callsTo(QUEUE)).toHaveLength(1);
+    expect(screen.getByText('Approvals (2)')).toBeTruthy();
+    expect(screen.getByText('Bikash Thapa · Beta Store')).toBeTruthy();
+    const rows = screen.getAllByTestId('approvals-row');
+    expect(rows[1]?.props['aria-current']).toBe(true);
+    expect(rows[0]?.props['aria-current']).toBeUndefined();
+    fireEvent.press(within(rows[0]!).getByText('Asha Gurung'));
+    expect(mockRouter.setParams).toHaveBeenCalledWith({ id: 'a' });
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
