@@ -1,0 +1,131 @@
+// Typing one character in the queue's search over 200 visits: milliseconds from the key press to
+// the filtered list painted, beside the first draw of the unfiltered list in the same run, in the
+// web build in chromium without CPU slowdown. The queue answer is a synthetic one of 200 visits.
+// Run: node --import tsx bench/approvals-search.bench.ts   (prints figures, asserts nothing)
+import type { Page } from 'playwright-core';
+
+import { startStack } from '../e2e/harness.ts';
+
+const PORT = Number(process.env.BENCH_PORT) || 3147;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const SIZE = 200;
+
+function syntheticQueue(size: number): unknown {
+  const statuses = ['submitted', 'pending', 'correction_submitted'];
+  const tasks = Array.from({ length: size }, (_, i) => ({
+    id: `bench-${i}`,
+    status: statuses[i % statuses.length],
+    merchandiser: `Rep ${i} Tamang`,
+    store: `Store ${i}`,
+    campaign: i % 2 === 0 ? 'Dashain shelf' : 'Tihar display',
+    submittedAt: new Date(Date.now() - i * 60_000).toISOString(),
+    priority: i % 7 === 0 ? 'urgent' : 'normal',
+    checkInPerimeter: { status: 'within', distanceMeters: 0, locationMocked: false },
+    requiredFieldModulesComplete: true,
+    proofPhotos: [],
+    proofQualityStatus: 'accepted',
+    checklistDone: 4,
+    checklistTotal: 5,
+    signoff: 'Signed',
+    gps: '27.70000, 85.30000',
+    ai: null,
+  }));
+  return { success: true, pendingCount: size, tasks };
+}
+
+const ROW = '[data-testid="approvals-row"]';
+
+/** Milliseconds from the tab press to the first rows painted. */
+function firstDraw(page: Page): Promise<number> {
+  return page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        const tab = document.querySelector('[data-testid="tab-approvals"]') as HTMLElement | null;
+        if (!tab) throw new Error('no approvals tab');
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(selector).length === 0) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        tab.click();
+      }),
+    ROW,
+  );
+}
+
+/** Milliseconds from the key press in the search to the narrowed list painted. */
+async function keystroke(page: Page, key: string): Promise<{ ms: number; rows: number }> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { benchDone?: Promise<number> };
+    const before = document.querySelectorAll(selector).length;
+    w.benchDone = new Promise<number>((resolve) => {
+      let start = 0;
+      window.addEventListener(
+        'keydown',
+        () => {
+          start = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      const observer = new MutationObserver(() => {
+        if (start === 0 || document.querySelectorAll(selector).length === before) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, ROW);
+  await page.keyboard.press(key);
+  const ms = await page.evaluate(
+    () => (window as unknown as { benchDone: Promise<number> }).benchDone,
+  );
+  return { ms, rows: await page.locator(ROW).count() };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+async function main(): Promise<void> {
+  const stack = await startStack({ port: PORT });
+  try {
+    const page = await stack.newPage('en');
+    await stack.signIn(page, '9800000001');
+    const body = JSON.stringify(syntheticQueue(SIZE));
+    await page.route('**/api/mobile/orvel/approvals', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    const draws: number[] = [];
+    const keys: number[] = [];
+    let rowsAfter = 0;
+    for (let i = 0; i < RUNS; i += 1) {
+      // A fresh Today tab each run, so the queue tab has never been drawn.
+      await page.goto(`${stack.baseUrl}/`);
+      await page.getByTestId('tab-index').waitFor();
+      draws.push(await firstDraw(page));
+      // Let the list finish its follow-up batches before typing.
+      await page.waitForTimeout(1500);
+      await page.getByTestId('approvals-search').focus();
+      // "7" leaves the visits whose rep or store number holds a 7.
+      const typed = await keystroke(page, '7');
+      keys.push(typed.ms);
+      rowsAfter = typed.rows;
+    }
+    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    console.log(
+      `approvals search, ${SIZE} visits: one character typed to the filtered list drawn, median ` +
+        `${median(keys).toFixed(1)} ms (runs: ${list(keys)}; ${rowsAfter} rows mounted after); ` +
+        `first draw of the unfiltered list, median ${median(draws).toFixed(0)} ms (runs: ${list(draws)})`,
+    );
+  } finally {
+    await stack.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
