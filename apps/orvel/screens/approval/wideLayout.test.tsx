@@ -10,7 +10,7 @@ import { forgetRemembered } from '@/ui/recall';
 
 import ApprovalsScreen from '../approvals/ApprovalsScreen';
 import { DEFAULT_QUEUE_SETTINGS, updateQueueSettings } from '../approvals/queueSettings';
-import { makeAnswer, makeTask } from '../approvals/taskFixture';
+import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 import ApprovalDetailScreen from './ApprovalDetailScreen';
 
 // A tablet or a desktop browser.
