@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAuth } from '@/auth';
@@ -14,6 +15,7 @@ import {
 } from '@/test/renderWithProviders';
 
 import LoginScreen from './LoginScreen';
+import { REMEMBERED_PHONE_KEY } from './rememberedPhone';
 
 const LOGIN = 'POST /api/auth/login';
 const ME = 'GET /api/mobile/orvel/me';
@@ -34,13 +36,17 @@ function TokenProbe() {
   return <Text testID="token">{token ?? 'none'}</Text>;
 }
 
-async function renderLogin(routes: FakeRoutes = {}, lang: 'en' | 'np' = 'en') {
+async function renderLogin(
+  routes: FakeRoutes = {},
+  lang: 'en' | 'np' = 'en',
+  stored: Record<string, string> = {},
+) {
   return renderWithProviders(
     <>
       <LoginScreen />
       <TokenProbe />
     </>,
-    { session: null, lang, routes },
+    { session: null, lang, routes, stored },
   );
 }
 
@@ -212,5 +218,62 @@ describe('LoginScreen', () => {
       fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     });
     expect(screen.getByTestId('login-notice')).toHaveTextContent(en['login.noticeNoOrvelScreens']);
+  });
+});
+
+describe('LoginScreen password visibility', () => {
+  it.each([
+    ['en', 'Show password', 'Hide password', 'Show', 'Hide'],
+    ['np', 'पासवर्ड देखाउनुहोस्', 'पासवर्ड लुकाउनुहोस्', 'देखाउनुहोस्', 'लुकाउनुहोस्'],
+  ] as const)(
+    'in %s, shows and hides the typed password',
+    async (lang, show, hide, shown, hidden) => {
+      const user = userEvent.setup();
+      await renderLogin({}, lang);
+      const field = () => screen.getByTestId('login-password');
+      expect(field().props.secureTextEntry).toBe(true);
+      // The name spoken holds the word on the button.
+      expect(screen.getByRole('button', { name: show })).toHaveTextContent(shown);
+
+      await user.press(screen.getByRole('button', { name: show }));
+      expect(field().props.secureTextEntry).toBe(false);
+      expect(screen.getByRole('button', { name: hide })).toHaveTextContent(hidden);
+
+      await user.press(screen.getByRole('button', { name: hide }));
+      expect(field().props.secureTextEntry).toBe(true);
+    },
+  );
+});
+
+describe('LoginScreen remembered phone', () => {
+  const storedItems = async () => AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+
+  it('offers the number of the last successful sign-in', async () => {
+    await renderLogin({}, 'en', { [REMEMBERED_PHONE_KEY]: '9800000001' });
+    expect(screen.getByTestId('login-phone').props.value).toBe('9800000001');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+  });
+
+  it.each([['<script>'], [''], ['9'.repeat(40)]])('does not offer %p from storage', async (odd) => {
+    await renderLogin({}, 'en', { [REMEMBERED_PHONE_KEY]: odd });
+    expect(screen.getByTestId('login-phone').props.value).toBe('');
+  });
+
+  it('keeps the trimmed number, and only the number, after a sign-in succeeds', async () => {
+    await renderLogin({ [LOGIN]: loginOk() });
+    type('  9800000001 ', 'pass word');
+    await submit();
+    expect(screen.getByTestId('token')).toHaveTextContent('fresh-token');
+    const items = await storedItems();
+    expect(items).toContainEqual([REMEMBERED_PHONE_KEY, '9800000001']);
+    expect(JSON.stringify(items)).not.toContain('pass word');
+    expect(JSON.stringify(items)).not.toContain('fresh-token');
+  });
+
+  it('keeps nothing after a refused sign-in', async () => {
+    await renderLogin({ [LOGIN]: failure(401) });
+    type('9800000001', 'wrong');
+    await submit();
+    expect(await AsyncStorage.getItem(REMEMBERED_PHONE_KEY)).toBeNull();
   });
 });

@@ -1,14 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refusalKey, useAuth, type SessionNotice } from '@/auth';
 import { LanguageToggle, useT, type MessageKey } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { KeyboardScroll } from '@/ui/shell/keyboard';
+import { Row } from '@/ui/layout';
 import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
+
+import { readRememberedPhone, rememberPhone } from './rememberedPhone';
 
 const NOTICE_KEYS: Record<Exclude<SessionNotice, null>, MessageKey> = {
   expired: 'login.noticeExpired',
@@ -23,6 +26,7 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [revealed, setRevealed] = useState(false);
   const passwordRef = useRef<TextInput>(null);
   // The return key and the button can both fire before the busy state has been drawn.
   const busyRef = useRef(false);
@@ -31,6 +35,17 @@ export default function LoginScreen() {
   useEffect(() => {
     tRef.current = t;
   }, [t]);
+
+  // The last number that signed in, unless the user has started typing one already.
+  useEffect(() => {
+    let live = true;
+    void readRememberedPhone().then((remembered) => {
+      if (live && remembered !== null) setPhone((typed) => (typed === '' ? remembered : typed));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const submit = async () => {
     if (busyRef.current) return;
@@ -45,7 +60,8 @@ export default function LoginScreen() {
     clearNotice();
     try {
       const result = await signIn(trimmedPhone, password);
-      if (!result.success) setError(tRef.current(refusalKey(result.refusal)));
+      if (result.success) void rememberPhone(trimmedPhone);
+      else setError(tRef.current(refusalKey(result.refusal)));
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -105,7 +121,18 @@ export default function LoginScreen() {
             </View>
 
             <View style={styles.field}>
-              <Text style={styles.label}>{t('login.passwordLabel')}</Text>
+              <Row style={styles.labelRow}>
+                <Text style={styles.label}>{t('login.passwordLabel')}</Text>
+                <Pressable
+                  testID="login-reveal"
+                  accessibilityRole="button"
+                  accessibilityLabel={t(revealed ? 'login.hidePassword' : 'login.showPassword')}
+                  onPress={() => setRevealed((shown) => !shown)}
+                  hitSlop={8}
+                >
+                  <Text style={styles.reveal}>{t(revealed ? 'login.hide' : 'login.show')}</Text>
+                </Pressable>
+              </Row>
               <TextInput
                 ref={passwordRef}
                 testID="login-password"
@@ -114,7 +141,7 @@ export default function LoginScreen() {
                 onChangeText={setPassword}
                 placeholder={t('login.passwordPlaceholder')}
                 placeholderTextColor={c.inkFaint}
-                secureTextEntry
+                secureTextEntry={!revealed}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="current-password"
@@ -180,6 +207,8 @@ const styles = StyleSheet.create({
   noticeText: { color: c.warningText, ...textPresets.body, fontWeight: '600' },
   field: { gap: spacing.xs },
   label: { color: c.inkMuted, fontSize: fontSize.label, fontWeight: '600' },
+  labelRow: { justifyContent: 'space-between' },
+  reveal: { color: c.tealDeep, fontSize: fontSize.label, fontWeight: '700' },
   input: {
     backgroundColor: c.card,
     borderWidth: 1,

@@ -20,7 +20,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(325);
+    expect(enKeys).toHaveLength(335);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -32,7 +32,7 @@ describe('message catalogues', () => {
     }
     expect(counts).toEqual({
       common: 22,
-      login: 23,
+      login: 29,
       role: 11,
       tabs: 4,
       today: 37,
@@ -42,7 +42,7 @@ describe('message catalogues', () => {
       people: 41,
       outlets: 28,
       plan: 23,
-      me: 9,
+      me: 13,
     });
   });
 

@@ -53,6 +53,12 @@ export const en = {
   'login.noticeExpired': 'Your session expired. Sign in again.',
   'login.noticeNoOrvelScreens': 'This account no longer has Orvel screens.',
   'login.footer': 'Same account as the web dashboard.',
+  'login.showPassword': 'Show password',
+  'login.hidePassword': 'Hide password',
+  'login.show': 'Show',
+  'login.hide': 'Hide',
+  'login.passwordShown': 'Password shown',
+  'login.passwordHidden': 'Password hidden',
 
   'role.company_admin': 'Company admin',
   'role.director': 'Director',
@@ -356,6 +362,11 @@ export const en = {
   'me.signOutConfirm': 'Sign out?',
   'me.signOutBody':
     'This ends the session on the server too, so the token on this phone stops working.',
+  'me.forgetPhoneTitle': 'Forget {value} on this phone?',
+  'me.forgetPhoneBody':
+    'The sign-in screen offers the last number that signed in. Forget it if someone else uses this phone.',
+  'me.forgetPhone': 'Forget it',
+  'me.keepPhone': 'Keep it',
 } as const;
 
 export type MessageKey = keyof typeof en;

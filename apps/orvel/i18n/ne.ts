@@ -52,6 +52,12 @@ export const ne = {
   'login.noticeExpired': 'तपाईंको सत्र सकियो। फेरि साइन इन गर्नुहोस्।',
   'login.noticeNoOrvelScreens': 'यो खातामा अब Orvel का स्क्रिन छैनन्।',
   'login.footer': 'वेब ड्यासबोर्डकै खाता।',
+  'login.showPassword': 'पासवर्ड देखाउनुहोस्',
+  'login.hidePassword': 'पासवर्ड लुकाउनुहोस्',
+  'login.show': 'देखाउनुहोस्',
+  'login.hide': 'लुकाउनुहोस्',
+  'login.passwordShown': 'पासवर्ड देखिएको छ',
+  'login.passwordHidden': 'पासवर्ड लुकाइएको छ',
 
   'role.company_admin': 'कम्पनी एडमिन',
   'role.director': 'निर्देशक',
@@ -348,4 +354,9 @@ export const ne = {
   'me.signOut': 'साइन आउट गर्नुहोस्',
   'me.signOutConfirm': 'साइन आउट गर्ने?',
   'me.signOutBody': 'यसले सर्भरमा पनि सत्र अन्त्य गर्छ, त्यसैले यो फोनमा रहेको टोकनले काम गर्न छोड्छ।',
+  'me.forgetPhoneTitle': 'यो फोनमा {value} बिर्सने?',
+  'me.forgetPhoneBody':
+    'साइन इन स्क्रिनले पछिल्लो पटक साइन इन गरेको नम्बर देखाउँछ। यो फोन अरूले पनि चलाउँछन् भने बिर्सनुहोस्।',
+  'me.forgetPhone': 'बिर्सनुहोस्',
+  'me.keepPhone': 'राख्नुहोस्',
 } as const;

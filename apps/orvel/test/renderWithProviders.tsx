@@ -52,6 +52,8 @@ export type RenderWithProvidersOptions = {
   lang?: Language;
   /** The `screens` record the default `me` route answers with; default every key granted. */
   grants?: Partial<Record<string, unknown>>;
+  /** Items of plain key-value storage as the app left them earlier (after the reset). */
+  stored?: Record<string, string>;
   /** Wait for the session restore to end before resolving (default true). */
   awaitRestore?: boolean;
 };
@@ -128,6 +130,8 @@ export async function renderWithProviders(
   await AsyncStorage.clear();
   if (options.session !== null) seedSession(options.session);
   if (lang !== 'np') await writeStoredLanguage(keyValueStore, lang);
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    await AsyncStorage.setItem(key, value);
 
   const fetch = createFakeFetch({
     'GET /api/mobile/orvel/me': meRoute(options.grants ?? ALL_GRANTS),

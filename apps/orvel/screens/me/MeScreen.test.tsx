@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -259,5 +260,46 @@ describe('MeScreen actions', () => {
     });
     await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|no-notice'));
     expect(storedSession()).toBeNull();
+  });
+});
+
+describe('MeScreen sign-out and the remembered phone', () => {
+  const stored = { '@orvel/last-phone': '9800000001' };
+
+  it.each([
+    ['forgets the number when asked to', true, null],
+    ['keeps the number otherwise', false, '9800000001'],
+  ])('%s', async (_, forget, left) => {
+    mockConfirm.mockResolvedValueOnce(true).mockResolvedValueOnce(forget);
+    await renderMe({}, { stored });
+    await act(async () => {
+      fireEvent.press(button('Sign out'));
+    });
+    expect(mockConfirm).toHaveBeenLastCalledWith({
+      title: 'Forget 9800000001 on this phone?',
+      message:
+        'The sign-in screen offers the last number that signed in. Forget it if someone else uses this phone.',
+      cancelLabel: 'Keep it',
+      confirmLabel: 'Forget it',
+    });
+    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|no-notice'));
+    expect(await AsyncStorage.getItem('@orvel/last-phone')).toBe(left);
+  });
+
+  it('asks nothing more when no number is kept, and nothing at all when sign-out is cancelled', async () => {
+    mockConfirm.mockResolvedValue(true);
+    await renderMe();
+    await act(async () => {
+      fireEvent.press(button('Sign out'));
+    });
+    expect(mockConfirm).toHaveBeenCalledTimes(1);
+
+    mockConfirm.mockReset().mockResolvedValue(false);
+    await renderMe({}, { stored });
+    await act(async () => {
+      fireEvent.press(button('Sign out'));
+    });
+    expect(mockConfirm).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('@orvel/last-phone')).toBe('9800000001');
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { orvelApi } from '@/api';
 import { filled, MISSING, shown } from '@/api/read';
 import { roleName, useAuth } from '@/auth';
+import { forgetRememberedPhone, readRememberedPhone } from '@/auth/rememberedPhone';
 import { PRIVACY_POLICY_URL } from '@/config';
 import { LANGUAGE_OPTIONS, useT } from '@/i18n';
 import { formatDay } from '@/i18n/format';
@@ -52,8 +53,20 @@ export default function MeScreen() {
       confirmLabel: t('me.signOut'),
       destructive: true,
     });
+    if (!confirmed) return;
+    // The sign-in screen offers the last number again; whoever signs out decides whether it should.
+    const remembered = await readRememberedPhone();
+    if (remembered !== null) {
+      const forget = await confirm({
+        title: t('me.forgetPhoneTitle', { value: remembered }),
+        message: t('me.forgetPhoneBody'),
+        cancelLabel: t('me.keepPhone'),
+        confirmLabel: t('me.forgetPhone'),
+      });
+      if (forget) await forgetRememberedPhone();
+    }
     // The guard moves to sign-in once the session is gone; nothing to navigate here.
-    if (confirmed) await signOut();
+    await signOut();
   };
 
   return (
