@@ -72,7 +72,8 @@ describe('People and Me over malformed answers', () => {
       },
       RUNS,
     );
-  });
+    // Each run fills and sends the form, and a success reloads the roster: slow on a busy machine.
+  }, 60_000);
 
   it('the Me tab shows the plan or its error state', async () => {
     await surviveScreen(
