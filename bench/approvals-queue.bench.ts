@@ -4,7 +4,7 @@
 // Run: node --import tsx bench/approvals-queue.bench.ts   (prints figures, asserts nothing)
 import type { Page } from 'playwright-core';
 
-import { startStack } from '../e2e/harness.ts';
+import { startStack } from '../e2e/stack.ts';
 
 const PORT = Number(process.env.BENCH_PORT) || 3143;
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -81,10 +81,10 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const stack = await startStack({ port: PORT });
+  const stack = await startStack(PORT);
   try {
     for (const size of SIZES) {
-      const page = await stack.newPage('en');
+      const page = await stack.newPage({ lang: 'en' });
       await stack.signIn(page, '9800000001');
       const body = JSON.stringify(syntheticQueue(size));
       await page.route('**/api/mobile/orvel/approvals', (route) =>

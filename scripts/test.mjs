@@ -1,9 +1,10 @@
 // npm test: every check, independent ones side by side, then the browser journeys against a
 // web export built for the journeys' own server origin.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensureChromium } from './chromium.cjs';
 import { appDir, exportApp, root, run } from './lib.mjs';
 import { checkSealedRelease } from './sealed-release.mjs';
 import { writeRouteTypes } from './typed-routes.mjs';
@@ -78,19 +79,19 @@ await Promise.all([
 ]);
 rmSync(releaseDir, { recursive: true, force: true });
 
-const e2eDir = path.join(root, 'e2e');
-const journeys = (existsSync(e2eDir) ? readdirSync(e2eDir) : [])
-  .filter((f) => f.endsWith('.test.ts'))
-  .sort()
-  .map((f) => path.join('e2e', f));
-
 if (results.every((r) => r.ok)) {
-  await step('browser journeys', () =>
-    run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
-      capture: true,
-      env: { ...process.env, CI: '1', E2E_PORT, E2E_WEB_DIR: e2eWebDir },
-    }),
-  );
+  const chromium = ensureChromium();
+  if (chromium.path) {
+    await step('browser journeys', async () => {
+      const journeys = await run('npx', ['playwright', 'test', '-c', 'e2e'], {
+        capture: true,
+        env: { ...process.env, CI: '1', E2E_PORT, E2E_WEB_DIR: e2eWebDir },
+      });
+      return { ...journeys, out: [chromium.out, journeys.out].filter(Boolean).join('\n') };
+    });
+  } else {
+    await step('browser journeys', async () => ({ code: 1, out: chromium.out }));
+  }
 } else {
   results.push({ name: 'browser journeys (skipped: an earlier check failed)', ok: false });
 }

@@ -2,25 +2,19 @@
 // or critical violation, and every pressable element has a role and a name a screen reader can
 // read out.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import { DEMO_PASSWORD } from './harness.ts';
-import { assertNoSecretsLogged } from './support-secrets.ts';
-import { openFaultStack, type FaultStack } from './support-stack.ts';
-import { SCREENS, tour, type ScreenName } from './support-tour.ts';
+import { freshServer, test } from './fixtures.ts';
+import { assertNoSecretsLogged } from './secrets.ts';
+import { DEMO_PASSWORD } from './stack.ts';
+import { SCREENS, tour, type ScreenName } from './tour.ts';
 
-const DEV_PORT = 3150;
 const ADMIN = '9800000001';
-const AXE_SCRIPT = path.join(
-  path.dirname(createRequire(import.meta.url).resolve('axe-core')),
-  'axe.min.js',
-);
+const AXE_SCRIPT = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
 
 type Finding = { rule: string; impact: string; help: string; nodes: string[] };
 
@@ -133,24 +127,17 @@ function report(lang: string, screen: ScreenName, findings: Finding[], unnamed: 
   return lines.join('\n');
 }
 
-let stack: FaultStack;
 const secrets: Record<string, string | null> = { password: DEMO_PASSWORD };
-before(async () => {
-  stack = await openFaultStack(DEV_PORT);
-  await stack.serve();
-});
-after(async () => {
-  await stack?.stop();
-});
+freshServer();
 
 for (const lang of ['np', 'en'] as const) {
-  describe(`accessibility (${lang})`, () => {
+  test.describe(`accessibility (${lang})`, () => {
     const seen = new Map<
       ScreenName,
       { findings: Finding[]; unnamed: string[]; contrast: Finding[] }
     >();
 
-    before(async () => {
+    test.beforeAll(async ({ stack }) => {
       const page = await stack.newPage({ lang });
       await tour(page, {
         baseUrl: stack.baseUrl,
@@ -183,13 +170,13 @@ for (const lang of ['np', 'en'] as const) {
     });
 
     for (const screen of SCREENS) {
-      it(`${screen}: no serious or critical axe violation, every pressable named`, (t) => {
+      test(`${screen}: no serious or critical axe violation, every pressable named`, () => {
         const found = seen.get(screen);
         assert.ok(found, `${screen} was reached`);
         // Shown, not asserted: the colours are the design's.
         if (found.contrast.length > 0) {
-          const lines = report(lang, screen, found.contrast, []).split('\n');
-          for (const line of lines) t.diagnostic(line);
+          const description = report(lang, screen, found.contrast, []);
+          test.info().annotations.push({ type: 'colour contrast', description });
         }
         const text = report(lang, screen, found.findings, found.unnamed);
         assert.deepEqual(
@@ -203,6 +190,6 @@ for (const lang of ['np', 'en'] as const) {
   });
 }
 
-it('nothing secret reached the console during the accessibility walk', () => {
+test('nothing secret reached the console during the accessibility walk', ({ stack }) => {
   assertNoSecretsLogged(stack.allConsole(), secrets);
 });

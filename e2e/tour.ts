@@ -1,10 +1,10 @@
 // A walk through every screen of the app as a user takes it, waiting at each until its
 // answers have arrived, so a check made there sees the screen as drawn with data.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import type { Lang } from './harness.ts';
+import type { Lang } from './stack.ts';
 
 export const SCREENS = [
   'sign-in',

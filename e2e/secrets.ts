@@ -2,9 +2,9 @@
 // console lines, storage items.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { SESSION_STORAGE_KEY } from './harness.ts';
+import { SESSION_STORAGE_KEY } from './stack.ts';
 
 /** Anything shaped like an Authorization header value counts, whatever token it carries. */
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]{8,}/;

@@ -1,27 +1,23 @@
 // Journeys: the Today tab of the demo company against the local server's own figures, its time
 // frames, every attention card and company link, and a director whose collections are withheld.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { formatNumber, formatPercent, formatRupeesCompact } from '../apps/orvel/i18n/format.ts';
 import { translate } from '../apps/orvel/i18n/translate.ts';
 import { readKpisResponse, readTodayResponse } from '../apps/orvel/screens/today/answers.ts';
 import { countPendingDecisions } from '../apps/orvel/screens/today/countPendingDecisions.ts';
 
-import type { Lang } from './harness.ts';
-import { answer, scriptOf, signedIn, squash, stackForFile, type Json } from './support-journeys.ts';
+import { answer, freshServer, scriptOf, squash, test, type Json, type Lang } from './fixtures.ts';
 
-const PORT = 3142;
 const ADMIN_PHONE = '9800000001';
 const DIRECTOR_PHONE = '9800000002';
-const STEP = { timeout: 120_000 };
 const TODAY_PATH = '/api/mobile/orvel/today';
 
 type Frame = 'today' | '7d' | '30d';
 
-const stack = stackForFile(PORT);
+freshServer();
 
 /**
  * Waits until the block's visible text holds every expected piece, or is exactly `pieces[0]` when
@@ -95,9 +91,9 @@ async function backToToday(page: Page): Promise<void> {
 }
 
 for (const lang of ['en', 'np'] as const) {
-  describe(`Today tab of the demo admin (${lang})`, () => {
-    it('shows the server figures and follows the time frames', STEP, async () => {
-      const { page, token } = await signedIn(stack, ADMIN_PHONE, lang);
+  test.describe(`Today tab of the demo admin (${lang})`, () => {
+    test('shows the server figures and follows the time frames', async ({ stack, signedIn }) => {
+      const { page, token } = await signedIn(ADMIN_PHONE, lang);
       const script = scriptOf(lang);
       const todayJson = await answer(stack, `${TODAY_PATH}?timeFrame=today`, token);
       const kpis = readKpisResponse(await answer(stack, '/api/mobile/orvel/kpis', token));
@@ -137,49 +133,48 @@ for (const lang of ['en', 'np'] as const) {
   });
 }
 
-describe('Today tab leads to the other screens (en)', () => {
-  it(
-    'each attention card opens its tab, and the company links open their screens',
-    STEP,
-    async () => {
-      const { page, token } = await signedIn(stack, ADMIN_PHONE, 'en');
-      const today = readTodayResponse(await answer(stack, `${TODAY_PATH}?timeFrame=today`, token));
-      const t = (key: string) => translate('en', key);
+test.describe('Today tab leads to the other screens (en)', () => {
+  test('each attention card opens its tab, and the company links open their screens', async ({
+    stack,
+    signedIn,
+  }) => {
+    const { page, token } = await signedIn(ADMIN_PHONE, 'en');
+    const today = readTodayResponse(await answer(stack, `${TODAY_PATH}?timeFrame=today`, token));
+    const t = (key: string) => translate('en', key);
 
-      const cards = [
-        ['approvals', 'today.approvals.action', '/approvals', today.approvals.state],
-        ['integrity', 'today.integrity.action', '/team', today.metrics.state],
-        ['coaching', 'today.coaching.action', '/approvals', today.metrics.state],
-        ['team', 'today.team.action', '/team', today.team.state],
-      ] as const;
-      for (const [kind, action, pathname, state] of cards) {
-        assert.equal(state, 'ok', `the ${kind} card has its figures`);
-        const card = page.getByTestId(`today-card-${kind}`);
-        await card.waitFor({ state: 'visible' });
-        await card.getByText(t(action), { exact: true }).click();
-        await page.waitForURL((url) => url.pathname === pathname);
-        await backToToday(page);
-      }
+    const cards = [
+      ['approvals', 'today.approvals.action', '/approvals', today.approvals.state],
+      ['integrity', 'today.integrity.action', '/team', today.metrics.state],
+      ['coaching', 'today.coaching.action', '/approvals', today.metrics.state],
+      ['team', 'today.team.action', '/team', today.team.state],
+    ] as const;
+    for (const [kind, action, pathname, state] of cards) {
+      assert.equal(state, 'ok', `the ${kind} card has its figures`);
+      const card = page.getByTestId(`today-card-${kind}`);
+      await card.waitFor({ state: 'visible' });
+      await card.getByText(t(action), { exact: true }).click();
+      await page.waitForURL((url) => url.pathname === pathname);
+      await backToToday(page);
+    }
 
-      for (const [key, pathname] of [
-        ['today.company.people', '/people'],
-        ['today.company.outlets', '/outlets'],
-      ] as const) {
-        await page.getByRole('button', { name: t(key), exact: true }).click();
-        await page.waitForURL((url) => url.pathname === pathname);
-        await page.goBack();
-        await page.waitForURL((url) => url.pathname === '/');
-        await page.getByTestId('today-decisions').waitFor({ state: 'visible' });
-      }
-      assert.deepEqual(stack.pageErrors(page), []);
-      await page.context().close();
-    },
-  );
+    for (const [key, pathname] of [
+      ['today.company.people', '/people'],
+      ['today.company.outlets', '/outlets'],
+    ] as const) {
+      await page.getByRole('button', { name: t(key), exact: true }).click();
+      await page.waitForURL((url) => url.pathname === pathname);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByTestId('today-decisions').waitFor({ state: 'visible' });
+    }
+    assert.deepEqual(stack.pageErrors(page), []);
+    await page.context().close();
+  });
 });
 
-describe('Today tab of a director without collections (en)', () => {
-  it('shows the collections line while the rest shows normally', STEP, async () => {
-    const { page, token } = await signedIn(stack, DIRECTOR_PHONE, 'en');
+test.describe('Today tab of a director without collections (en)', () => {
+  test('shows the collections line while the rest shows normally', async ({ stack, signedIn }) => {
+    const { page, token } = await signedIn(DIRECTOR_PHONE, 'en');
     const kpis = readKpisResponse(await answer(stack, '/api/mobile/orvel/kpis', token));
     assert.equal(kpis.collections.state, 'not_granted', 'the server withholds collections');
     assert.equal(kpis.sales.state, 'ok');

@@ -5,21 +5,17 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import type { Lang } from './harness.ts';
-import { assertNoSecretsLogged } from './support-secrets.ts';
-import { openFaultStack, type FaultStack } from './support-stack.ts';
-import { openScreen, settle, spinnerShown, type SignedInScreen } from './support-tour.ts';
+import { test, type Lang, type Stack } from './fixtures.ts';
+import { assertNoSecretsLogged } from './secrets.ts';
+import { openScreen, settle, spinnerShown, type SignedInScreen } from './tour.ts';
 
-const DEV_PORT = 3151;
 const ADMIN = '9800000001';
 const DIRECTOR = '9800000002';
-const STEP = { timeout: 120_000 };
 
 const SERVER_MESSAGE = 'Injected fault (status 500).';
 const UNREADABLE = 'The server sent an unreadable response.';
@@ -36,16 +32,13 @@ const SCREEN_OPS = [
   'outletHealth',
 ];
 
-let stack: FaultStack;
 let dbDir: string;
 const secrets: Record<string, string | null> = {};
 
-before(async () => {
-  stack = await openFaultStack(DEV_PORT);
+test.beforeAll(() => {
   dbDir = mkdtempSync(path.join(os.tmpdir(), 'orvel-faults-'));
 });
-after(async () => {
-  await stack?.stop();
+test.afterAll(() => {
   if (dbDir) rmSync(dbDir, { recursive: true, force: true });
 });
 
@@ -62,7 +55,11 @@ function shownCount(within: Locator, text: string): Promise<number> {
   return within.getByText(text, { exact: true }).count();
 }
 
-async function signedIn(lang: Lang, phone = ADMIN): Promise<{ page: Page; token: string }> {
+async function signedIn(
+  stack: Stack,
+  lang: Lang,
+  phone = ADMIN,
+): Promise<{ page: Page; token: string }> {
   const page = await stack.newPage({ lang });
   await stack.signIn(page, phone);
   const token = await stack.storedToken(page);
@@ -71,33 +68,34 @@ async function signedIn(lang: Lang, phone = ADMIN): Promise<{ page: Page; token:
   return { page, token };
 }
 
-function apiCalls(page: Page, pathname: string): number {
+function apiCalls(stack: Stack, page: Page, pathname: string): number {
   return stack
     .log(page)
     .requests.filter((r) => r.method !== 'OPTIONS' && new URL(r.url).pathname === pathname).length;
 }
 
-describe('the server unreachable at start, with a stored session', () => {
+test.describe('the server unreachable at start, with a stored session', () => {
+  test.describe.configure({ mode: 'serial' });
   const db = () => path.join(dbDir, 'orvel.db');
   let page: Page;
   let token: string;
 
-  before(async () => {
+  test.beforeAll(async ({ stack }) => {
     // A database file, so the token issued now is still known once the server is back.
     await stack.serve({ db: db() });
-    ({ page, token } = await signedIn('en'));
+    ({ page, token } = await signedIn(stack, 'en'));
     await stack.serve({ db: db(), faults: '*=reset' });
     await page.reload();
   });
 
-  it('keeps the user signed in, unconfirmed, on the Today tab', STEP, async () => {
+  test('keeps the user signed in, unconfirmed, on the Today tab', async ({ stack }) => {
     await page.getByTestId('today-screen').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('login-phone').count(), 0);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await stack.storedToken(page), token, 'the stored session is kept');
   });
 
-  const unreachable = () => `Could not reach the server at ${stack.baseUrl}.`;
+  const unreachable = (stack: Stack) => `Could not reach the server at ${stack.baseUrl}.`;
   // Today shows two failures: its own answer and the KPI block; Outlets its list and the health block.
   const CASES: [SignedInScreen, number][] = [
     ['Today', 2],
@@ -108,55 +106,52 @@ describe('the server unreachable at start, with a stored session', () => {
     ['Outlets', 2],
   ];
   for (const [screen, times] of CASES) {
-    it(`${screen} reports its own failure`, STEP, async () => {
+    test(`${screen} reports its own failure`, async ({ stack }) => {
       const body = await openScreen(page, 'en', screen);
-      const text = failureText('en', screen, unreachable());
+      const text = failureText('en', screen, unreachable(stack));
       await body.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
       assert.equal(await shownCount(body, text), times);
       assert.equal(await spinnerShown(page), false, 'no spinner beside the failure');
     });
   }
 
-  it(
-    'loads once the server is back and Retry is pressed, with the same session',
-    STEP,
-    async () => {
-      await stack.serve({ db: db() });
-      const body = await openScreen(page, 'en', 'Me');
-      await body.getByRole('button', { name: tr('en', 'common.retry'), exact: true }).click();
-      await body.getByText(tr('en', 'plan.plan'), { exact: true }).waitFor({ state: 'visible' });
-      assert.equal(await shownCount(body, failureText('en', 'Me', unreachable())), 0);
-      assert.equal(await stack.storedToken(page), token);
-      assert.deepEqual(stack.log(page).errors, []);
-    },
-  );
+  test('loads once the server is back and Retry is pressed, with the same session', async ({
+    stack,
+  }) => {
+    await stack.serve({ db: db() });
+    const body = await openScreen(page, 'en', 'Me');
+    await body.getByRole('button', { name: tr('en', 'common.retry'), exact: true }).click();
+    await body.getByText(tr('en', 'plan.plan'), { exact: true }).waitFor({ state: 'visible' });
+    assert.equal(await shownCount(body, failureText('en', 'Me', unreachable(stack))), 0);
+    assert.equal(await stack.storedToken(page), token);
+    assert.deepEqual(stack.log(page).errors, []);
+  });
 
-  it(
-    'a token revoked on the server ends the session at the next load, with the expiry notice',
-    STEP,
-    async () => {
-      const np = await signedIn('np', DIRECTOR);
-      const me = await openScreen(np.page, 'np', 'Me');
-      await settle(np.page, me.getByText(tr('np', 'plan.plan'), { exact: true }));
-      assert.equal((await stack.api('POST', '/api/auth/logout', { token: np.token })).status, 200);
+  test('a token revoked on the server ends the session at the next load, with the expiry notice', async ({
+    stack,
+  }) => {
+    const np = await signedIn(stack, 'np', DIRECTOR);
+    const me = await openScreen(np.page, 'np', 'Me');
+    await settle(np.page, me.getByText(tr('np', 'plan.plan'), { exact: true }));
+    assert.equal((await stack.api('POST', '/api/auth/logout', { token: np.token })).status, 200);
 
-      // The People card loads afresh when opened; its 401 replaces it with sign-in.
-      await me.getByRole('button', { name: tr('np', 'today.company.people'), exact: true }).click();
-      const notice = np.page.getByTestId('login-notice');
-      await notice.waitFor({ state: 'visible' });
-      assert.equal(await notice.innerText(), tr('np', 'login.noticeExpired'));
-      assert.equal(new URL(np.page.url()).pathname, '/login');
-      assert.equal(await stack.storedToken(np.page), null);
-      assert.equal(await np.page.getByTestId('people-list').count(), 0);
-      assert.deepEqual(stack.log(np.page).errors, []);
-      await np.page.context().close();
-    },
-  );
+    // The People card loads afresh when opened; its 401 replaces it with sign-in.
+    await me.getByRole('button', { name: tr('np', 'today.company.people'), exact: true }).click();
+    const notice = np.page.getByTestId('login-notice');
+    await notice.waitFor({ state: 'visible' });
+    assert.equal(await notice.innerText(), tr('np', 'login.noticeExpired'));
+    assert.equal(new URL(np.page.url()).pathname, '/login');
+    assert.equal(await stack.storedToken(np.page), null);
+    assert.equal(await np.page.getByTestId('people-list').count(), 0);
+    assert.deepEqual(stack.log(np.page).errors, []);
+    await np.page.context().close();
+  });
 });
 
-describe('answers that fail with 500 or an HTML 502', () => {
+test.describe('answers that fail with 500 or an HTML 502', () => {
+  test.describe.configure({ mode: 'serial' });
   let page: Page;
-  before(async () => {
+  test.beforeAll(async ({ stack }) => {
     await stack.serve({
       faults: [
         'today=status:500,times:1',
@@ -169,7 +164,7 @@ describe('answers that fail with 500 or an HTML 502', () => {
         'outletHealth=status:500',
       ].join(';'),
     });
-    ({ page } = await signedIn('np'));
+    ({ page } = await signedIn(stack, 'np'));
   });
 
   const CASES: [SignedInScreen, string[]][] = [
@@ -181,7 +176,7 @@ describe('answers that fail with 500 or an HTML 502', () => {
     ['Outlets', [UNREADABLE, SERVER_MESSAGE]],
   ];
   for (const [screen, messages] of CASES) {
-    it(`${screen} shows ${messages.join(' and ')}, and stays signed in`, STEP, async () => {
+    test(`${screen} shows ${messages.join(' and ')}, and stays signed in`, async ({ stack }) => {
       const body = await openScreen(page, 'np', screen);
       for (const message of messages) {
         const text = failureText('np', screen, message);
@@ -193,7 +188,7 @@ describe('answers that fail with 500 or an HTML 502', () => {
     });
   }
 
-  it('Retry on Today loads its answer once the server answers again', STEP, async () => {
+  test('Retry on Today loads its answer once the server answers again', async ({ stack }) => {
     const body = await openScreen(page, 'np', 'Today');
     const todayFailure = body.getByText(SERVER_MESSAGE, { exact: true });
     // The answer's failure comes first on the screen, above the KPI block's.
@@ -205,24 +200,25 @@ describe('answers that fail with 500 or an HTML 502', () => {
     await body.getByTestId('today-metrics').first().waitFor({ state: 'visible' });
     // The KPI answer still fails, and says so in its own place.
     assert.equal(await shownCount(body, UNREADABLE), 1);
-    assert.equal(apiCalls(page, '/api/mobile/orvel/today'), 2);
+    assert.equal(apiCalls(stack, page, '/api/mobile/orvel/today'), 2);
     assert.deepEqual(stack.log(page).errors, []);
     await page.context().close();
   });
 });
 
-describe('answers slowed to 5 s, and a logout that never answers', () => {
+test.describe('answers slowed to 5 s, and a logout that never answers', () => {
+  test.describe.configure({ mode: 'serial' });
   let page: Page;
-  before(async () => {
+  test.beforeAll(async ({ stack }) => {
     const slow = SCREEN_OPS.map((op) => `${op}=delay:5000`);
     await stack.serve({ faults: [...slow, 'logout=hang'].join(';') });
-    ({ page } = await signedIn('en'));
+    ({ page } = await signedIn(stack, 'en'));
   });
 
   const loading = (body: Locator) =>
     body.getByRole('progressbar', { name: tr('en', 'common.loading'), exact: true }).first();
 
-  it('the four tabs show their loading views while they wait', STEP, async () => {
+  test('the four tabs show their loading views while they wait', async ({ stack }) => {
     // Open every tab before the first answer is due, so they all wait together.
     for (const screen of ['Today', 'Approvals', 'Team', 'Me'] as const) {
       const body = await openScreen(page, 'en', screen);
@@ -230,7 +226,7 @@ describe('answers slowed to 5 s, and a logout that never answers', () => {
     }
   });
 
-  it('then draw their answers, with no spinner left', STEP, async () => {
+  test('then draw their answers, with no spinner left', async ({ stack }) => {
     const me = page.getByTestId('me-screen');
     await me.getByText(tr('en', 'plan.plan'), { exact: true }).waitFor({ state: 'visible' });
     await page.getByTestId('tab-team').click();
@@ -243,7 +239,7 @@ describe('answers slowed to 5 s, and a logout that never answers', () => {
     assert.equal(await spinnerShown(page), false);
   });
 
-  it('People and Outlets wait the same way', STEP, async () => {
+  test('People and Outlets wait the same way', async ({ stack }) => {
     for (const [screen, shown] of [
       ['People', 'people-list'],
       ['Outlets', 'health-block'],
@@ -256,7 +252,7 @@ describe('answers slowed to 5 s, and a logout that never answers', () => {
     await page.getByTestId('outlets-list').locator('[data-testid^="outlet-"]').first().waitFor();
   });
 
-  it('every slow answer was asked for exactly once', STEP, () => {
+  test('every slow answer was asked for exactly once', async ({ stack }) => {
     const PATHS = [
       '/api/auth/login',
       '/api/mobile/orvel/me',
@@ -269,11 +265,11 @@ describe('answers slowed to 5 s, and a logout that never answers', () => {
       '/api/mobile/orvel/outlets',
       '/api/mobile/orvel/outlets/health',
     ];
-    const counts = Object.fromEntries(PATHS.map((p) => [p, apiCalls(page, p)]));
+    const counts = Object.fromEntries(PATHS.map((p) => [p, apiCalls(stack, page, p)]));
     assert.deepEqual(counts, Object.fromEntries(PATHS.map((p) => [p, 1])));
   });
 
-  it('sign-out completes although the server never answers the logout', STEP, async () => {
+  test('sign-out completes although the server never answers the logout', async ({ stack }) => {
     const body = await openScreen(page, 'en', 'Me');
     page.once('dialog', (dialog) => void dialog.accept());
     const started = Date.now();
@@ -282,7 +278,7 @@ describe('answers slowed to 5 s, and a logout that never answers', () => {
     const took = Date.now() - started;
     // The app gives up on the logout after its own limit (about 3 s); this only says it did.
     assert.ok(took < 10_000, `sign-out took ${took} ms`);
-    assert.equal(apiCalls(page, '/api/auth/logout'), 1, 'the server logout was tried');
+    assert.equal(apiCalls(stack, page, '/api/auth/logout'), 1, 'the server logout was tried');
     assert.equal(await stack.storedToken(page), null);
     assert.equal(await page.getByTestId('login-notice').count(), 0);
     assert.deepEqual(stack.log(page).errors, []);
@@ -290,7 +286,7 @@ describe('answers slowed to 5 s, and a logout that never answers', () => {
   });
 });
 
-it('nothing secret reached the console during the fault journeys', () => {
+test('nothing secret reached the console during the fault journeys', ({ stack }) => {
   assertNoSecretsLogged(stack.allConsole(), {
     ...secrets,
     password: process.env.ORVEL_DEMO_PASSWORD ?? 'orvel-demo',

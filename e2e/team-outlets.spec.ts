@@ -1,24 +1,22 @@
 // Journeys: the Team tab of the demo company, and Outlets opened from Today and left again,
 // in English and in Nepali, against the local server's own figures.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { formatNumber, formatPercent } from '../apps/orvel/i18n/format.ts';
 
-import type { Lang } from './harness.ts';
 import {
   answer,
+  freshServer,
   scriptOf,
-  signedIn,
   squash,
-  stackForFile,
+  test,
   tr,
   type Json,
-} from './support-journeys.ts';
+  type Lang,
+} from './fixtures.ts';
 
-const PORT = 3144;
 const ADMIN_PHONE = '9800000001';
 const LANGS: Lang[] = ['en', 'np'];
 const FLAG_ORDER = ['gpsDeviation', 'shortVisit', 'outOfOrderRoute', 'idleGaps'] as const;
@@ -26,7 +24,7 @@ const FLAG_ORDER = ['gpsDeviation', 'shortVisit', 'outOfOrderRoute', 'idleGaps']
 const textOf = (lang: Lang) => (key: string, params?: Record<string, string>) =>
   tr(lang, key, params);
 
-const stack = stackForFile(PORT);
+freshServer();
 
 /** Scrolls the virtualised list until the row is drawn (rows far down are not, at first). */
 async function scrolledTo(page: Page, listId: string, rowId: string): Promise<Locator> {
@@ -46,12 +44,12 @@ async function scrolledTo(page: Page, listId: string, rowId: string): Promise<Lo
   return row;
 }
 
-describe('Team tab', () => {
+test.describe('Team tab', () => {
   for (const lang of LANGS) {
-    it(`shows the demo company's counts and flags (${lang})`, async () => {
+    test(`shows the demo company's counts and flags (${lang})`, async ({ stack, signedIn }) => {
       const t = textOf(lang);
       const script = scriptOf(lang);
-      const { page, token } = await signedIn(stack, ADMIN_PHONE, lang);
+      const { page, token } = await signedIn(ADMIN_PHONE, lang);
       const team = await answer(stack, '/api/mobile/orvel/team', token);
       const summary = team.summary as Json;
       const members = team.members as Json[];
@@ -129,12 +127,15 @@ describe('Team tab', () => {
   }
 });
 
-describe('Outlets', () => {
+test.describe('Outlets', () => {
   for (const lang of LANGS) {
-    it(`opens from Today with health and list, and goes back (${lang})`, async () => {
+    test(`opens from Today with health and list, and goes back (${lang})`, async ({
+      stack,
+      signedIn,
+    }) => {
       const t = textOf(lang);
       const script = scriptOf(lang);
-      const { page, token } = await signedIn(stack, ADMIN_PHONE, lang);
+      const { page, token } = await signedIn(ADMIN_PHONE, lang);
       const list = await answer(stack, '/api/mobile/orvel/outlets', token);
       const { health } = (await answer(stack, '/api/mobile/orvel/outlets/health', token)) as {
         health: Json;

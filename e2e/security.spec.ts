@@ -7,20 +7,24 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import { DEMO_PASSWORD, LANGUAGE_STORAGE_KEY, SESSION_STORAGE_KEY, type Lang } from './harness.ts';
-import { assertNoSecretsLogged, assertStorageClean, dumpStorage } from './support-secrets.ts';
-import { DEMO_PROFILE, ensureExport, openFaultStack, type FaultStack } from './support-stack.ts';
-import { openScreen, settle, tour, type SignedInScreen } from './support-tour.ts';
+import { freshServer, test, type Stack } from './fixtures.ts';
+import { assertNoSecretsLogged, assertStorageClean, dumpStorage } from './secrets.ts';
+import {
+  DEMO_PASSWORD,
+  DEMO_PROFILE,
+  LANGUAGE_STORAGE_KEY,
+  SESSION_STORAGE_KEY,
+  ensureExport,
+  type Lang,
+} from './stack.ts';
+import { openScreen, settle, tour, type SignedInScreen } from './tour.ts';
 
-const DEV_PORT = 3152;
 const ADMIN = '9800000001';
-const STEP = { timeout: 180_000 };
 const WRONG_PASSWORD = 'not-the-password-7731';
 
 const CLEARTEXT_MESSAGE =
@@ -35,7 +39,6 @@ const PNG = Buffer.from(
 const tr = (lang: Lang, key: string, params?: Record<string, string>) =>
   translate(lang, key, params);
 
-let stack: FaultStack;
 /** Every secret the run has seen, so the final checks can look for all of them. */
 const secrets: Record<string, string | null> = {
   password: DEMO_PASSWORD,
@@ -81,133 +84,124 @@ async function startPhotoHost(): Promise<PhotoHost> {
   };
 }
 
-before(async () => {
-  stack = await openFaultStack(DEV_PORT);
-  await stack.serve();
-});
-after(async () => {
-  await stack?.stop();
-});
+freshServer();
+test.describe.configure({ timeout: 180_000 });
 
-describe('the bearer token', () => {
+test.describe('the bearer token', () => {
   let photoHost: PhotoHost;
-  before(async () => {
+  test.beforeAll(async () => {
     photoHost = await startPhotoHost();
   });
-  after(async () => {
+  test.afterAll(async () => {
     await photoHost?.close();
   });
 
-  it(
-    'goes with photos on the API origin only; photos elsewhere load without it',
-    STEP,
-    async () => {
-      const page = await stack.newPage({ lang: 'en' });
-      await stack.signIn(page, ADMIN);
-      const token = await stack.storedToken(page);
-      assert.ok(token);
-      secrets['token (photos)'] = token;
+  test('goes with photos on the API origin only; photos elsewhere load without it', async ({
+    stack,
+  }) => {
+    const page = await stack.newPage({ lang: 'en' });
+    await stack.signIn(page, ADMIN);
+    const token = await stack.storedToken(page);
+    assert.ok(token);
+    secrets['token (photos)'] = token;
 
-      const apiPort = new URL(stack.baseUrl).port;
-      const elsewhere = [
-        `${photoHost.origin}/shelf.png`,
-        // The API's host under another name is another origin too.
-        `http://localhost:${apiPort}/media/photos/elsewhere.png`,
-      ];
-      // Every visit in the queue gets the two foreign photos before its own.
-      await page.route(`${stack.baseUrl}/api/mobile/orvel/approvals`, async (route) => {
-        const response = await route.fetch();
-        const body = (await response.json()) as { tasks: { proofPhotos?: unknown[] }[] };
-        for (const task of body.tasks) {
-          const own = Array.isArray(task.proofPhotos) ? task.proofPhotos : [];
-          task.proofPhotos = [
-            ...elsewhere.map((url, i) => ({ id: `foreign-${i}`, url, photoType: `foreign ${i}` })),
-            ...own,
-          ];
-        }
-        await route.fulfill({ response, json: body });
-      });
+    const apiPort = new URL(stack.baseUrl).port;
+    const elsewhere = [
+      `${photoHost.origin}/shelf.png`,
+      // The API's host under another name is another origin too.
+      `http://localhost:${apiPort}/media/photos/elsewhere.png`,
+    ];
+    // Every visit in the queue gets the two foreign photos before its own.
+    await page.route(`${stack.baseUrl}/api/mobile/orvel/approvals`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { tasks: { proofPhotos?: unknown[] }[] };
+      for (const task of body.tasks) {
+        const own = Array.isArray(task.proofPhotos) ? task.proofPhotos : [];
+        task.proofPhotos = [
+          ...elsewhere.map((url, i) => ({ id: `foreign-${i}`, url, photoType: `foreign ${i}` })),
+          ...own,
+        ];
+      }
+      await route.fulfill({ response, json: body });
+    });
 
-      await openScreen(page, 'en', 'Approvals');
-      const ownPhoto = page.waitForRequest((r) => r.url().startsWith(`${stack.baseUrl}/media/`));
-      const renamedHost = page.waitForRequest((r) =>
-        r.url().startsWith(`http://localhost:${apiPort}/`),
-      );
-      await page.getByTestId('approvals-row').first().click();
-      await settle(page, page.getByTestId('approval-evidence'));
-      const [own, renamed] = await Promise.all([ownPhoto, renamedHost, photoHost.firstRequest]);
+    await openScreen(page, 'en', 'Approvals');
+    const ownPhoto = page.waitForRequest((r) => r.url().startsWith(`${stack.baseUrl}/media/`));
+    const renamedHost = page.waitForRequest((r) =>
+      r.url().startsWith(`http://localhost:${apiPort}/`),
+    );
+    await page.getByTestId('approvals-row').first().click();
+    await settle(page, page.getByTestId('approval-evidence'));
+    const [own, renamed] = await Promise.all([ownPhoto, renamedHost, photoHost.firstRequest]);
 
-      assert.deepEqual(
-        photoHost.seen.filter(
-          (h) =>
-            h.authorization !== undefined ||
-            /authorization/i.test(String(h['access-control-request-headers'] ?? '')),
-        ),
-        [],
-        'the other host never saw the token',
-      );
-      assert.equal((await renamed.allHeaders()).authorization, undefined, renamed.url());
-      // Not a vacuous pass: the API origin's own photos do carry it.
-      assert.equal((await own.allHeaders()).authorization, `Bearer ${token}`);
-      await page.context().close();
-    },
-  );
+    assert.deepEqual(
+      photoHost.seen.filter(
+        (h) =>
+          h.authorization !== undefined ||
+          /authorization/i.test(String(h['access-control-request-headers'] ?? '')),
+      ),
+      [],
+      'the other host never saw the token',
+    );
+    assert.equal((await renamed.allHeaders()).authorization, undefined, renamed.url());
+    // Not a vacuous pass: the API origin's own photos do carry it.
+    assert.equal((await own.allHeaders()).authorization, `Bearer ${token}`);
+    await page.context().close();
+  });
 });
 
-describe('secrets across a whole session', () => {
+test.describe('secrets across a whole session', () => {
   for (const lang of ['en', 'np'] as const) {
-    it(
-      `${lang}: nothing but the session record keeps the token, nothing keeps a password`,
-      STEP,
-      async () => {
-        const page = await stack.newPage({ lang });
-        const checkpoints: string[] = [];
-        const check = async (at: string) => {
-          const dump = await dumpStorage(page);
-          checkpoints.push(at);
-          assertStorageClean(dump, secrets, at);
-          // The secure store (sessionStorage on the web) holds the session record and nothing else.
-          assert.deepEqual(
-            Object.keys(dump.session),
-            at === 'sign-in' ? [] : [SESSION_STORAGE_KEY],
-            at,
-          );
-          assert.deepEqual(Object.keys(dump.local), [LANGUAGE_STORAGE_KEY], at);
-          assert.equal((await page.context().cookies()).length, 0, `${at}: no cookies`);
-        };
+    test(`${lang}: nothing but the session record keeps the token, nothing keeps a password`, async ({
+      stack,
+    }) => {
+      const page = await stack.newPage({ lang });
+      const checkpoints: string[] = [];
+      const check = async (at: string) => {
+        const dump = await dumpStorage(page);
+        checkpoints.push(at);
+        assertStorageClean(dump, secrets, at);
+        // The secure store (sessionStorage on the web) holds the session record and nothing else.
+        assert.deepEqual(
+          Object.keys(dump.session),
+          at === 'sign-in' ? [] : [SESSION_STORAGE_KEY],
+          at,
+        );
+        assert.deepEqual(Object.keys(dump.local), [LANGUAGE_STORAGE_KEY], at);
+        assert.equal((await page.context().cookies()).length, 0, `${at}: no cookies`);
+      };
 
-        await tour(page, {
-          baseUrl: stack.baseUrl,
-          lang,
-          signIn: async (p) => {
-            // A mistyped password first: it must leave no trace either.
-            await p.getByTestId('login-phone').fill(ADMIN);
-            await p.getByTestId('login-password').fill(WRONG_PASSWORD);
-            await p.getByTestId('login-submit').click();
-            await p.getByTestId('login-error').waitFor({ state: 'visible' });
-            await stack.signIn(p, ADMIN);
-            secrets[`token (${lang})`] = await stack.storedToken(p);
-          },
-          atScreen: async (screen) => {
-            if (screen === 'People') await invite(page, lang);
-            await check(screen);
-          },
-        });
+      await tour(page, {
+        baseUrl: stack.baseUrl,
+        lang,
+        signIn: async (p) => {
+          // A mistyped password first: it must leave no trace either.
+          await p.getByTestId('login-phone').fill(ADMIN);
+          await p.getByTestId('login-password').fill(WRONG_PASSWORD);
+          await p.getByTestId('login-submit').click();
+          await p.getByTestId('login-error').waitFor({ state: 'visible' });
+          await stack.signIn(p, ADMIN);
+          secrets[`token (${lang})`] = await stack.storedToken(p);
+        },
+        atScreen: async (screen) => {
+          if (screen === 'People') await invite(stack, page, lang);
+          await check(screen);
+        },
+      });
 
-        const me = await openScreen(page, lang, 'Me');
-        page.once('dialog', (dialog) => void dialog.accept());
-        await me.getByRole('button', { name: tr(lang, 'me.signOut'), exact: true }).click();
-        await page.getByTestId('login-phone').waitFor({ state: 'visible' });
-        await check('sign-in');
-        assert.deepEqual(stack.log(page).errors, []);
-        await page.context().close();
-      },
-    );
+      const me = await openScreen(page, lang, 'Me');
+      page.once('dialog', (dialog) => void dialog.accept());
+      await me.getByRole('button', { name: tr(lang, 'me.signOut'), exact: true }).click();
+      await page.getByTestId('login-phone').waitFor({ state: 'visible' });
+      await check('sign-in');
+      assert.deepEqual(stack.log(page).errors, []);
+      await page.context().close();
+    });
   }
 });
 
 /** Invites a user from the People screen and notes the one-time password it shows. */
-async function invite(page: Page, lang: Lang): Promise<void> {
+async function invite(stack: Stack, page: Page, lang: Lang): Promise<void> {
   const token = await stack.storedToken(page);
   const roster = await stack.api('GET', '/api/mobile/orvel/people', { token: token ?? '' });
   const roles = (roster.body as { invitableRoles?: string[] }).invitableRoles ?? [];
@@ -225,11 +219,14 @@ async function invite(page: Page, lang: Lang): Promise<void> {
   secrets[`one-time password (${lang})`] = otp;
 }
 
-describe('a release build with an http server address', () => {
+test.describe('a release build with an http server address', () => {
+  test.describe.configure({ mode: 'serial' });
   let page: Page;
-  before(async () => {
+  test.beforeAll(async ({ stack }) => {
+    // A release build of its own: the first run of a day builds it, which takes a while.
+    test.setTimeout(600_000);
     const dir = path.join(os.tmpdir(), `orvel-release-http-${stack.port}`);
-    ensureExport(dir, stack.baseUrl, true);
+    await ensureExport(dir, stack.baseUrl, true);
     await stack.serve({ webDir: dir });
     page = await stack.newPage({
       lang: 'en',
@@ -237,7 +234,7 @@ describe('a release build with an http server address', () => {
     });
     await page.goto(`${stack.baseUrl}/`);
   });
-  after(async () => {
+  test.afterAll(async ({ stack }) => {
     await stack.serve();
   });
 
@@ -250,13 +247,15 @@ describe('a release build with an http server address', () => {
     ['Outlets', CLEARTEXT_MESSAGE],
   ];
   for (const [screen, text] of CASES) {
-    it(`${screen} explains the refused address in its error state`, STEP, async () => {
+    test(`${screen} explains the refused address in its error state`, async ({ stack }) => {
       const body = await openScreen(page, 'en', screen);
       await body.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
     });
   }
 
-  it('signs out, and sign-in reports the network failure, without a request', STEP, async () => {
+  test('signs out, and sign-in reports the network failure, without a request', async ({
+    stack,
+  }) => {
     const me = await openScreen(page, 'en', 'Me');
     page.once('dialog', (dialog) => void dialog.accept());
     await me.getByRole('button', { name: tr('en', 'me.signOut'), exact: true }).click();
@@ -281,8 +280,10 @@ describe('a release build with an http server address', () => {
   });
 });
 
-describe('across the whole run', () => {
-  it('no request to another origin carried the token, and no address carries it at all', () => {
+test.describe('across the whole run', () => {
+  test('no request to another origin carried the token, and no address carries it at all', ({
+    stack,
+  }) => {
     const tokens = Object.entries(secrets)
       .filter(([kind, value]) => kind.startsWith('token') && value)
       .map(([, value]) => value as string);
@@ -299,7 +300,7 @@ describe('across the whole run', () => {
     );
   });
 
-  it('no console line carries a token, a password or a one-time password', () => {
+  test('no console line carries a token, a password or a one-time password', ({ stack }) => {
     assertNoSecretsLogged(stack.allConsole(), secrets);
   });
 });

@@ -1,19 +1,16 @@
 // Sign-in, session and language journeys against the local server's demo accounts.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { en } from '../apps/orvel/i18n/en.ts';
 import { ne } from '../apps/orvel/i18n/ne.ts';
 
-import { startStack, type Lang, type Stack } from './harness.ts';
+import { freshServer, test, type Lang, type Stack } from './fixtures.ts';
 
 type Key = keyof typeof en;
 const catalogue = { en, np: ne } as const;
 const text = (lang: Lang, key: Key): string => catalogue[lang][key];
-
-const STEP = { timeout: 120_000 };
 
 const REFUSED: [phone: string, key: Key][] = [
   ['9800000003', 'login.errorNoOrvelScreens'],
@@ -42,18 +39,12 @@ async function attempt(stack: Stack, page: Page, phone: string): Promise<void> {
 }
 
 for (const lang of ['en', 'np'] as const) {
-  describe(`demo sign-ins (${lang})`, () => {
-    let stack: Stack;
-    before(async () => {
-      stack = await startStack();
-    });
-    after(async () => {
-      await stack?.stop();
-    });
+  test.describe(`demo sign-ins (${lang})`, () => {
+    freshServer();
 
     for (const [phone, key] of REFUSED) {
-      it(`${phone} is refused with "${text(lang, key)}"`, STEP, async () => {
-        const page = await stack.newPage(lang);
+      test(`${phone} is refused with "${text(lang, key)}"`, async ({ stack }) => {
+        const page = await stack.newPage({ lang });
         await attempt(stack, page, phone);
         const error = page.getByTestId('login-error');
         await error.waitFor({ state: 'visible' });
@@ -67,8 +58,8 @@ for (const lang of ['en', 'np'] as const) {
     }
 
     for (const phone of ENTERING[lang]) {
-      it(`${phone} enters and lands on the Today tab`, STEP, async () => {
-        const page = await stack.newPage(lang);
+      test(`${phone} enters and lands on the Today tab`, async ({ stack }) => {
+        const page = await stack.newPage({ lang });
         await attempt(stack, page, phone);
         await page.getByTestId('tab-index').waitFor({ state: 'visible' });
         assert.equal(new URL(page.url()).pathname, '/');
@@ -82,17 +73,11 @@ for (const lang of ['en', 'np'] as const) {
   });
 }
 
-describe('session journeys', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+test.describe('session journeys', () => {
+  freshServer();
 
-  it('a signed-in reload comes back to Today without showing sign-in', STEP, async () => {
-    const page = await stack.newPage('en');
+  test('a signed-in reload comes back to Today without showing sign-in', async ({ stack }) => {
+    const page = await stack.newPage({ lang: 'en' });
     await stack.signIn(page, '9800000001');
     // Watch every frame of the reload for the sign-in form.
     await page.addInitScript(() => {
@@ -112,8 +97,8 @@ describe('session journeys', () => {
     await page.context().close();
   });
 
-  it('signing out returns to sign-in and ends the token on the server', STEP, async () => {
-    const page = await stack.newPage('en');
+  test('signing out returns to sign-in and ends the token on the server', async ({ stack }) => {
+    const page = await stack.newPage({ lang: 'en' });
     await stack.signIn(page, '9800000001');
     const token = await stack.storedToken(page);
     assert.ok(token);
@@ -132,62 +117,58 @@ describe('session journeys', () => {
     await page.context().close();
   });
 
-  it(
-    'a token revoked on the server leads, at the next load, to sign-in with the expiry notice',
-    STEP,
-    async () => {
-      const page = await stack.newPage('en');
-      await stack.signIn(page, '9800000002');
-      const token = await stack.storedToken(page);
-      assert.ok(token);
-      assert.equal((await stack.api('POST', '/api/auth/logout', { token })).status, 200);
+  test('a token revoked on the server leads, at the next load, to sign-in with the expiry notice', async ({
+    stack,
+  }) => {
+    const page = await stack.newPage({ lang: 'en' });
+    await stack.signIn(page, '9800000002');
+    const token = await stack.storedToken(page);
+    assert.ok(token);
+    assert.equal((await stack.api('POST', '/api/auth/logout', { token })).status, 200);
 
-      await page.reload();
-      const notice = page.getByTestId('login-notice');
-      await notice.waitFor({ state: 'visible' });
-      assert.equal(await notice.innerText(), 'Your session expired. Sign in again.');
-      assert.equal(new URL(page.url()).pathname, '/login');
-      assert.equal(await stack.storedToken(page), null);
-      assert.deepEqual(stack.pageErrors(page), []);
-      await page.context().close();
-    },
-  );
+    await page.reload();
+    const notice = page.getByTestId('login-notice');
+    await notice.waitFor({ state: 'visible' });
+    assert.equal(await notice.innerText(), 'Your session expired. Sign in again.');
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await stack.storedToken(page), null);
+    assert.deepEqual(stack.pageErrors(page), []);
+    await page.context().close();
+  });
 
-  it(
-    'switching the language on sign-in changes every text, and the choice is kept',
-    STEP,
-    async () => {
-      const page = await stack.newPage();
-      await openSignIn(stack, page);
-      const keys: Key[] = [
-        'login.subtitle',
-        'login.phoneLabel',
-        'login.passwordLabel',
-        'login.submit',
-        'login.footer',
-      ];
-      const body = () => page.locator('body').innerText();
+  test('switching the language on sign-in changes every text, and the choice is kept', async ({
+    stack,
+  }) => {
+    const page = await stack.newPage();
+    await openSignIn(stack, page);
+    const keys: Key[] = [
+      'login.subtitle',
+      'login.phoneLabel',
+      'login.passwordLabel',
+      'login.submit',
+      'login.footer',
+    ];
+    const body = () => page.locator('body').innerText();
 
-      // Nothing saved: Nepali.
-      let shown = await body();
-      for (const key of keys) assert.ok(shown.includes(ne[key]), `Nepali ${key} on screen`);
-      assert.ok(shown.includes(ne['login.title']));
-      await stack.screenshot(page, 'login-np');
+    // Nothing saved: Nepali.
+    let shown = await body();
+    for (const key of keys) assert.ok(shown.includes(ne[key]), `Nepali ${key} on screen`);
+    assert.ok(shown.includes(ne['login.title']));
+    await stack.screenshot(page, 'login-np');
 
-      await page.getByRole('radio', { name: 'English' }).click();
-      await page.getByText(en['login.submit']).first().waitFor({ state: 'visible' });
-      shown = await body();
-      for (const key of keys) {
-        assert.ok(shown.includes(en[key]), `English ${key} on screen`);
-        assert.ok(!shown.includes(ne[key]), `no Nepali ${key} left`);
-      }
-      await stack.screenshot(page, 'login-en');
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByText(en['login.submit']).first().waitFor({ state: 'visible' });
+    shown = await body();
+    for (const key of keys) {
+      assert.ok(shown.includes(en[key]), `English ${key} on screen`);
+      assert.ok(!shown.includes(ne[key]), `no Nepali ${key} left`);
+    }
+    await stack.screenshot(page, 'login-en');
 
-      // The saved choice survives a reload.
-      await page.reload();
-      await page.getByText(en['login.submit']).first().waitFor({ state: 'visible' });
-      assert.deepEqual(stack.pageErrors(page), []);
-      await page.context().close();
-    },
-  );
+    // The saved choice survives a reload.
+    await page.reload();
+    await page.getByText(en['login.submit']).first().waitFor({ state: 'visible' });
+    assert.deepEqual(stack.pageErrors(page), []);
+    await page.context().close();
+  });
 });

@@ -1,0 +1,109 @@
+// The journeys' test object: one stack per worker (the local server on the journeys' port and
+// the pages opened against it), a page in the chosen language, a signed-in page, and the local
+// server's fault switch for one test.
+import assert from 'node:assert/strict';
+
+import { test as base, type Page } from '@playwright/test';
+
+import { translate } from '../apps/orvel/i18n/translate.ts';
+
+import {
+  defaultWebDir,
+  journeyPort,
+  openStack,
+  presetLanguage,
+  type Lang,
+  type Stack,
+} from './stack.ts';
+
+export { expect } from '@playwright/test';
+export type { Lang, Stack } from './stack.ts';
+
+export type Json = Record<string, unknown>;
+
+export const ADMIN = '9800000001';
+
+export const tr = (lang: Lang, key: string, params?: Record<string, string>) =>
+  translate(lang, key, params);
+export const scriptOf = (lang: Lang) => (lang === 'np' ? 'deva' : 'latn');
+export const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+type Options = {
+  /** The language saved before the app first runs on `page`; none by default (Nepali). */
+  lang: Lang | undefined;
+  /** Who `signedInPage` signs in as. */
+  account: string;
+};
+
+type Fixtures = {
+  /** A fresh page signed in as `phone` in `lang`, with the token the app kept. */
+  signedIn(phone: string, lang: Lang): Promise<{ page: Page; token: string }>;
+  /** `page`, signed in as `account`. */
+  signedInPage: Page;
+  /** Restarts the local server with these fault rules for this test, and without them after. */
+  faults(rules: string): Promise<void>;
+};
+
+type WorkerFixtures = { stack: Stack };
+
+export const test = base.extend<Options & Fixtures, WorkerFixtures>({
+  lang: [undefined, { option: true }],
+  account: [ADMIN, { option: true }],
+
+  stack: [
+    async ({ browser }, use) => {
+      const port = journeyPort();
+      const stack = openStack(browser, port, process.env.E2E_WEB_DIR ?? defaultWebDir(port));
+      await use(stack);
+      await stack.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  context: async ({ context, lang, stack }, use) => {
+    await stack.watch(context);
+    if (lang) await presetLanguage(context, lang);
+    await use(context);
+  },
+
+  signedIn: async ({ stack }, use) => {
+    const mark = stack.mark();
+    await use(async (phone, lang) => {
+      const page = await stack.newPage({ lang });
+      await stack.signIn(page, phone);
+      const token = await stack.storedToken(page);
+      assert.ok(token, 'the app keeps a token after sign-in');
+      return { page, token };
+    });
+    await stack.closePages(mark);
+  },
+
+  signedInPage: async ({ page, account, stack }, use) => {
+    await stack.signIn(page, account);
+    await use(page);
+  },
+
+  faults: async ({ stack }, use) => {
+    let changed = false;
+    await use(async (rules) => {
+      changed = true;
+      await stack.serve({ faults: rules });
+    });
+    if (changed) await stack.serve();
+  },
+});
+
+/** Gives every test of the file (or the group) a local server of its own, freshly seeded. */
+export function freshServer(): void {
+  test.beforeAll(async ({ stack }) => {
+    await stack.serve();
+  });
+}
+
+/** The server's answer to a GET, which must succeed. */
+export async function answer(stack: Stack, path: string, token: string): Promise<Json> {
+  const { status, body } = await stack.api('GET', path, { token });
+  assert.equal(status, 200, `${path} answers`);
+  return body as Json;
+}
