@@ -10,7 +10,7 @@ export default async function globalSetup(): Promise<void> {
   const origin = originOf(port);
   const handed = process.env.E2E_WEB_DIR;
   if (handed && existsSync(path.join(handed, 'index.html'))) {
-    if (!carriesOrigin(handed, origin)) {
+    if (!(await carriesOrigin(handed, origin))) {
       throw new Error(`the web export in ${handed} was not built for ${origin}; rebuild it`);
     }
     return;

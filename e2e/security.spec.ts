@@ -210,7 +210,8 @@ async function invite(stack: Stack, page: Page, lang: Lang): Promise<void> {
   await button(tr(lang, 'people.invite')).click();
   await page.getByTestId('invite-name').fill(`Security Check ${lang}`);
   await page.getByTestId('invite-phone').fill(lang === 'en' ? '9811177001' : '9811177002');
-  await button(roles[0]).click();
+  // Role chips read the role's name in the language shown, not its identifier.
+  await button(tr(lang, `role.${roles[0]}`)).click();
   await button(tr(lang, 'people.submit')).click();
   const shown = page.getByTestId('one-time-password');
   await shown.waitFor({ state: 'visible' });

@@ -3,7 +3,7 @@
 // export built for that origin, and phone-sized browser pages whose console, errors and
 // requests are kept for the journeys to look at.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,7 +19,6 @@ import { findChromium, missingChromiumMessage } from '../scripts/chromium.cjs';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const SCREENSHOT_DIR = path.join(ROOT, 'docs', 'screenshots');
-export const APP_DIR = path.join(ROOT, 'apps', 'orvel');
 const SERVER_ENTRY = path.join(ROOT, 'apps', 'local-server', 'src', 'main.ts');
 
 export const DEMO_PASSWORD = process.env.ORVEL_DEMO_PASSWORD ?? 'orvel-demo';
@@ -55,62 +54,21 @@ export const originOf = (port: number) => `http://127.0.0.1:${port}`;
 /** Where the journeys' own export lives when `npm test` has not handed one over. */
 export const defaultWebDir = (port: number) => path.join(os.tmpdir(), `orvel-web-${port}`);
 
-/** The newest change to the app's own sources (tests and builds aside). */
-export function newestSourceMtime(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (
-      entry.name === 'node_modules' ||
-      entry.name.startsWith('.') ||
-      entry.name.startsWith('dist')
-    ) {
-      continue;
-    }
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) newest = Math.max(newest, newestSourceMtime(full));
-    else if (!/\.test\.tsx?$/.test(entry.name)) newest = Math.max(newest, statSync(full).mtimeMs);
-  }
-  return newest;
-}
-
-/** Every web bundle of the export in `dir`, as one text ('' when there is none). */
-export function bundleText(dir: string): string {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(jsDir)) return '';
-  return readdirSync(jsDir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(path.join(jsDir, f), 'utf8'))
-    .join('\n');
-}
+/** The repository's export helpers, loaded as the plain ES module they are. */
+const lib = () => import('../scripts/lib.mjs');
 
 /** A bundle that does not carry its origin would send every request elsewhere. */
-export function carriesOrigin(dir: string, origin: string): boolean {
-  return bundleText(dir).includes(JSON.stringify(origin));
+export async function carriesOrigin(dir: string, origin: string): Promise<boolean> {
+  return (await lib()).bundleText(dir).includes(JSON.stringify(origin));
 }
 
 /**
- * Builds a web export for `origin` unless one built for it after the last app change is on
- * disk. `release` leaves the development setting off, so the build applies the release rules.
+ * A web export for `origin` in `dir`, reused while no app source is newer. `release` leaves the
+ * development setting off, so the build applies the release rules.
  */
 export async function ensureExport(dir: string, origin: string, release = false): Promise<void> {
-  const stamp = path.join(dir, '.orvel-origin');
-  const label = `${origin}${release ? ' release' : ''}`;
-  if (
-    existsSync(path.join(dir, 'index.html')) &&
-    existsSync(stamp) &&
-    readFileSync(stamp, 'utf8').trim() === label &&
-    statSync(stamp).mtimeMs > newestSourceMtime(APP_DIR) &&
-    carriesOrigin(dir, origin)
-  ) {
-    return;
-  }
-  mkdirSync(dir, { recursive: true });
-  const { exportApp } = await import('../scripts/lib.mjs');
-  const built = await exportApp({ outDir: dir, origin, dev: !release });
+  const built = await (await lib()).ensureExport({ outDir: dir, origin, dev: !release });
   if (built.code !== 0) throw new Error(`web export failed (exit ${built.code}):\n${built.out}`);
-  if (!carriesOrigin(dir, origin))
-    throw new Error(`the web export in ${dir} does not carry ${origin}`);
-  writeFileSync(stamp, `${label}\n`);
 }
 
 const LISTENING = /Orvel local server listening on (http:\/\/[^\s]+)/;
