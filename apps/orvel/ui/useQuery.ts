@@ -14,13 +14,19 @@ import { useAuth, useHandleAuthError } from '@/auth';
 import { changedSince, nextTicket, STALE_AFTER_MS, type Change } from '@/ui/freshness';
 import { recallEntry, remember, watchRemembered, type Remembered } from '@/ui/recall';
 
+/**
+ * How a run ended: its answer is on screen, it failed (its error is), or it was dropped (no token,
+ * a newer run, the screen gone, or a 401 that ends the session).
+ */
+export type RunOutcome = 'answered' | 'failed' | 'dropped';
+
 export type QueryState<T> = {
   data: T | null;
   error: string | null;
   loading: boolean;
   refreshing: boolean;
-  reload: () => Promise<void>;
-  refresh: () => Promise<void>;
+  reload: () => Promise<RunOutcome>;
+  refresh: () => Promise<RunOutcome>;
 };
 
 export type QueryOptions = {
@@ -111,9 +117,9 @@ export function useQuery<T>(
     };
   }, []);
 
-  const run = useCallback(async (mode: Mode): Promise<void> => {
+  const run = useCallback(async (mode: Mode): Promise<RunOutcome> => {
     const current = tokenRef.current;
-    if (!current) return;
+    if (!current) return 'dropped';
     counter.current += 1;
     const id = counter.current;
     const ticket = nextTicket();
@@ -125,19 +131,21 @@ export function useQuery<T>(
     const settled = { loading: false, refreshing: false };
     try {
       const answer = await fetchRef.current(current);
-      if (!latest()) return;
+      if (!latest()) return 'dropped';
       running.current = false;
       const key = optionsRef.current.sharedAs;
       if (key !== undefined) remember(key, answer, current, ticket);
       setOwn({ data: answer, error: null, ...settled, stamp: { ticket, at: Date.now() } });
+      return 'answered';
     } catch (failure) {
-      if (!latest()) return;
+      if (!latest()) return 'dropped';
       // A 401 signs the user out; the screen is about to go, so its error stays as it was.
       const signedOut = await handleRef.current(failure);
-      if (!latest()) return;
+      if (!latest()) return 'dropped';
       running.current = false;
       const error = failure instanceof ApiError ? failure.message : FALLBACK_ERROR;
       setOwn((prev) => (signedOut ? { ...prev, ...settled } : { ...prev, error, ...settled }));
+      return signedOut ? 'dropped' : 'failed';
     }
   }, []);
 

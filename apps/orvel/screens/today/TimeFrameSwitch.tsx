@@ -8,9 +8,15 @@ import { Text } from '@/ui/text';
 
 export const TIME_FRAMES: readonly TimeFrame[] = ['today', '7d', '30d'];
 
-export type TimeFrameSwitchProps = { value: TimeFrame; onChange: (frame: TimeFrame) => void };
+export type TimeFrameSwitchProps = {
+  /** The frame of the figures on screen. */
+  value: TimeFrame;
+  /** A frame asked for whose figures are not there yet. */
+  pending?: TimeFrame | null;
+  onChange: (frame: TimeFrame) => void;
+};
 
-export function TimeFrameSwitch({ value, onChange }: TimeFrameSwitchProps) {
+export function TimeFrameSwitch({ value, pending = null, onChange }: TimeFrameSwitchProps) {
   const { t } = useT();
   // One choice of three: a radio group, so the chosen frame is read out as checked.
   return (
@@ -18,6 +24,7 @@ export function TimeFrameSwitch({ value, onChange }: TimeFrameSwitchProps) {
       <Row gap={6}>
         {TIME_FRAMES.map((frame) => {
           const chosen = frame === value;
+          const waiting = frame === pending;
           const label = t(`today.timeFrame.${frame}`);
           return (
             <Pressable
@@ -27,11 +34,13 @@ export function TimeFrameSwitch({ value, onChange }: TimeFrameSwitchProps) {
               // react-native-web ignores accessibilityState; aria-checked reaches the web.
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
-              // Choosing the chosen frame again must not start a load.
-              onPress={chosen ? undefined : () => onChange(frame)}
+              aria-busy={waiting}
+              // Choosing the chosen frame, or the one on its way, again must not start a load.
+              onPress={chosen || waiting ? undefined : () => onChange(frame)}
               style={({ pressed }) => [
                 styles.chip,
                 chosen ? styles.chosen : null,
+                waiting ? styles.waiting : null,
                 pressed ? styles.pressed : null,
               ]}
             >
@@ -54,6 +63,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   chosen: { backgroundColor: c.teal, borderColor: c.teal },
+  // Marked as asked for, but not chosen until its figures are there.
+  waiting: { borderColor: c.teal, borderStyle: 'dashed' },
   pressed: { opacity: 0.85 },
   label: { fontSize: fontSize.caption, fontWeight: '600', color: c.inkMuted },
   chosenLabel: { color: c.white },

@@ -325,13 +325,44 @@ describe('TodayScreen time frame and refresh', () => {
     expect(fetch.callsTo(TODAY).at(-1)?.query).toEqual({ timeFrame: '30d' });
     expect(screen.getByText('88%')).toBeTruthy();
     expect(screen.queryByText('Loading…')).toBeNull();
-    expect(screen.getByRole('radio', { name: '30 days' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Today' })).not.toBeChecked();
+    // The chosen chip is the frame of the figures under it; the asked one is on its way.
+    expect(screen.getByRole('radio', { name: 'Today' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '30 days' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: '30 days' })).toBeBusy();
 
     await act(async () => next.resolve(ok(todayBody({ completion: 42 }))));
     expect(screen.getByText('42%')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '30 days' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Today' })).not.toBeChecked();
     expect(fetch.callsTo(KPIS)).toHaveLength(1);
   });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a failed answer', { status: 500, body: { success: false, message: 'down' } }, 'down'],
+    [
+      'an answer for another frame',
+      ok({ ...todayBody({ completion: 7 }), timeFrame: '7d' }),
+      'Could not load this screen.',
+    ],
+  ])(
+    'a switch that gets %s leaves the chip on the figures shown, with why',
+    async (_l, answer, why) => {
+      const { fetch } = await show();
+      fetch.on(TODAY, answer);
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: '30 days' })));
+      expect(screen.getByRole('radio', { name: 'Today' })).toBeChecked();
+      expect(screen.getByText('88%')).toBeTruthy();
+      expect(screen.queryByText('7%')).toBeNull();
+      expect(screen.getByTestId('today-frame-error')).toHaveTextContent(`Could not load: ${why}`);
+
+      // A switch that succeeds takes the line away; an answer naming its own frame is taken.
+      fetch.on(TODAY, ok({ ...todayBody({ completion: 30 }), timeFrame: '30d' }));
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: '30 days' })));
+      expect(screen.getByRole('radio', { name: '30 days' })).toBeChecked();
+      expect(screen.getByText('30%')).toBeTruthy();
+      expect(screen.queryByTestId('today-frame-error')).toBeNull();
+    },
+  );
 
   it('a superseded frame answer is dropped when it arrives late', async () => {
     const week = deferred<FakeAnswer>();

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { orvelApi, type TimeFrame } from '@/api';
+import { orvelApi } from '@/api';
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { Age } from '@/ui/Age';
@@ -18,20 +18,17 @@ import { StatTile } from '@/ui/StatTile';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong, Text } from '@/ui/text';
 import { c, fontSize, spacing, textPresets } from '@/ui/theme';
-import type { QueryOptions } from '@/ui/useQuery';
 
-import { readKpisResponse, readTodayResponse, type TodayResponse } from './answers';
+import { readKpisResponse, type TodayResponse } from './answers';
 import { buildTodayCards } from './buildTodayCards';
 import { countPendingDecisions } from './countPendingDecisions';
-import { EARLY_KPIS, EARLY_TODAY } from './earlyToday';
+import { EARLY_KPIS } from './earlyToday';
 import { KpiBlock } from './KpiBlock';
 import { TimeFrameSwitch } from './TimeFrameSwitch';
 import { TodayCardView } from './TodayCardView';
 import { useEarlyQuery } from './useEarlyQuery';
+import { useFramedToday } from './useFramedToday';
 import { executionModel, heroModel, loadView, type CardTarget } from './viewModels';
-
-// A decision changes the figures of the queue that Today counts.
-const TODAY_OPTIONS: QueryOptions = { staleWhen: ['reviews'] };
 
 const askKpis = (token: string) => orvelApi.kpis(token);
 
@@ -61,18 +58,11 @@ export default function TodayScreen() {
   const router = useRouter();
   const { profile } = useAuth();
   const { t, script } = useT();
-  const [frame, setFrame] = useState<TimeFrame>('today');
-
-  const today = useEarlyQuery(
-    { key: EARLY_TODAY, usable: frame === 'today' },
-    (token: string) => orvelApi.today(token, frame),
-    readTodayResponse,
-    [frame],
-    TODAY_OPTIONS,
-  );
+  const framed = useFramedToday();
+  const today = framed.query;
   const kpis = useEarlyQuery({ key: EARLY_KPIS, usable: true }, askKpis, readKpisResponse);
 
-  const answer: TodayResponse | null = today.data;
+  const answer: TodayResponse | null = today.data?.answer ?? null;
   // Derived once per answer: a redraw (a language switch, a refresh starting) reuses them.
   const cards = useMemo(() => (answer ? buildTodayCards(answer) : []), [answer]);
   const decisions = useMemo(() => (answer ? countPendingDecisions(answer) : null), [answer]);
@@ -82,7 +72,7 @@ export default function TodayScreen() {
   const todayView = loadView(today);
   const refreshing = today.refreshing || kpis.refreshing;
 
-  const { refresh: refreshToday } = today;
+  const { refresh: refreshToday } = framed;
   const { refresh: refreshKpis } = kpis;
   const refreshAll = useCallback(
     () => Promise.all([refreshToday(), refreshKpis()]),
@@ -126,9 +116,22 @@ export default function TodayScreen() {
         <TodayCardView key={card.kind} card={card} script={script} onOpen={openCard} />
       ))}
 
-      <SectionTitle right={<TimeFrameSwitch value={frame} onChange={setFrame} />}>
+      <SectionTitle
+        right={
+          <TimeFrameSwitch
+            value={framed.frame}
+            pending={framed.pending}
+            onChange={(next) => void framed.choose(next)}
+          />
+        }
+      >
         {t('today.metrics.title')}
       </SectionTitle>
+      {framed.switchError !== null ? (
+        <Card tone="danger" testID="today-frame-error">
+          <Muted>{t('today.sectionError', { message: framed.switchError || '—' })}</Muted>
+        </Card>
+      ) : null}
       {execution.kind === 'ok' ? (
         <View testID="today-metrics">
           <Row wrap>
