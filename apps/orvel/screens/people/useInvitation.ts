@@ -52,7 +52,7 @@ export type Invitation = {
 export function useInvitation(
   token: string | null,
   roster: PeopleResponse | null,
-  refresh: () => Promise<void>,
+  refresh: () => Promise<unknown>,
 ): Invitation {
   const handleAuthError = useHandleAuthError();
   const held = useSyncExternalStore(
