@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { HeaderRefresh } from '@/ui/refreshControl';
 import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
 
@@ -45,6 +46,7 @@ export function Hero({ title, subtitle, onBack, right, children, backLabel }: He
           </Text>
           {hasSubtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
+        <HeaderRefresh />
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>
       {children}

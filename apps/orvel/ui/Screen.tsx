@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PageRefreshProvider } from '@/ui/refreshControl';
 import { c, spacing } from '@/ui/theme';
 import { READABLE_WIDTH, useWideLayout } from '@/ui/useWideLayout';
 
@@ -120,7 +121,7 @@ export function Screen({
         keyboardDismissMode="on-drag"
         refreshControl={refreshControl}
       >
-        {content}
+        <PageRefreshProvider control={refreshControl}>{content}</PageRefreshProvider>
       </ScrollView>
     </Frame>
   );

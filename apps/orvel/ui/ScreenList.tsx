@@ -7,6 +7,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { PageRefreshProvider } from '@/ui/refreshControl';
 import { CENTRED_COLUMN, ScreenFrame, TAB_BAR_CLEARANCE } from '@/ui/Screen';
 import { spacing } from '@/ui/theme';
 
@@ -43,18 +44,20 @@ export function ScreenList<T>({
   ...list
 }: ScreenListProps<T>) {
   const body = (
-    <FlatList
-      {...list}
-      style={styles.fill}
-      contentContainerStyle={[CENTRED_COLUMN, padded ? styles.padded : null, styles.clearance]}
-      ItemSeparatorComponent={padded ? RowGap : undefined}
-      ListHeaderComponentStyle={padded && list.ListHeaderComponent ? styles.header : undefined}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      refreshControl={refreshControl}
-      initialNumToRender={12}
-      windowSize={7}
-    />
+    <PageRefreshProvider control={refreshControl}>
+      <FlatList
+        {...list}
+        style={styles.fill}
+        contentContainerStyle={[CENTRED_COLUMN, padded ? styles.padded : null, styles.clearance]}
+        ItemSeparatorComponent={padded ? RowGap : undefined}
+        ListHeaderComponentStyle={padded && list.ListHeaderComponent ? styles.header : undefined}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={refreshControl}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </PageRefreshProvider>
   );
   return bare ? body : <ScreenFrame>{body}</ScreenFrame>;
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { writeStoredLanguage } from '@/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -21,7 +21,16 @@ import {
 } from '@/test/fakeFetch';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { meRoute, seedSession } from '@/test/renderWithProviders';
-import { HISTORY, KPIS, PLAN, TEAM, TODAY } from '@/test/robustness/validAnswers';
+import {
+  HISTORY,
+  KPIS,
+  OUTLET_HEALTH,
+  OUTLETS,
+  PEOPLE,
+  PLAN,
+  TEAM,
+  TODAY,
+} from '@/test/robustness/validAnswers';
 import { STALE_AFTER_MS } from '@/ui/freshness';
 
 import { RootLayout } from './RootLayout';
@@ -52,27 +61,37 @@ const before = [makeTask({ id: 'v1', merchandiser: 'Asha Gurung' }), makeTask({ 
 // The last visit of the list is decided, so the review has no next one to offer and goes back.
 const after = [before[0]!, makeTask({ id: 'v2', status: 'approved' })];
 
+// What each operation answers unless a case says otherwise.
+const ANSWERS: Record<string, FakeAnswer> = {
+  today: ok(TODAY),
+  kpis: ok(KPIS),
+  approvals: queue(before),
+  team: ok(TEAM),
+  plan: ok(PLAN),
+  people: ok(PEOPLE),
+  outlets: ok(OUTLETS),
+  'outlets/health': ok(OUTLET_HEALTH),
+};
+
 let fake: FakeFetch;
 
 /** The API operations asked for so far, as "METHOD path" without the common prefix. */
 const asked = () => fake.calls.map((call) => `${call.method} ${call.path.replace(`${M}/`, '')}`);
 
-async function start(extra: FakeRoutes = {}) {
+async function start(extra: FakeRoutes = {}, initialUrl = '/') {
   memorySecureStore.reset();
   await AsyncStorage.clear();
   await writeStoredLanguage(keyValueStore, 'en');
   seedSession();
   fake = createFakeFetch({
     [`GET ${M}/me`]: meRoute() as FakeAnswer,
-    [`GET ${M}/today`]: ok(TODAY),
-    [`GET ${M}/kpis`]: ok(KPIS),
-    [`GET ${M}/team`]: ok(TEAM),
-    [`GET ${M}/plan`]: ok(PLAN),
+    ...Object.fromEntries(
+      Object.entries(ANSWERS).map(([operation, answer]) => [`GET ${M}/${operation}`, answer]),
+    ),
     [`GET ${M}/approvals/:id/history`]: ok(HISTORY),
-    [QUEUE]: queue(before),
     ...extra,
   });
-  renderRouter(routes, { initialUrl: '/' });
+  renderRouter(routes, { initialUrl });
   await settle();
   fake.calls.length = 0;
 }
@@ -209,5 +228,52 @@ describe('a recorded decision', () => {
     await settle();
     expect(screen.getByText('Approvals (1)')).toBeTruthy();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(1);
+  });
+});
+
+describe('on the web, where pages cannot be pulled down', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  it.each<[string, string, 'approvals' | 'team' | 'me' | null, string[]]>([
+    ['Today', '/', null, ['kpis', 'today']],
+    ['Approvals', '/', 'approvals', ['approvals']],
+    ['Team', '/', 'team', ['team']],
+    ['Me', '/', 'me', ['plan']],
+    ['People', '/people', null, ['people']],
+    ['Outlets', '/outlets', null, ['outlets', 'outlets/health']],
+  ])(
+    '%s refreshes from its header, once, busy meanwhile',
+    async (_screen, url, tab, operations) => {
+      await start({}, url);
+      if (tab) await showTab(tab);
+      fake.calls.length = 0;
+      const gate = deferred<void>();
+      for (const operation of operations) {
+        const key = `GET ${M}/${operation}`;
+        const answer = ANSWERS[operation];
+        fake.on(key, async () => {
+          await gate.promise;
+          return answer ?? { status: 404 };
+        });
+      }
+
+      fireEvent.press(screen.getByTestId('header-refresh'));
+      await settle();
+      expect(screen.getByTestId('header-refresh')).toBeBusy();
+      expect(screen.getByTestId('header-refresh')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('header-refresh'));
+      await act(async () => gate.resolve());
+      await settle();
+      expect(screen.getByTestId('header-refresh')).not.toBeBusy();
+      expect(asked().sort()).toEqual(operations.map((operation) => `GET ${operation}`));
+    },
+  );
+
+  it('phones keep the pull and draw no header button', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await start();
+    expect(screen.queryByTestId('header-refresh')).toBeNull();
   });
 });
