@@ -20,7 +20,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(335);
+    expect(enKeys).toHaveLength(338);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -35,6 +35,7 @@ describe('message catalogues', () => {
       login: 29,
       role: 11,
       tabs: 4,
+      notFound: 3,
       today: 37,
       kpis: 19,
       approvals: 68,

@@ -77,6 +77,11 @@ export const en = {
   'tabs.team': 'Team',
   'tabs.me': 'Me',
 
+  'notFound.title': 'Page not found',
+  'notFound.body':
+    'This page does not exist. The address may be mistyped, or the page may have moved.',
+  'notFound.action': 'Go to Today',
+
   'today.greeting': 'Namaste, {name}',
   'today.subtitle': '{company} · company-wide',
   'today.subtitleNoCompany': 'Your company, today',

@@ -76,6 +76,10 @@ export const ne = {
   'tabs.team': 'टोली',
   'tabs.me': 'मेरो',
 
+  'notFound.title': 'पेज भेटिएन',
+  'notFound.body': 'यो पेज छैन। ठेगाना गलत टाइप भएको हुन सक्छ, वा पेज सारिएको हुन सक्छ।',
+  'notFound.action': 'आजमा जानुहोस्',
+
   'today.greeting': 'नमस्ते, {name}',
   'today.subtitle': '{company} · सम्पूर्ण कम्पनी',
   'today.subtitleNoCompany': 'तपाईंको कम्पनी, आज',

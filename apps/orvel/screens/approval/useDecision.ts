@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { orvelApi, type ReviewDecision } from '@/api';
@@ -6,6 +5,7 @@ import { useAuth, useHandleAuthError } from '@/auth';
 import { useT } from '@/i18n';
 import { confirm } from '@/platform/dialogs';
 import { markChanged } from '@/ui/freshness';
+import { useBackOr } from '@/ui/useBackOr';
 
 import type { ApprovalsResponse } from '@/domain/reviewTask';
 import { DECISION_CHOICES, runDecision, type DecisionOutcome } from './decision';
@@ -27,11 +27,7 @@ export type OrderOf = (list: ApprovalsResponse | null) => string[];
 
 /** Leaves the review for the queue; a visit opened from a link has no screen to go back to. */
 export function useLeave(): () => void {
-  const router = useRouter();
-  return useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/approvals');
-  }, [router]);
+  return useBackOr('/(tabs)/approvals');
 }
 
 export function useDecision(

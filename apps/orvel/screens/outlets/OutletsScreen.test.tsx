@@ -14,7 +14,9 @@ import OutletsScreen from './OutletsScreen';
 
 const mockBack = jest.fn();
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, navigate: mockNavigate }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: mockBack, canGoBack: () => true, navigate: mockNavigate }),
+}));
 jest.mock('@/platform/dialogs', () => ({ alert: jest.fn(), confirm: jest.fn() }));
 
 const OUTLETS = 'GET /api/mobile/orvel/outlets';

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { ScreenList } from '@/ui/ScreenList';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
+import { useBackOr } from '@/ui/useBackOr';
 import { useQuery } from '@/ui/useQuery';
 
 import { readOutletHealthResponse, readOutletsResponse, type OutletRow } from './answers';
@@ -38,7 +38,6 @@ const keyOf = (outlet: OutletRow, index: number) => `${index}:${shown(outlet.id)
 
 export default function OutletsScreen() {
   const { t, script } = useT();
-  const router = useRouter();
   // Two loaders: a failed health load must not take the store list down, nor the other way.
   const outlets = useQuery(loadOutlets);
   const health = useQuery(loadHealth);
@@ -50,7 +49,8 @@ export default function OutletsScreen() {
     [refreshOutlets, refreshHealth],
   );
   const retryOutlets = useCallback(() => void reloadOutlets(), [reloadOutlets]);
-  const goBack = useCallback(() => router.back(), [router]);
+  // Opened with nothing behind it (a reload, a link), back leads to Today.
+  const goBack = useBackOr('/(tabs)');
   const openQueue = useQueueLink();
   const [query, setQuery] = useState('');
   const [sort, setSort] = useState<OutletSort>(DEFAULT_OUTLET_SORT);

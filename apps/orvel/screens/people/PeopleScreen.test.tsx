@@ -20,7 +20,9 @@ import { Pill } from '@/ui/Pill';
 import PeopleScreen from './PeopleScreen';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: mockBack, canGoBack: () => true, push: jest.fn() }),
+}));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('@/platform/share', () => ({
   canShareText: jest.fn(() => true),

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { ScreenList } from '@/ui/ScreenList';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
+import { useBackOr } from '@/ui/useBackOr';
 import { useQuery } from '@/ui/useQuery';
 
 import { AccountCreatedCard, InvitationSendingCard } from './AccountCreatedCard';
@@ -32,7 +32,8 @@ const EMPTY_FIELDS: InviteFields = { name: '', phone: '', role: null, region: nu
 const fetchPeople = (token: string) => orvelApi.people(token).then(readPeopleResponse);
 
 export default function PeopleScreen() {
-  const router = useRouter();
+  // Opened with nothing behind it (a reload, a link), back leads to Today.
+  const goBack = useBackOr('/(tabs)');
   const { token } = useAuth();
   const { t, script } = useT();
   const query = useQuery(fetchPeople);
@@ -85,7 +86,7 @@ export default function PeopleScreen() {
       <Hero
         title={t('people.title')}
         subtitle={t('people.subtitle')}
-        onBack={() => router.back()}
+        onBack={goBack}
         right={
           roster ? (
             <Pill label={t('people.count', { n: formatNumber(roster.users.length, script) })} />

@@ -4,10 +4,12 @@ import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { writeStoredLanguage } from '@/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
+import LoginScreen from '@/auth/LoginScreen';
 import ApprovalDetailScreen from '@/screens/approval/ApprovalDetailScreen';
 import ApprovalsScreen from '@/screens/approvals/ApprovalsScreen';
 import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 import MeScreen from '@/screens/me/MeScreen';
+import NotFoundScreen from '@/screens/notFound/NotFoundScreen';
 import OutletsScreen from '@/screens/outlets/OutletsScreen';
 import PeopleScreen from '@/screens/people/PeopleScreen';
 import TeamScreen from '@/screens/team/TeamScreen';
@@ -39,6 +41,7 @@ import { TabsLayout } from './TabsLayout';
 // The real shell with the real tab screens over the fake transport: what each focus asks for.
 const routes = {
   _layout: RootLayout,
+  '(auth)/login': LoginScreen,
   '(tabs)/_layout': TabsLayout,
   '(tabs)/index': TodayScreen,
   '(tabs)/approvals': ApprovalsScreen,
@@ -47,6 +50,7 @@ const routes = {
   'approval/[id]': ApprovalDetailScreen,
   people: PeopleScreen,
   outlets: OutletsScreen,
+  '+not-found': NotFoundScreen,
 };
 
 const M = '/api/mobile/orvel';
@@ -78,11 +82,15 @@ let fake: FakeFetch;
 /** The API operations asked for so far, as "METHOD path" without the common prefix. */
 const asked = () => fake.calls.map((call) => `${call.method} ${call.path.replace(`${M}/`, '')}`);
 
-async function start(extra: FakeRoutes = {}, initialUrl = '/') {
+async function start(
+  extra: FakeRoutes = {},
+  initialUrl = '/',
+  { lang = 'en', signedIn = true }: { lang?: 'en' | 'np'; signedIn?: boolean } = {},
+) {
   memorySecureStore.reset();
   await AsyncStorage.clear();
-  await writeStoredLanguage(keyValueStore, 'en');
-  seedSession();
+  if (lang === 'en') await writeStoredLanguage(keyValueStore, 'en');
+  if (signedIn) seedSession();
   fake = createFakeFetch({
     [`GET ${M}/me`]: meRoute() as FakeAnswer,
     ...Object.fromEntries(
@@ -91,9 +99,10 @@ async function start(extra: FakeRoutes = {}, initialUrl = '/') {
     [`GET ${M}/approvals/:id/history`]: ok(HISTORY),
     ...extra,
   });
-  renderRouter(routes, { initialUrl });
+  const view = renderRouter(routes, { initialUrl });
   await settle();
   fake.calls.length = 0;
+  return view;
 }
 
 async function settle() {
@@ -275,5 +284,42 @@ describe('on the web, where pages cannot be pulled down', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await start();
     expect(screen.queryByTestId('header-refresh')).toBeNull();
+  });
+});
+
+describe('every way in has a way out', () => {
+  it.each([
+    ['/people', '/', 'today-screen'],
+    ['/outlets', '/', 'today-screen'],
+    ['/approval/v1', '/approvals', 'approvals-list'],
+  ])('%s opened with nothing behind it goes back to its tab', async (url, tab, shown) => {
+    const view = await start({}, url);
+    expect(view.getPathname()).toBe(url);
+    fireEvent.press(screen.getByTestId('hero-back'));
+    await settle();
+    expect(view.getPathname()).toBe(tab);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it.each<['en' | 'np', string, string]>([
+    ['en', 'Page not found', 'Go to Today'],
+    ['np', 'पेज भेटिएन', 'आजमा जानुहोस्'],
+  ])(
+    'an unknown address says so in the app, in %s, with a way to Today',
+    async (lang, title, action) => {
+      const view = await start({}, '/no-such-page', { lang });
+      expect(screen.getByTestId('not-found-screen')).toBeTruthy();
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: action }));
+      await settle();
+      expect(view.getPathname()).toBe('/');
+      expect(screen.getByTestId('today-screen')).toBeTruthy();
+    },
+  );
+
+  it('an unknown address signed out is the sign-in screen', async () => {
+    const view = await start({}, '/no-such-page', { signedIn: false });
+    expect(view.getPathname()).toBe('/login');
+    expect(screen.queryByTestId('not-found-screen')).toBeNull();
   });
 });
