@@ -1,13 +1,14 @@
 import {
   countOf,
+  fields,
   flag,
   isPlainObject,
   list,
   number,
   numeric,
   oneOf,
-  optionalList,
-  optionalRecord,
+  optional,
+  orElse,
   record,
   rows,
   shown,
@@ -25,9 +26,9 @@ const readers: Record<string, Reader> = {
   flag,
   oneOf: (value, where) => oneOf(value, where, STATES),
   record,
-  optionalRecord,
-  list: (value, where) => list(value, where, text),
-  optionalList: (value, where) => optionalList(value, where, text),
+  optionalRecord: optional(record),
+  list: list(text),
+  orEmpty: orElse(list(text), []),
 };
 
 describe('the field readers', () => {
@@ -69,8 +70,9 @@ describe('the field readers', () => {
     ['list', undefined, 'refused'],
     ['list', { 0: 'a' }, 'refused'],
     ['list', [{}], 'refused'],
-    ['optionalList', null, null],
-    ['optionalList', 'a', 'refused'],
+    ['orEmpty', null, []],
+    ['orEmpty', undefined, []],
+    ['orEmpty', 'a', 'refused'],
   ])('%s reads %p as %p', (name, value, expected) => {
     const read = () => readers[name]!(value, 'field');
     if (expected === 'refused') expect(read).toThrow(/^Unreadable answer: field/);
@@ -87,7 +89,30 @@ describe('the field readers', () => {
   });
 
   it('names the place of a refused item inside a list', () => {
-    expect(() => list(['a', 'b', {}], 'names', text)).toThrow('names[2]');
+    expect(() => list(text)(['a', 'b', {}], 'names')).toThrow('names[2]');
+  });
+});
+
+describe('fields', () => {
+  const readVisit = fields({
+    store: text,
+    photos: list(fields({ url: text })),
+    ai: optional(fields({ score: numeric })),
+  });
+
+  it('reads the named fields in order, drops the others and fills missing ones', () => {
+    const visit = readVisit({ extra: 1, photos: [{ url: '/p.jpg', size: 3 }], store: 7 }, 'v');
+    expect(visit).toEqual({ store: '7', photos: [{ url: '/p.jpg' }], ai: null });
+    expect(Object.keys(visit)).toEqual(['store', 'photos', 'ai']);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a record that is a list', [], 'visit is not an object'],
+    ['a missing list', { store: 'a' }, 'visit.photos is not a list'],
+    ['a deep scalar that is a record', { photos: [{ url: {} }] }, 'visit.photos[0].url'],
+    ['an optional record that is a text', { photos: [], ai: 'high' }, 'visit.ai is not an'],
+  ])('refuses %s, naming the place', (_case, json, place) => {
+    expect(() => readVisit(json, 'visit')).toThrow(place);
   });
 });
 
@@ -99,14 +124,14 @@ describe('rows', () => {
   };
 
   it('keeps the rows it can read, in order, and counts the others', () => {
-    expect(rows(['a', {}, null, 3, ['b']], 'names', readName)).toEqual({
+    expect(rows(readName)(['a', {}, null, 3, ['b']], 'names')).toEqual({
       rows: ['a', '3'],
       skipped: 3,
     });
   });
 
   it.each([undefined, null, {}, 'a'])('refuses %p, which is no list at all', (value) => {
-    expect(() => rows(value, 'names', readName)).toThrow('Unreadable answer: names');
+    expect(() => rows(readName)(value, 'names')).toThrow('Unreadable answer: names');
   });
 });
 

@@ -22,33 +22,49 @@ function unreadable(where: string, what: string): Error {
   return new Error(`Unreadable answer: ${where} is not ${what}`);
 }
 
+/** Reads one value found at `where` (a path such as "tasks[3].store", for the error). */
+export type Reader<T> = (value: unknown, where: string) => T;
+
+/** What a reader gives. */
+export type Read<R> = R extends Reader<infer T> ? T : never;
+
 export function record(value: unknown, where: string): Fields {
   if (!isPlainObject(value)) throw unreadable(where, 'an object');
   return value;
 }
 
-/** Null for a missing record; a present one must be a record. */
-export function optionalRecord(value: unknown, where: string): Fields | null {
-  return value === undefined || value === null ? null : record(value, where);
+/**
+ * A record read field by field, each with its reader in `shape` and in that order; fields the
+ * shape does not name are dropped.
+ */
+export function fields<S extends Record<string, Reader<unknown>>>(
+  shape: S,
+): Reader<{ [K in keyof S]: Read<S[K]> }> {
+  const keys = Object.keys(shape);
+  return (value, where) => {
+    const raw = record(value, where);
+    const out: Record<string, unknown> = {};
+    for (const key of keys) out[key] = (shape[key] as Reader<unknown>)(raw[key], `${where}.${key}`);
+    return out as { [K in keyof S]: Read<S[K]> };
+  };
 }
 
-/** Each item read with `read`, in order; the value must be a list. */
-export function list<T>(
-  value: unknown,
-  where: string,
-  read: (item: unknown, where: string) => T,
-): T[] {
-  if (!Array.isArray(value)) throw unreadable(where, 'a list');
-  return value.map((item: unknown, i) => read(item, `${where}[${i}]`));
+/** A missing value (absent or null) reads as `fallback`; a present one goes through `read`. */
+export function orElse<T, F>(read: Reader<T>, fallback: F): Reader<T | F> {
+  return (value, where) => (value === undefined || value === null ? fallback : read(value, where));
 }
 
-/** Null for a missing list; a present one must be a list. */
-export function optionalList<T>(
-  value: unknown,
-  where: string,
-  read: (item: unknown, where: string) => T,
-): T[] | null {
-  return value === undefined || value === null ? null : list(value, where, read);
+/** Null for a missing value; a present one goes through `read`. */
+export function optional<T>(read: Reader<T>): Reader<T | null> {
+  return orElse(read, null);
+}
+
+/** A list, each item read with `read`, in order. */
+export function list<T>(read: Reader<T>): Reader<T[]> {
+  return (value, where) => {
+    if (!Array.isArray(value)) throw unreadable(where, 'a list');
+    return value.map((item: unknown, i) => read(item, `${where}[${i}]`));
+  };
 }
 
 /** Rows of a list that can be shown, and how many could not be read and were left out. */
@@ -58,22 +74,20 @@ export type Rows<T> = { rows: T[]; skipped: number };
  * A list whose rows stand alone: a row that fails its reader is left out and counted, so one bad
  * row does not hide the others. The list itself must still be a list.
  */
-export function rows<T>(
-  value: unknown,
-  where: string,
-  read: (item: unknown, where: string) => T,
-): Rows<T> {
-  if (!Array.isArray(value)) throw unreadable(where, 'a list');
-  const out: T[] = [];
-  let skipped = 0;
-  value.forEach((item: unknown, i) => {
-    try {
-      out.push(read(item, `${where}[${i}]`));
-    } catch {
-      skipped += 1;
-    }
-  });
-  return { rows: out, skipped };
+export function rows<T>(read: Reader<T>): Reader<Rows<T>> {
+  return (value, where) => {
+    if (!Array.isArray(value)) throw unreadable(where, 'a list');
+    const out: T[] = [];
+    let skipped = 0;
+    value.forEach((item: unknown, i) => {
+      try {
+        out.push(read(item, `${where}[${i}]`));
+      } catch {
+        skipped += 1;
+      }
+    });
+    return { rows: out, skipped };
+  };
 }
 
 function plain(value: unknown, where: string): string | number | boolean | null {

@@ -29,14 +29,26 @@ describe('readApprovalsResponse', () => {
     ['an array', []],
     ['no tasks', { pendingCount: 0 }],
     ['tasks as an object', { tasks: {}, pendingCount: 0 }],
-    ['a task that is a string', { tasks: ['x'] }],
-    ['photos missing', { tasks: [{ ...task, proofPhotos: undefined }] }],
-    ['a photo that is a number', { tasks: [{ ...task, proofPhotos: [3] }] }],
-    ['a perimeter that is text', { tasks: [{ ...task, checkInPerimeter: 'outside' }] }],
-    ['issues that are not a list', { tasks: [{ ...task, ai: { status: 'done', issues: 'x' } }] }],
-    ['a store name that is a record', { tasks: [{ ...task, store: { en: 'x' } }] }],
-    ['an issue that is a record', { tasks: [{ ...task, ai: { status: 'd', issues: [{}] } }] }],
+    ['a pending count that is a record', { tasks: [], pendingCount: { n: 1 } }],
   ])('refuses an answer with %s', (_case, json) => {
     expect(() => readApprovalsResponse(json)).toThrow(Error);
+  });
+
+  it.each<[string, unknown]>([
+    ['a task that is a string', 'x'],
+    ['photos missing', { ...task, proofPhotos: undefined }],
+    ['a photo that is a number', { ...task, proofPhotos: [3] }],
+    ['a perimeter that is text', { ...task, checkInPerimeter: 'outside' }],
+    ['issues that are not a list', { ...task, ai: { status: 'done', issues: 'x' } }],
+    ['a store name that is a record', { ...task, store: { en: 'x' } }],
+    ['an issue that is a record', { ...task, ai: { status: 'd', issues: [{}] } }],
+  ])('leaves out %s and keeps the other visits', (_case, bad) => {
+    const answer = readApprovalsResponse({
+      tasks: [makeTask({ id: 'a' }), bad, makeTask({ id: 'b' })],
+      pendingCount: 3,
+    });
+    expect(answer.tasks.map((t) => t.id)).toEqual(['a', 'b']);
+    expect(answer.skipped).toBe(1);
+    expect(answer.pendingCount).toBe(3);
   });
 });

@@ -32,6 +32,7 @@ export function makeTask(overrides: Partial<ReviewTask> = {}): ReviewTask {
 export function makeAnswer(tasks: ReviewTask[], pendingCount?: number): ApprovalsResponse {
   return {
     tasks,
+    skipped: 0,
     pendingCount: pendingCount ?? tasks.filter((t) => t.status === 'pending').length,
   };
 }

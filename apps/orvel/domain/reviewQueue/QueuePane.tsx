@@ -111,6 +111,7 @@ export function QueuePane({
       {view.capped ? (
         <Muted small>{t('approvals.capped', { n: formatNumber(MAX_REVIEW_TASKS, script) })}</Muted>
       ) : null}
+      {data && data.skipped > 0 ? <Muted small>{t('approvals.someSkipped')}</Muted> : null}
     </>
   );
 

@@ -1,27 +1,18 @@
-import { list, record, text } from '@/api/read';
+import { fields, list, text, type Read } from '@/api/read';
 
-export type HistoryEntry = {
-  id: string | null;
-  title: string | null;
-  detail: string | null;
-  actorName: string | null;
-  createdAt: string | null;
-};
+const readEntry = fields({
+  id: text,
+  title: text,
+  detail: text,
+  actorName: text,
+  createdAt: text,
+});
 
-export type HistoryResponse = { items: HistoryEntry[] };
+const readHistory = fields({ items: list(readEntry) });
 
-function readEntry(value: unknown, where: string): HistoryEntry {
-  const item = record(value, where);
-  return {
-    id: text(item.id, `${where}.id`),
-    title: text(item.title, `${where}.title`),
-    detail: text(item.detail, `${where}.detail`),
-    actorName: text(item.actorName, `${where}.actorName`),
-    createdAt: text(item.createdAt, `${where}.createdAt`),
-  };
-}
+export type HistoryEntry = Read<typeof readEntry>;
+export type HistoryResponse = Read<typeof readHistory>;
 
 export function readHistoryResponse(json: unknown): HistoryResponse {
-  const raw = record(json, 'history answer');
-  return { items: list(raw.items, 'items', readEntry) };
+  return readHistory(json, 'history answer');
 }

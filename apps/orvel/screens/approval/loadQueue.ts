@@ -1,4 +1,5 @@
 import { orvelApi } from '@/api';
+import { isPlainObject } from '@/api/read';
 import { readApprovalsResponse, type ApprovalsResponse } from '@/domain/reviewTask';
 import { nextTicket } from '@/ui/freshness';
 import { CACHE_KEYS, recall, remember } from '@/ui/recall';
@@ -16,7 +17,10 @@ function rememberedQueue(token: string): ApprovalsResponse | null {
   const held = recall(CACHE_KEYS.approvals, token);
   if (held === null) return null;
   try {
-    return readApprovalsResponse(held);
+    // Read again, the list holds only the visits that could be read; how many were left out the
+    // first time stays with it.
+    const skipped = isPlainObject(held) && typeof held.skipped === 'number' ? held.skipped : 0;
+    return { ...readApprovalsResponse(held), skipped };
   } catch {
     return null;
   }

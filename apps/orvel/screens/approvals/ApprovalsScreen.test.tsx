@@ -87,6 +87,20 @@ describe('ApprovalsScreen', () => {
     expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(makeAnswer(tasks, 12));
   });
 
+  it('leaves out a visit it cannot read, with a note, and lists the others', async () => {
+    const broken = { ...makeTask({ id: 'x', merchandiser: 'Broken' }), proofPhotos: null };
+    await renderWithProviders(<ApprovalsScreen />, {
+      lang: 'en',
+      routes: { [QUEUE]: ok({ tasks: [tasks[0], broken, tasks[2]], pendingCount: 3 }) },
+    });
+    await flush();
+    expect(screen.getByText('Some visits could not be shown.')).toBeTruthy();
+    expect(screen.getByText('Approvals (3)')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Pending 2' })).toBeSelected();
+    expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
+    expect(screen.queryByText('Broken')).toBeNull();
+  });
+
   it('draws counts in Devanagari digits in Nepali', async () => {
     await renderWithProviders(<ApprovalsScreen />, {
       routes: { [QUEUE]: ok(makeAnswer(tasks, 12)) },

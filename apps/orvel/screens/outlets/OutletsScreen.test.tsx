@@ -205,6 +205,18 @@ describe('OutletsScreen', () => {
     expect(screen.getByText(/deliberately not sent to this app/)).toBeTruthy();
   });
 
+  it.each<[string, unknown[], string[]]>([
+    ['beside readable ones', [outlet(), 7, outlet({ id: 'o2', name: 'Salesberry' })], ['o1', 'o2']],
+    ['alone', [outlet({ name: ['x'] })], []],
+  ])('leaves out an outlet it cannot read %s, with a note', async (_case, rows, ids) => {
+    await show({ [OUTLETS]: ok(outlets({ count: rows.length, outlets: rows })) });
+    expect(screen.getByText('Some outlets could not be shown.')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^outlet-o/).map((node) => node.props.testID)).toEqual(
+      ids.map((id) => `outlet-${id}`),
+    );
+    expect(screen.queryByText('No active outlets.')).toBeNull();
+  });
+
   it('shows no weakest-stores card for an empty list, and the truncation note when truncated', async () => {
     await show({ [HEALTH]: ok(health({}, { worstStores: [], medianScore: null })) });
     expect(screen.queryByTestId('health-worst')).toBeNull();

@@ -105,6 +105,7 @@ export default function OutletsScreen() {
           />
         </>
       ) : null}
+      {list && list.skipped > 0 ? <Muted small>{t('outlets.someSkipped')}</Muted> : null}
       {outlets.loading && !list ? <LoadingState /> : null}
       {outlets.error !== null && !list ? (
         <ErrorState message={outlets.error} onRetry={retryOutlets} />
@@ -121,10 +122,15 @@ export default function OutletsScreen() {
       renderItem={renderOutlet}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        !list ? null : list.outlets.length === 0 ? (
-          <EmptyState message={t('outlets.empty')} />
-        ) : (
-          <EmptyState message={t('outlets.noMatch', { value: query.trim() })} />
+        // With outlets left out, "no active outlets" would be false; the note above says why.
+        !list || (list.outlets.length === 0 && list.skipped > 0) ? null : (
+          <EmptyState
+            message={
+              list.outlets.length === 0
+                ? t('outlets.empty')
+                : t('outlets.noMatch', { value: query.trim() })
+            }
+          />
         )
       }
       ListFooterComponent={

@@ -45,11 +45,19 @@ describe('readOutletsResponse', () => {
     ['not an object', 'outlets'],
     ['no list', { count: 0 }],
     ['a list that is an object', { count: 1, outlets: { o1: outlet() } }],
-    ['a row that is a number', { count: 1, outlets: [1] }],
-    ['a name that is an object', { count: 1, outlets: [outlet({ name: { en: 'x' } })] }],
-    ['a campaign that is a list', { count: 1, outlets: [outlet({ campaign: ['a'] })] }],
+    ['a count that is a list', { count: [1], outlets: [] }],
   ])('refuses %s', (_, json) => {
     expect(() => readOutletsResponse(json)).toThrow(Error);
+  });
+
+  it.each<[string, unknown]>([
+    ['a row that is a number', 1],
+    ['a name that is an object', outlet({ name: { en: 'x' } })],
+    ['a campaign that is a list', outlet({ campaign: ['a'] })],
+  ])('leaves out %s and keeps the other outlets', (_, bad) => {
+    const read = readOutletsResponse({ count: 3, outlets: [outlet(), bad, outlet({ id: 'o2' })] });
+    expect(read.outlets.map((row) => row.id)).toEqual(['o1', 'o2']);
+    expect(read.skipped).toBe(1);
   });
 });
 

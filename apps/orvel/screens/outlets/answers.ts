@@ -1,113 +1,61 @@
 // The outlets and store-health answers. Structure is checked where the screen walks it; scalars
-// pass through as received (the formatters show "—" for what they cannot show).
-import {
-  flag,
-  list,
-  number,
-  numeric,
-  optionalList,
-  optionalRecord,
-  record,
-  text,
-  type Numeric,
-} from '@/api/read';
+// pass through as received (the formatters show "—" for what they cannot show). Each outlet
+// stands alone: one that cannot be read is left out and counted.
+import { fields, flag, list, number, numeric, orElse, rows, text, type Read } from '@/api/read';
 
-export type OutletRow = {
-  id: string | null;
-  name: string | null;
-  code: string | null;
-  district: string | null;
-  regionName: string | null;
-  campaign: string | null;
-  lastVisit: string | null;
-  compliance: number | null;
-};
+const readOutlet = fields({
+  id: text,
+  name: text,
+  code: text,
+  district: text,
+  regionName: text,
+  campaign: text,
+  lastVisit: text,
+  compliance: number,
+});
+
+// Without the list there is nothing honest to show; "no active outlets" would be wrong.
+const readOutlets = fields({ count: numeric, outlets: rows(readOutlet) });
+
+export type OutletRow = Read<typeof readOutlet>;
 
 export type OutletsResponse = {
-  count: Numeric;
+  count: Read<typeof numeric>;
   outlets: OutletRow[];
+  /** Outlets the answer held that could not be read. */
+  skipped: number;
 };
-
-export type WorstStore = {
-  storeId: string | null;
-  storeName: string | null;
-  score: number | null;
-};
-
-export type HealthSummary = {
-  onTarget: Numeric;
-  belowTarget: Numeric;
-  gap: Numeric;
-  medianScore: number | null;
-  storesScored: Numeric;
-  storesUnmeasured: Numeric;
-  worstStores: WorstStore[];
-};
-
-export type OutletHealth = {
-  windowDays: Numeric;
-  thresholds: { targetPercent: Numeric };
-  summary: HealthSummary;
-  truncated: boolean | null;
-};
-
-export type OutletHealthResponse = { health: OutletHealth };
-
-function readOutlet(value: unknown, where: string): OutletRow {
-  const raw = record(value, where);
-  return {
-    id: text(raw.id, `${where}.id`),
-    name: text(raw.name, `${where}.name`),
-    code: text(raw.code, `${where}.code`),
-    district: text(raw.district, `${where}.district`),
-    regionName: text(raw.regionName, `${where}.regionName`),
-    campaign: text(raw.campaign, `${where}.campaign`),
-    lastVisit: text(raw.lastVisit, `${where}.lastVisit`),
-    compliance: number(raw.compliance, `${where}.compliance`),
-  };
-}
 
 export function readOutletsResponse(json: unknown): OutletsResponse {
-  const answer = record(json, 'outlets answer');
-  return {
-    count: numeric(answer.count, 'count'),
-    // Without the list there is nothing honest to show; "no active outlets" would be wrong.
-    outlets: list(answer.outlets, 'outlets', readOutlet),
-  };
+  const { count, outlets } = readOutlets(json, 'outlets answer');
+  return { count, outlets: outlets.rows, skipped: outlets.skipped };
 }
 
-function readWorstStore(value: unknown, where: string): WorstStore {
-  const store = record(value, where);
-  return {
-    storeId: text(store.storeId, `${where}.storeId`),
-    storeName: text(store.storeName, `${where}.storeName`),
-    score: number(store.score, `${where}.score`),
-  };
-}
+const readWorstStore = fields({ storeId: text, storeName: text, score: number });
+
+const readHealth = fields({
+  health: fields({
+    windowDays: numeric,
+    thresholds: orElse(fields({ targetPercent: numeric }), { targetPercent: null }),
+    summary: fields({
+      onTarget: numeric,
+      belowTarget: numeric,
+      gap: numeric,
+      medianScore: number,
+      storesScored: numeric,
+      storesUnmeasured: numeric,
+      // The counts stand on their own; a missing list of weakest stores only hides that card.
+      worstStores: orElse(list(readWorstStore), []),
+    }),
+    truncated: flag,
+  }),
+});
+
+export type WorstStore = Read<typeof readWorstStore>;
+export type OutletHealthResponse = Read<typeof readHealth>;
+export type OutletHealth = OutletHealthResponse['health'];
+export type HealthSummary = OutletHealth['summary'];
 
 export function readOutletHealthResponse(json: unknown): OutletHealthResponse {
-  const answer = record(json, 'store health answer');
-  const health = record(answer.health, 'health');
-  const summary = record(health.summary, 'health.summary');
-  const thresholds = optionalRecord(health.thresholds, 'health.thresholds');
-  return {
-    health: {
-      windowDays: numeric(health.windowDays, 'health.windowDays'),
-      thresholds: {
-        targetPercent: numeric(thresholds?.targetPercent, 'health.thresholds.targetPercent'),
-      },
-      summary: {
-        onTarget: numeric(summary.onTarget, 'health.summary.onTarget'),
-        belowTarget: numeric(summary.belowTarget, 'health.summary.belowTarget'),
-        gap: numeric(summary.gap, 'health.summary.gap'),
-        medianScore: number(summary.medianScore, 'health.summary.medianScore'),
-        storesScored: numeric(summary.storesScored, 'health.summary.storesScored'),
-        storesUnmeasured: numeric(summary.storesUnmeasured, 'health.summary.storesUnmeasured'),
-        // The counts stand on their own; a missing list of weakest stores only hides that card.
-        worstStores:
-          optionalList(summary.worstStores, 'health.summary.worstStores', readWorstStore) ?? [],
-      },
-      truncated: flag(health.truncated, 'health.truncated'),
-    },
-  };
+  return readHealth(json, 'store health answer');
 }

@@ -127,6 +127,24 @@ describe('PeopleScreen roster', () => {
     expect(screen.getByText('0 people')).toBeTruthy();
   });
 
+  it.each<[string, unknown[], string[]]>([
+    [
+      'beside readable ones',
+      [person('u1', 'Sita Sharma'), [], person('u2', 'Hari Thapa')],
+      ['Sita Sharma', 'Hari Thapa'],
+    ],
+    ['alone', [{ ...person('u3', 'Ram'), role: { id: 'rep' } }], []],
+  ])('leaves out a person it cannot read %s, with a note', async (_case, users, names) => {
+    await renderWithProviders(<PeopleScreen />, {
+      lang: 'en',
+      routes: { [PEOPLE]: { body: roster({ users }) } },
+    });
+    expect(await screen.findByText('Some people could not be shown.')).toBeTruthy();
+    for (const name of names) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText('Ram')).toBeNull();
+    expect(screen.queryByText('No one on the roster yet.')).toBeNull();
+  });
+
   it('counts in Devanagari in Nepali', async () => {
     await renderWithProviders(<PeopleScreen />, { routes: { [PEOPLE]: { body: roster() } } });
     await screen.findByText('Sita Sharma');

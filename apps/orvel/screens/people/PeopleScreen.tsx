@@ -13,7 +13,7 @@ import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { ScreenList } from '@/ui/ScreenList';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
-import { SectionTitle } from '@/ui/text';
+import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { useBackOr } from '@/ui/useBackOr';
 import { useQuery } from '@/ui/useQuery';
@@ -120,6 +120,9 @@ export default function PeopleScreen() {
         />
       ) : null}
       {roster !== null ? <SectionTitle>{t('people.title')}</SectionTitle> : null}
+      {roster !== null && roster.skipped > 0 ? (
+        <Muted small>{t('people.someSkipped')}</Muted>
+      ) : null}
       {roster !== null && roster.users.length > 0 ? (
         <>
           <SearchField
@@ -150,8 +153,9 @@ export default function PeopleScreen() {
       keyExtractor={(person, index) => `${index}:${person.id}`}
       renderItem={({ item }) => <PersonCard person={item} />}
       ListHeaderComponent={header}
+      // With rows left out, "no one yet" would be false; the note above says why.
       ListEmptyComponent={
-        roster === null ? null : (
+        roster === null || (roster.users.length === 0 && roster.skipped > 0) ? null : (
           <EmptyState message={t(roster.users.length > 0 ? 'people.noMatch' : 'people.empty')} />
         )
       }

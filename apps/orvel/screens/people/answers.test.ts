@@ -37,13 +37,20 @@ describe('readPeopleResponse', () => {
     ['not an object', 'oops'],
     ['users missing', { regions: [] }],
     ['users not a list', { users: {}, regions: [] }],
-    ['a user not an object', { users: [null], regions: [] }],
-    ['a name that cannot be drawn', { users: [{ ...person, name: { first: 'Sita' } }] }],
     ['invitableRoles not a list', { users: [], invitableRoles: 'rep', regions: [] }],
     ['a role that is an object', { users: [], invitableRoles: [{}], regions: [] }],
     ['regions not a list', { users: [], regions: 'Bagmati' }],
   ])('throws a plain error when %s', (_name, json) => {
     expect(() => readPeopleResponse(json)).toThrow(Error);
+  });
+
+  it.each<[string, unknown]>([
+    ['a user not an object', null],
+    ['a name that cannot be drawn', { ...person, name: { first: 'Sita' } }],
+  ])('leaves out %s and keeps the other people', (_name, bad) => {
+    const read = readPeopleResponse({ users: [person, bad, { ...person, id: 'u2' }] });
+    expect(read.users.map((p) => p.id)).toEqual(['u1', 'u2']);
+    expect(read.skipped).toBe(1);
   });
 });
 

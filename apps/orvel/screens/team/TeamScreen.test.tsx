@@ -105,6 +105,22 @@ describe('TeamScreen', () => {
     expect(screen.getByText('No field staff on the roster.')).toBeTruthy();
   });
 
+  it.each<[string, unknown[], string[]]>([
+    [
+      'beside readable ones',
+      [member(), { name: { first: 'x' } }, member({ profileId: 'p2' })],
+      ['p1', 'p2'],
+    ],
+    ['alone', [member({ timeline: 'x' })], []],
+  ])('leaves out a member it cannot read %s, with a note', async (_case, members, ids) => {
+    await show({ [TEAM]: ok(team({ members })) });
+    expect(screen.getByText('Some team members could not be shown.')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^member-p/).map((node) => node.props.testID)).toEqual(
+      ids.map((id) => `member-${id}`),
+    );
+    expect(screen.queryByText('No field staff on the roster.')).toBeNull();
+  });
+
   it('shows the error with retry; a retry shows loading above the old error', async () => {
     const second = deferred<FakeAnswer>();
     const { fetch } = await show({

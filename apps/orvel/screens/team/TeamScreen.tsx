@@ -125,6 +125,7 @@ export default function TeamScreen() {
           {t('team.roster')}
         </SectionTitle>
       ) : null}
+      {data && data.skipped > 0 ? <Muted small>{t('team.someSkipped')}</Muted> : null}
       {data && data.members.length > 0 ? (
         <ChoiceGroup
           testID="team-filter"
@@ -137,6 +138,14 @@ export default function TeamScreen() {
     </View>
   );
 
+  // With members left out, "no field staff" would be false; the note above says why.
+  const emptyKey =
+    !data || (data.members.length === 0 && data.skipped > 0)
+      ? null
+      : data.members.length === 0
+        ? 'team.empty'
+        : 'team.noMatch';
+
   return (
     <ScreenList
       testID="team-list"
@@ -145,13 +154,7 @@ export default function TeamScreen() {
       keyExtractor={keyOf}
       renderItem={renderMember}
       ListHeaderComponent={header}
-      ListEmptyComponent={
-        !data ? null : data.members.length === 0 ? (
-          <EmptyState message={t('team.empty')} />
-        ) : (
-          <EmptyState message={t('team.noMatch')} />
-        )
-      }
+      ListEmptyComponent={emptyKey ? <EmptyState message={t(emptyKey)} /> : null}
       refreshControl={refreshControlFor(refreshing, refreshDay)}
     />
   );

@@ -54,19 +54,25 @@ describe('readTeamResponse', () => {
     ['null', null],
     ['no members', answer({ members: undefined })],
     ['members not a list', answer({ members: { p1: member() } })],
-    ['a member that is not an object', answer({ members: ['p1'] })],
     ['a summary that is a number', answer({ summary: 4 })],
-    ['attendance that is a list', answer({ members: [member({ attendance: [true] })] })],
-    ['a position that is a text', answer({ members: [member({ lastLocation: '27.7,85.3' })] })],
-    ['a timeline that is an object', answer({ members: [member({ timeline: {} })] })],
-    ['a timeline entry that is a text', answer({ members: [member({ timeline: ['x'] })] })],
-    ['a name that is an object', answer({ members: [member({ name: { first: 'A' } })] })],
-    [
-      'a timeline label that is a list',
-      answer({ members: [member({ timeline: [{ label: [] }] })] }),
-    ],
     ['a locations error that is an object', answer({ locationsError: { message: 'x' } })],
   ])('refuses %s', (_, json) => {
     expect(() => readTeamResponse(json)).toThrow(Error);
+  });
+
+  it.each<[string, unknown]>([
+    ['a member that is not an object', 'p1'],
+    ['attendance that is a list', member({ attendance: [true] })],
+    ['a position that is a text', member({ lastLocation: '27.7,85.3' })],
+    ['a timeline that is an object', member({ timeline: {} })],
+    ['a timeline entry that is a text', member({ timeline: ['x'] })],
+    ['a name that is an object', member({ name: { first: 'A' } })],
+    ['a timeline label that is a list', member({ timeline: [{ label: [] }] })],
+  ])('leaves out %s and keeps the other members', (_, bad) => {
+    const read = readTeamResponse(
+      answer({ members: [member(), bad, member({ profileId: 'p2' })] }),
+    );
+    expect(read.members.map((m) => m.profileId)).toEqual(['p1', 'p2']);
+    expect(read.skipped).toBe(1);
   });
 });

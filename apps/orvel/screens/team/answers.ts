@@ -1,128 +1,69 @@
 // The team answer. Structure is checked where the screen walks it; scalars pass through as
-// received (the formatters show "—" for what they cannot show).
-import {
-  flag,
-  list,
-  numeric,
-  optionalList,
-  optionalRecord,
-  record,
-  text,
-  type Fields,
-  type Numeric,
-} from '@/api/read';
+// received (the formatters show "—" for what they cannot show). Each member stands alone: one
+// that cannot be read is left out and counted.
+import { fields, flag, list, numeric, optional, orElse, rows, text, type Read } from '@/api/read';
 
-export type TeamSummary = {
-  clockedIn: Numeric;
-  notClockedIn: Numeric;
-  inStore: Numeric;
-  withAnomalies: Numeric;
-};
+const readAttendance = fields({ clockedIn: flag, clockInAt: text, clockOutAt: text });
 
-export type TeamAttendance = {
-  clockedIn: boolean | null;
-  clockInAt: string | null;
-  clockOutAt: string | null;
-};
+const readAnomalies = fields({
+  gpsDeviation: flag,
+  shortVisit: flag,
+  outOfOrderRoute: flag,
+  idleGaps: flag,
+});
 
-export type TeamLocation = {
-  latitude: Numeric;
-  longitude: Numeric;
-  recordedAt: string | null;
-};
+const readLocation = fields({ latitude: numeric, longitude: numeric, recordedAt: text });
 
-export type TeamAnomalies = {
-  gpsDeviation: boolean | null;
-  shortVisit: boolean | null;
-  outOfOrderRoute: boolean | null;
-  idleGaps: boolean | null;
-};
+const readEntry = fields({ time: text, label: text });
 
-export type TimelineEntry = { time: string | null; label: string | null };
+const readMember = fields({
+  profileId: text,
+  name: text,
+  currentStatus: text,
+  currentStoreName: text,
+  tasksCompleted: numeric,
+  tasksAssigned: numeric,
+  // A record without attendance, flags or timeline reads as "nothing to show" for that part.
+  attendance: orElse(readAttendance, { clockedIn: null, clockInAt: null, clockOutAt: null }),
+  lastLocation: optional(readLocation),
+  anomalies: orElse(readAnomalies, {
+    gpsDeviation: null,
+    shortVisit: null,
+    outOfOrderRoute: null,
+    idleGaps: null,
+  }),
+  timeline: orElse(list(readEntry), []),
+});
 
-export type TeamMember = {
-  profileId: string | null;
-  name: string | null;
-  currentStatus: string | null;
-  currentStoreName: string | null;
-  tasksCompleted: Numeric;
-  tasksAssigned: Numeric;
-  attendance: TeamAttendance;
-  lastLocation: TeamLocation | null;
-  anomalies: TeamAnomalies;
-  timeline: TimelineEntry[];
-};
+const readSummary = fields({
+  clockedIn: numeric,
+  notClockedIn: numeric,
+  inStore: numeric,
+  withAnomalies: numeric,
+});
 
-export type TeamResponse = {
-  date: string | null;
-  summary: TeamSummary | null;
-  locationsError: string | null;
+const readTeam = fields({
+  date: text,
+  summary: optional(readSummary),
+  locationsError: text,
+  // Without the roster there is nothing honest to show; "no field staff" would be wrong.
+  members: rows(readMember),
+});
+
+export type TeamAttendance = Read<typeof readAttendance>;
+export type TeamAnomalies = Read<typeof readAnomalies>;
+export type TeamLocation = Read<typeof readLocation>;
+export type TimelineEntry = Read<typeof readEntry>;
+export type TeamMember = Read<typeof readMember>;
+export type TeamSummary = Read<typeof readSummary>;
+
+export type TeamResponse = Omit<Read<typeof readTeam>, 'members'> & {
   members: TeamMember[];
+  /** Members the answer held that could not be read. */
+  skipped: number;
 };
-
-// A record without attendance, flags or timeline reads as "nothing to show" for that part.
-const NONE: Fields = {};
-
-function readEntry(value: unknown, where: string): TimelineEntry {
-  const entry = record(value, where);
-  return { time: text(entry.time, `${where}.time`), label: text(entry.label, `${where}.label`) };
-}
-
-function readLocation(value: unknown, where: string): TeamLocation | null {
-  const location = optionalRecord(value, where);
-  if (!location) return null;
-  return {
-    latitude: numeric(location.latitude, `${where}.latitude`),
-    longitude: numeric(location.longitude, `${where}.longitude`),
-    recordedAt: text(location.recordedAt, `${where}.recordedAt`),
-  };
-}
-
-function readMember(value: unknown, where: string): TeamMember {
-  const raw = record(value, where);
-  const attendance = optionalRecord(raw.attendance, `${where}.attendance`) ?? NONE;
-  const anomalies = optionalRecord(raw.anomalies, `${where}.anomalies`) ?? NONE;
-  return {
-    profileId: text(raw.profileId, `${where}.profileId`),
-    name: text(raw.name, `${where}.name`),
-    currentStatus: text(raw.currentStatus, `${where}.currentStatus`),
-    currentStoreName: text(raw.currentStoreName, `${where}.currentStoreName`),
-    tasksCompleted: numeric(raw.tasksCompleted, `${where}.tasksCompleted`),
-    tasksAssigned: numeric(raw.tasksAssigned, `${where}.tasksAssigned`),
-    attendance: {
-      clockedIn: flag(attendance.clockedIn, `${where}.attendance.clockedIn`),
-      clockInAt: text(attendance.clockInAt, `${where}.attendance.clockInAt`),
-      clockOutAt: text(attendance.clockOutAt, `${where}.attendance.clockOutAt`),
-    },
-    lastLocation: readLocation(raw.lastLocation, `${where}.lastLocation`),
-    anomalies: {
-      gpsDeviation: flag(anomalies.gpsDeviation, `${where}.anomalies.gpsDeviation`),
-      shortVisit: flag(anomalies.shortVisit, `${where}.anomalies.shortVisit`),
-      outOfOrderRoute: flag(anomalies.outOfOrderRoute, `${where}.anomalies.outOfOrderRoute`),
-      idleGaps: flag(anomalies.idleGaps, `${where}.anomalies.idleGaps`),
-    },
-    timeline: optionalList(raw.timeline, `${where}.timeline`, readEntry) ?? [],
-  };
-}
-
-function readSummary(value: unknown): TeamSummary | null {
-  const summary = optionalRecord(value, 'summary');
-  if (!summary) return null;
-  return {
-    clockedIn: numeric(summary.clockedIn, 'summary.clockedIn'),
-    notClockedIn: numeric(summary.notClockedIn, 'summary.notClockedIn'),
-    inStore: numeric(summary.inStore, 'summary.inStore'),
-    withAnomalies: numeric(summary.withAnomalies, 'summary.withAnomalies'),
-  };
-}
 
 export function readTeamResponse(json: unknown): TeamResponse {
-  const answer = record(json, 'team answer');
-  return {
-    date: text(answer.date, 'date'),
-    summary: readSummary(answer.summary),
-    locationsError: text(answer.locationsError, 'locationsError'),
-    // Without the roster there is nothing honest to show; "no field staff" would be wrong.
-    members: list(answer.members, 'members', readMember),
-  };
+  const { members, ...rest } = readTeam(json, 'team answer');
+  return { ...rest, members: members.rows, skipped: members.skipped };
 }
