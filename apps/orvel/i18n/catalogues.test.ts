@@ -20,7 +20,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(338);
+    expect(enKeys).toHaveLength(342);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -38,10 +38,10 @@ describe('message catalogues', () => {
       notFound: 3,
       today: 37,
       kpis: 19,
-      approvals: 68,
-      team: 40,
-      people: 41,
-      outlets: 28,
+      approvals: 69,
+      team: 41,
+      people: 42,
+      outlets: 29,
       plan: 23,
       me: 13,
     });
