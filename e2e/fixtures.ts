@@ -41,7 +41,10 @@ type Fixtures = {
   signedIn(phone: string, lang: Lang): Promise<{ page: Page; token: string }>;
   /** `page`, signed in as `account`. */
   signedInPage: Page;
-  /** Restarts the local server with these fault rules for this test, and without them after. */
+  /**
+   * Restarts the local server with these fault rules for this test, and without them after;
+   * the database stays, so pages signed in before stay signed in.
+   */
   faults(rules: string): Promise<void>;
 };
 
@@ -88,9 +91,9 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
     let changed = false;
     await use(async (rules) => {
       changed = true;
-      await stack.serve({ faults: rules });
+      await stack.restart({ faults: rules });
     });
-    if (changed) await stack.serve();
+    if (changed) await stack.restart({ faults: undefined });
   },
 });
 

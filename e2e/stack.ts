@@ -1,9 +1,9 @@
-// What the journeys run against: the local server on the journeys' port (a fresh in-memory
+// What the journeys run against: the local server on the journeys' port (a freshly seeded
 // database unless told otherwise, optionally with its test-only fault switch) serving a web
 // export built for that origin, and phone-sized browser pages whose console, errors and
 // requests are kept for the journeys to look at.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -76,7 +76,7 @@ const LISTENING = /Orvel local server listening on (http:\/\/[^\s]+)/;
 export type ServeOptions = {
   /** ORVEL_FAULTS for this server process; none by default. */
   faults?: string;
-  /** A SQLite file, so tokens survive a restart; a fresh in-memory database by default. */
+  /** A SQLite file of your own; by default a freshly seeded one that `restart` keeps. */
   db?: string;
   /** Serve this export instead of the run's own. */
   webDir?: string;
@@ -178,6 +178,11 @@ export type Stack = {
   webDir: string;
   /** (Re)starts the local server with these options: a fresh database unless `db` is given. */
   serve(options?: ServeOptions): Promise<void>;
+  /**
+   * Restarts the local server on the same database (so signed-in pages stay signed in) with
+   * these options changed, e.g. `{ faults: 'team=status:500' }` or `{ faults: undefined }`.
+   */
+  restart(changes: ServeOptions): Promise<void>;
   /** Stops the local server, leaving the browser open. */
   halt(): Promise<void>;
   /**
@@ -217,6 +222,10 @@ export type Stack = {
 export function openStack(browser: Browser, port: number, webDir: string): Stack {
   const baseUrl = originOf(port);
   let server: ChildProcess | null = null;
+  let current: ServeOptions & { db: string } = { db: ':memory:' };
+  // Each fresh database is a file here, so a restart can keep it.
+  const dbDir = mkdtempSync(path.join(os.tmpdir(), `orvel-e2e-db-${port}-`));
+  let dbCount = 0;
   const contexts: BrowserContext[] = [];
   const logs = new WeakMap<Page, PageLog>();
   const consoleLines: string[] = [];
@@ -253,7 +262,15 @@ export function openStack(browser: Browser, port: number, webDir: string): Stack
 
     async serve(options = {}) {
       await stack.halt();
-      server = await startServer(port, webDir, options);
+      const fresh = path.join(dbDir, `orvel-${(dbCount += 1)}.db`);
+      current = { ...options, db: options.db ?? fresh };
+      server = await startServer(port, webDir, current);
+    },
+
+    async restart(changes) {
+      await stack.halt();
+      current = { ...current, ...changes, db: current.db };
+      server = await startServer(port, webDir, current);
     },
 
     async halt() {
@@ -347,6 +364,7 @@ export function openStack(browser: Browser, port: number, webDir: string): Stack
     async stop() {
       await stack.closePages();
       await stack.halt();
+      rmSync(dbDir, { recursive: true, force: true });
     },
   };
   return stack;
