@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -54,20 +54,22 @@ describe('Button', () => {
   it.each([
     ['loading', { loading: true }, false],
     ['disabled', { disabled: true }, true],
-  ])('ignores presses while %s', (_name, props, labelShown) => {
+  ])('ignores presses while %s', async (_name, props, labelShown) => {
+    const user = userEvent.setup();
     const onPress = jest.fn();
     render(<Button label="Approve" onPress={onPress} {...props} />);
     const button = screen.getByRole('button', { name: 'Approve' });
-    fireEvent.press(button);
+    await user.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     expect(screen.queryByText('Approve') !== null).toBe(labelShown);
   });
 
-  it('calls onPress when enabled', () => {
+  it('calls onPress when enabled', async () => {
+    const user = userEvent.setup();
     const onPress = jest.fn();
     render(<Button label="Approve" onPress={onPress} variant="danger" compact />);
-    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await user.press(screen.getByRole('button', { name: 'Approve' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -87,7 +89,8 @@ describe('Card', () => {
     expect(neutral).toEqual(plain);
   });
 
-  it('is one button only when it has onPress', () => {
+  it('is one button only when it has onPress', async () => {
+    const user = userEvent.setup();
     const onPress = jest.fn();
     const view = render(
       <Card>
@@ -100,7 +103,7 @@ describe('Card', () => {
         <Text>Store</Text>
       </Card>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Open store' }));
+    await user.press(screen.getByRole('button', { name: 'Open store' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -112,11 +115,12 @@ describe('Hero', () => {
     expect(render(<Hero title="Team" />).toJSON()).toEqual(empty);
   });
 
-  it('shows the subtitle and a back button that calls onBack', () => {
+  it('shows the subtitle and a back button that calls onBack', async () => {
+    const user = userEvent.setup();
     const onBack = jest.fn();
     render(<Hero title="People" subtitle="Himal Traders" onBack={onBack} backLabel="Back" />);
     expect(screen.getByText('Himal Traders')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
@@ -184,6 +188,7 @@ describe('Screen and ScreenList', () => {
 
 describe('standard states', () => {
   it('show their fixed texts in the current language, Retry only with onRetry', async () => {
+    const user = userEvent.setup();
     const onRetry = jest.fn();
     await renderWithProviders(
       <>
@@ -200,7 +205,7 @@ describe('standard states', () => {
     expect(screen.getByText(ne['common.notGranted'])).toBeTruthy();
     const retries = screen.getAllByRole('button', { name: ne['common.retry'] });
     expect(retries).toHaveLength(1);
-    fireEvent.press(retries[0]!);
+    await user.press(retries[0]!);
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(en['common.error'])).toBeNull();
   });

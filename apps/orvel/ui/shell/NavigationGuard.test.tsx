@@ -1,5 +1,6 @@
 import { router, useRouter } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useSyncExternalStore as mockUseSyncExternalStore } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -129,6 +130,7 @@ describe('NavigationGuard', () => {
   });
 
   it('replaces sign-in with Today after signing in, so back never returns to it', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const view = renderRouter(routes(), { initialUrl: '/' });
     await act(async () => mockAuthStore.set({ isHydrating: false }));
     await settle();
@@ -142,7 +144,7 @@ describe('NavigationGuard', () => {
 
     // Back from a card lands on the tabs; there is nothing behind them.
     await act(async () => router.push('/people'));
-    fireEvent.press(screen.getByLabelText('back'));
+    await user.press(screen.getByLabelText('back'));
     await settle();
     expect(view.getPathname()).toBe('/');
     expect(router.canGoBack()).toBe(false);
@@ -165,17 +167,18 @@ describe('NavigationGuard', () => {
 
 describe('TabsLayout', () => {
   it('relabels the four tabs when the language changes and keeps the selected tab', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     renderRouter(routes(), { initialUrl: '/' });
     await act(async () => mockAuthStore.set({ token: 'tok', isHydrating: false }));
     await settle();
     const nepali = [ne['tabs.today'], ne['tabs.approvals'], ne['tabs.team'], ne['tabs.me']];
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(nepali);
 
-    fireEvent.press(screen.getByRole('tab', { name: ne['tabs.team'] }));
+    await user.press(screen.getByRole('tab', { name: ne['tabs.team'] }));
     await settle();
     expect(screen.getByRole('tab', { name: ne['tabs.team'], selected: true })).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('to-english'));
+    await user.press(screen.getByLabelText('to-english'));
     await settle();
     const english = [en['tabs.today'], en['tabs.approvals'], en['tabs.team'], en['tabs.me']];
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(english);

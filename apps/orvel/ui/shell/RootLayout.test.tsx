@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, Text } from 'react-native';
 
 import { en } from '@/i18n/en';
@@ -83,6 +84,7 @@ describe('RootLayout', () => {
   });
 
   it('starts at sign-in without a stored session, then lands on Today after signing in', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const fake = createFakeFetch({
       'POST /api/auth/login': {
         status: 200,
@@ -99,12 +101,11 @@ describe('RootLayout', () => {
     expect(view.getPathname()).toBe('/login');
     expect(fake.calls).toEqual([]);
 
-    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
-    fireEvent.changeText(screen.getByTestId('login-phone'), '9800000001');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'orvel-demo');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: en['login.submit'] }));
-    });
+    await user.press(screen.getByRole('radio', { name: 'English' }));
+    await user.type(screen.getByTestId('login-phone'), '9800000001');
+    await user.type(screen.getByTestId('login-password'), 'orvel-demo');
+    await user.press(screen.getByRole('button', { name: en['login.submit'] }));
+    await act(async () => {});
     expect(view.getPathname()).toBe('/');
     expect(screen.getByText('screen:today')).toBeTruthy();
     fake.restore();

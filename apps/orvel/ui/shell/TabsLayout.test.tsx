@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { writeStoredLanguage } from '@/i18n';
@@ -109,8 +110,21 @@ async function settle() {
   for (let i = 0; i < 5; i += 1) await act(async () => {});
 }
 
+/**
+ * A person pressing. renderRouter runs on jest's fake timers: a press runs the timers it starts,
+ * but the clock moves only through `later`, so the ages these tests check are exact.
+ */
+const person = () =>
+  userEvent.setup({
+    advanceTimers: (ms) => {
+      const now = Date.now();
+      jest.advanceTimersByTime(ms);
+      jest.setSystemTime(now);
+    },
+  });
+
 async function showTab(name: 'index' | 'approvals' | 'team' | 'me') {
-  fireEvent.press(screen.getByTestId(`tab-${name}`));
+  await person().press(screen.getByTestId(`tab-${name}`));
   await settle();
 }
 
@@ -181,9 +195,10 @@ function confirmDialogs() {
 }
 
 async function approveLastVisit() {
-  fireEvent.press(screen.getAllByTestId('approvals-row')[1]!);
+  const user = person();
+  await user.press(screen.getAllByTestId('approvals-row')[1]!);
   await settle();
-  fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+  await user.press(screen.getByRole('button', { name: 'Approve' }));
   await settle();
 }
 
@@ -268,11 +283,12 @@ describe('on the web, where pages cannot be pulled down', () => {
         });
       }
 
-      fireEvent.press(screen.getByTestId('header-refresh'));
+      const user = person();
+      await user.press(screen.getByTestId('header-refresh'));
       await settle();
       expect(screen.getByTestId('header-refresh')).toBeBusy();
       expect(screen.getByTestId('header-refresh')).toBeDisabled();
-      fireEvent.press(screen.getByTestId('header-refresh'));
+      await user.press(screen.getByTestId('header-refresh'));
       await act(async () => gate.resolve());
       await settle();
       expect(screen.getByTestId('header-refresh')).not.toBeBusy();
@@ -295,7 +311,7 @@ describe('every way in has a way out', () => {
   ])('%s opened with nothing behind it goes back to its tab', async (url, tab, shown) => {
     const view = await start({}, url);
     expect(view.getPathname()).toBe(url);
-    fireEvent.press(screen.getByTestId('hero-back'));
+    await person().press(screen.getByTestId('hero-back'));
     await settle();
     expect(view.getPathname()).toBe(tab);
     expect(screen.getByTestId(shown)).toBeTruthy();
@@ -310,7 +326,7 @@ describe('every way in has a way out', () => {
       const view = await start({}, '/no-such-page', { lang });
       expect(screen.getByTestId('not-found-screen')).toBeTruthy();
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: action }));
+      await person().press(screen.getByRole('button', { name: action }));
       await settle();
       expect(view.getPathname()).toBe('/');
       expect(screen.getByTestId('today-screen')).toBeTruthy();
