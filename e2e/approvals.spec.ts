@@ -217,11 +217,11 @@ test.describe('Approvals: deciding on demo visits', () => {
       'the reason went trimmed',
     );
 
-    // Back in the queue, the list is the one it had; a reload fetches it afresh: the new
-    // counts, and the sent-back visit under Sent back.
+    // Back in the queue, the list fetched after the decisions shows at once, and a reload
+    // fetches the same: the new counts, and the sent-back visit under Sent back.
     await button(page, '‹').click();
     await rows(page).first().waitFor();
-    await expectChips(page, lang, queue);
+    await expectChips(page, lang, after);
     await page.reload();
     await openQueue(page, lang, after);
     await expectChips(page, lang, after);

@@ -9,7 +9,16 @@ import { translate } from '../apps/orvel/i18n/translate.ts';
 import { readKpisResponse, readTodayResponse } from '../apps/orvel/screens/today/answers.ts';
 import { countPendingDecisions } from '../apps/orvel/screens/today/countPendingDecisions.ts';
 
-import { answer, freshServer, scriptOf, squash, test, type Json, type Lang } from './fixtures.ts';
+import {
+  answer,
+  expect,
+  freshServer,
+  scriptOf,
+  squash,
+  test,
+  type Json,
+  type Lang,
+} from './fixtures.ts';
 
 const ADMIN_PHONE = '9800000001';
 const DIRECTOR_PHONE = '9800000002';
@@ -79,8 +88,9 @@ async function chooseFrame(page: Page, lang: Lang, frame: Frame): Promise<Json> 
     ),
     page.getByRole('radio', { name: label, exact: true }).click(),
   ]);
+  // The chip is checked once its figures are on screen.
   const chip = page.getByRole('radio', { name: label, exact: true });
-  assert.equal(await chip.getAttribute('aria-checked'), 'true', `${frame} chip is checked`);
+  await expect(chip, `${frame} chip is checked`).toHaveAttribute('aria-checked', 'true');
   return (await response.json()) as Json;
 }
 
