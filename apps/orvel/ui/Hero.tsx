@@ -46,8 +46,8 @@ export function Hero({ title, subtitle, onBack, right, children, backLabel }: He
           </Text>
           {hasSubtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
-        <HeaderRefresh />
         {right ? <View style={styles.right}>{right}</View> : null}
+        <HeaderRefresh />
       </View>
       {children}
     </LinearGradient>
