@@ -8,6 +8,7 @@ export {
   type SessionNotice,
   type SignInResult,
 } from './AuthProvider';
+export { AppLock, useAppLock, type AppLockChange, type AppLockState } from './AppLock';
 export { roleName } from './roleNames';
 export { SESSION_STORAGE_KEY, type Profile } from './session';
 export {

@@ -20,7 +20,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(342);
+    expect(enKeys).toHaveLength(353);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -43,7 +43,8 @@ describe('message catalogues', () => {
       people: 42,
       outlets: 29,
       plan: 23,
-      me: 13,
+      me: 17,
+      lock: 7,
     });
   });
 

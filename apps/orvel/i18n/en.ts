@@ -376,6 +376,19 @@ export const en = {
     'The sign-in screen offers the last number that signed in. Forget it if someone else uses this phone.',
   'me.forgetPhone': 'Forget it',
   'me.keepPhone': 'Keep it',
+  'me.lockSwitch': "Lock with this phone's screen lock",
+  'me.lockBody':
+    'Asks for your fingerprint, face or phone passcode when Orvel opens, and when it comes back after more than a minute away.',
+  'me.lockUnavailable': 'Set up a screen lock on this phone first.',
+  'me.lockNotSaved': 'Could not save the choice. Try again.',
+  'lock.title': 'Orvel is locked',
+  'lock.body': "Unlock with this phone's screen lock to see your company's figures.",
+  'lock.prompt': 'Unlock Orvel',
+  'lock.unlock': 'Unlock',
+  'lock.failed': 'Not recognised. Try again.',
+  'lock.cancelled': 'Unlocking was cancelled.',
+  'lock.unavailable':
+    "This phone's screen lock is not available. Sign out and sign in with your password.",
 } as const;
 
 export type MessageKey = keyof typeof en;

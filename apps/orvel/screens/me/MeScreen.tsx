@@ -24,6 +24,7 @@ import { useQuery } from '@/ui/useQuery';
 
 import { readPlanResponse, type PlanResponse } from './answers';
 import { accountNoticeKey } from './plan';
+import { AppLockSwitch } from './AppLockSwitch';
 import { UsageMeter } from './UsageMeter';
 
 const fetchPlan = (token: string) => orvelApi.plan(token).then(readPlanResponse);
@@ -117,6 +118,7 @@ export default function MeScreen() {
         <Muted>{t('common.privacyPolicyBody')}</Muted>
       </Card>
 
+      <AppLockSwitch />
       <Row wrap>
         <Button
           compact

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, type EarlyAsks } from '@/auth';
+import { AppLock, AuthProvider, type EarlyAsks } from '@/auth';
 import { LanguageProvider } from '@/i18n';
 import { KeyboardShell } from '@/ui/shell/keyboard';
 import { NavigationGuard } from '@/ui/shell/NavigationGuard';
@@ -26,7 +26,10 @@ export function RootLayout({ early }: RootLayoutProps = {}) {
         <LanguageProvider>
           <AuthProvider early={startsOnToday ? early : undefined}>
             <StatusBar style="dark" />
-            <NavigationGuard />
+            {/* Covers every screen, the tabs and the pushed ones alike, while the app is locked. */}
+            <AppLock>
+              <NavigationGuard />
+            </AppLock>
           </AuthProvider>
         </LanguageProvider>
       </KeyboardShell>
