@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -87,10 +87,11 @@ describe('LanguageProvider', () => {
   });
 
   it('keeps the choice the user made before the saved one was read', async () => {
+    const user = userEvent.setup();
     const read = deferred<string | null>();
     getItem.mockReturnValue(read.promise);
     await renderProvider();
-    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await user.press(screen.getByRole('radio', { name: 'English' }));
     expect(shown()).toBe(ENGLISH);
     await act(async () => read.resolve('np'));
     expect(shown()).toBe(ENGLISH);
@@ -98,25 +99,26 @@ describe('LanguageProvider', () => {
   });
 
   it('logs a failed read once and keeps working', async () => {
+    const user = userEvent.setup();
     getItem.mockRejectedValue(new Error('disk'));
     await renderProvider();
     expect(shown()).toBe(NEPALI);
     expect(warnMock.mock.calls).toEqual([['[i18n] Failed to read the saved language preference.']]);
-    fireEvent.press(screen.getByRole('button', { name: 'to English' }));
+    await user.press(screen.getByRole('button', { name: 'to English' }));
     expect(shown()).toBe(ENGLISH);
   });
 
   it('switches even when saving fails, and logs it once', async () => {
+    const user = userEvent.setup();
     setItem.mockRejectedValue(new Error('full'));
     await renderProvider();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
-    });
+    await user.press(screen.getByRole('radio', { name: 'English' }));
     expect(shown()).toBe(ENGLISH);
     expect(warnMock.mock.calls).toEqual([['[i18n] Failed to save the language preference.']]);
   });
 
   it('survives a storage that throws instead of rejecting', async () => {
+    const user = userEvent.setup();
     getItem.mockImplementation(() => {
       throw new Error('no storage');
     });
@@ -124,9 +126,7 @@ describe('LanguageProvider', () => {
       throw new Error('no storage');
     });
     await renderProvider();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
-    });
+    await user.press(screen.getByRole('radio', { name: 'English' }));
     expect(shown()).toBe(ENGLISH);
     expect(warnMock).toHaveBeenCalledTimes(2);
   });
@@ -145,29 +145,32 @@ describe('LanguageToggle', () => {
   });
 
   it('switches the whole tree at once and saves the choice', async () => {
+    const user = userEvent.setup();
     await renderProvider();
-    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await user.press(screen.getByRole('radio', { name: 'English' }));
     expect(shown()).toBe(ENGLISH);
     expect(screen.getByRole('radio', { name: 'English', selected: true })).toBeTruthy();
     expect(setItem).toHaveBeenLastCalledWith('@orvel/language', 'en');
-    fireEvent.press(screen.getByRole('radio', { name: 'नेपाली' }));
+    await user.press(screen.getByRole('radio', { name: 'नेपाली' }));
     expect(shown()).toBe(NEPALI);
     expect(setItem).toHaveBeenLastCalledWith('@orvel/language', 'np');
   });
 
   it('saves again when the current language is pressed, changing nothing', async () => {
+    const user = userEvent.setup();
     await renderProvider();
-    fireEvent.press(screen.getByRole('radio', { name: 'नेपाली' }));
+    await user.press(screen.getByRole('radio', { name: 'नेपाली' }));
     expect(shown()).toBe(NEPALI);
     expect(setItem.mock.calls).toEqual([['@orvel/language', 'np']]);
   });
 });
 
 describe('useT outside a provider', () => {
-  it('gives Nepali and a language switch that does nothing', () => {
+  it('gives Nepali and a language switch that does nothing', async () => {
+    const user = userEvent.setup();
     render(<Probe />);
     expect(shown()).toBe(NEPALI);
-    fireEvent.press(screen.getByRole('button', { name: 'to English' }));
+    await user.press(screen.getByRole('button', { name: 'to English' }));
     expect(shown()).toBe(NEPALI);
     expect(setItem).not.toHaveBeenCalled();
     expect(getItem).not.toHaveBeenCalled();
