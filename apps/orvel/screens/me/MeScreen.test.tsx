@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAuth } from '@/auth';
@@ -163,6 +163,7 @@ describe('MeScreen profile and plan', () => {
   });
 
   it('shows the plan error with retry and keeps the rest of the screen working', async () => {
+    const user = userEvent.setup();
     const { fetch } = await renderMe({
       [PLAN]: { status: 500, body: { success: false, message: 'Database down' } },
     });
@@ -170,7 +171,7 @@ describe('MeScreen profile and plan', () => {
     expect(screen.getByText('Role: Company admin')).toBeTruthy();
     expect(button('Sign out')).toBeEnabled();
     fetch.on(PLAN, { body: planAnswer() });
-    fireEvent.press(button('Retry'));
+    await user.press(button('Retry'));
     expect(await screen.findByText('Growth')).toBeTruthy();
   });
 
@@ -192,9 +193,10 @@ describe('MeScreen profile and plan', () => {
 
 describe('MeScreen actions', () => {
   it('opens People and Outlets', async () => {
+    const user = userEvent.setup();
     await renderMe();
-    fireEvent.press(button('People'));
-    fireEvent.press(button('Outlets'));
+    await user.press(button('People'));
+    await user.press(button('Outlets'));
     expect(mockPush.mock.calls).toEqual([['/people'], ['/outlets']]);
   });
 
@@ -202,19 +204,19 @@ describe('MeScreen actions', () => {
     [true, 0],
     [false, 1],
   ])('opens the privacy policy (opened %p → %p alerts)', async (opened, alerts) => {
+    const user = userEvent.setup();
     mockOpenUrl.mockResolvedValue(opened);
     await renderMe();
-    await act(async () => {
-      fireEvent.press(button('Privacy policy'));
-    });
+    await user.press(button('Privacy policy'));
     expect(mockOpenUrl).toHaveBeenCalledWith(PRIVACY_POLICY_URL);
     expect(mockAlert).toHaveBeenCalledTimes(alerts);
     if (alerts) expect(mockAlert).toHaveBeenCalledWith('Could not open the link. Try again.');
   });
 
   it('switches the whole screen to Nepali from the language button', async () => {
+    const user = userEvent.setup();
     await renderMe();
-    fireEvent.press(button('Language: English'));
+    await user.press(button('Language: English'));
     expect(
       await screen.findByRole('button', { name: `${ne['common.language']}: नेपाली` }),
     ).toBeTruthy();
@@ -222,22 +224,20 @@ describe('MeScreen actions', () => {
   });
 
   it('asks the server for the grants again, and a 401 there ends the session', async () => {
+    const user = userEvent.setup();
     const { fetch } = await renderMe();
     const before = fetch.callsTo(ME).length;
     fetch.on(ME, { status: 401, body: { success: false, message: 'Expired' } });
-    await act(async () => {
-      fireEvent.press(button('Refresh'));
-    });
+    await user.press(button('Refresh'));
     expect(fetch.callsTo(ME)).toHaveLength(before + 1);
     await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|expired'));
   });
 
   it('keeps the session when sign-out is cancelled', async () => {
+    const user = userEvent.setup();
     mockConfirm.mockResolvedValue(false);
     const { fetch } = await renderMe();
-    await act(async () => {
-      fireEvent.press(button('Sign out'));
-    });
+    await user.press(button('Sign out'));
     expect(mockConfirm).toHaveBeenCalledWith({
       title: 'Sign out?',
       message: 'This ends the session on the server too, so the token on this phone stops working.',
@@ -251,13 +251,12 @@ describe('MeScreen actions', () => {
   });
 
   it('signs out without a notice even when the server cannot be reached', async () => {
+    const user = userEvent.setup();
     mockConfirm.mockResolvedValue(true);
     await renderMe({
       'POST /api/auth/logout': () => Promise.reject(new TypeError('Network request failed')),
     });
-    await act(async () => {
-      fireEvent.press(button('Sign out'));
-    });
+    await user.press(button('Sign out'));
     await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|no-notice'));
     expect(storedSession()).toBeNull();
   });
@@ -270,11 +269,10 @@ describe('MeScreen sign-out and the remembered phone', () => {
     ['forgets the number when asked to', true, null],
     ['keeps the number otherwise', false, '9800000001'],
   ])('%s', async (_, forget, left) => {
+    const user = userEvent.setup();
     mockConfirm.mockResolvedValueOnce(true).mockResolvedValueOnce(forget);
     await renderMe({}, { stored });
-    await act(async () => {
-      fireEvent.press(button('Sign out'));
-    });
+    await user.press(button('Sign out'));
     expect(mockConfirm).toHaveBeenLastCalledWith({
       title: 'Forget 9800000001 on this phone?',
       message:
@@ -287,18 +285,15 @@ describe('MeScreen sign-out and the remembered phone', () => {
   });
 
   it('asks nothing more when no number is kept, and nothing at all when sign-out is cancelled', async () => {
+    const user = userEvent.setup();
     mockConfirm.mockResolvedValue(true);
     await renderMe();
-    await act(async () => {
-      fireEvent.press(button('Sign out'));
-    });
+    await user.press(button('Sign out'));
     expect(mockConfirm).toHaveBeenCalledTimes(1);
 
     mockConfirm.mockReset().mockResolvedValue(false);
     await renderMe({}, { stored });
-    await act(async () => {
-      fireEvent.press(button('Sign out'));
-    });
+    await user.press(button('Sign out'));
     expect(mockConfirm).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('@orvel/last-phone')).toBe('9800000001');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { alert } from '@/platform/dialogs';
 import { makeTask } from '@/domain/reviewTaskFixture';
@@ -161,13 +161,14 @@ describe('OutletsScreen', () => {
   });
 
   it('a failed outlet load shows the error with a retry of the list alone; health still shows', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { fetch } = await show({ [OUTLETS]: failed('Outlets unavailable') });
     expect(screen.getByText('Outlets unavailable')).toBeTruthy();
     expect(screen.getByTestId('health-block')).toBeTruthy();
     expect(screen.queryByText(/outlets$/)).toBeNull();
 
     fetch.on(OUTLETS, ok(outlets()));
-    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    await user.press(screen.getByText('Retry'));
     expect(fetch.callsTo(OUTLETS)).toHaveLength(2);
     expect(fetch.callsTo(HEALTH)).toHaveLength(1);
     expect(screen.queryByText('Outlets unavailable')).toBeNull();
@@ -265,8 +266,9 @@ describe('OutletsScreen', () => {
   });
 
   it('goes back one step from the header', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await show({});
-    fireEvent.press(screen.getByLabelText('‹'));
+    await user.press(screen.getByLabelText('‹'));
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { openUrl } from '@/platform/links';
 import {
@@ -122,6 +122,7 @@ describe('TeamScreen', () => {
   });
 
   it('shows the error with retry; a retry shows loading above the old error', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const second = deferred<FakeAnswer>();
     const { fetch } = await show({
       [TEAM]: { status: 503, body: { success: false, message: 'Team service down' } },
@@ -132,7 +133,7 @@ describe('TeamScreen', () => {
     expect(screen.getByText('Everyone in the company, today')).toBeTruthy();
 
     fetch.on(TEAM, () => second.promise);
-    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    await user.press(screen.getByText('Retry'));
     expect(screen.getByText('Loading…')).toBeTruthy();
     expect(screen.getByText('Team service down')).toBeTruthy();
 
@@ -248,17 +249,19 @@ describe('MemberCard', () => {
   });
 
   it('opens the position in the maps app with the geo address', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await show({ [TEAM]: ok(team()) });
-    await act(async () => fireEvent.press(screen.getByText('Open in maps')));
+    await user.press(screen.getByText('Open in maps'));
     expect(mockedOpenUrl.mock.calls).toEqual([
       ['geo:27.7172,85.324?q=27.7172,85.324(Field%20Rep%201)'],
     ]);
   });
 
   it('falls back to web maps, then stays silent', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     mockedOpenUrl.mockResolvedValue(false);
     await show({ [TEAM]: ok(team()) });
-    await act(async () => fireEvent.press(screen.getByText('Open in maps')));
+    await user.press(screen.getByText('Open in maps'));
     expect(mockedOpenUrl.mock.calls.map(([url]) => url)).toEqual([
       'geo:27.7172,85.324?q=27.7172,85.324(Field%20Rep%201)',
       'https://maps.google.com/?q=27.7172,85.324',
