@@ -59,7 +59,9 @@ function firstDraw(page: Page): Promise<number> {
 async function keystroke(page: Page, key: string): Promise<{ ms: number; rows: number }> {
   await page.evaluate((selector) => {
     const w = window as unknown as { benchDone?: Promise<number> };
-    const before = document.querySelectorAll(selector).length;
+    // The rows drawn, by what they show: the narrowed list may mount as many rows as before.
+    // (No named helpers in here: the page has no __name, which the TypeScript loader adds.)
+    const before = Array.from(document.querySelectorAll(selector), (r) => r.textContent).join('|');
     w.benchDone = new Promise<number>((resolve) => {
       let start = 0;
       window.addEventListener(
@@ -70,11 +72,13 @@ async function keystroke(page: Page, key: string): Promise<{ ms: number; rows: n
         { capture: true, once: true },
       );
       const observer = new MutationObserver(() => {
-        if (start === 0 || document.querySelectorAll(selector).length === before) return;
+        if (start === 0) return;
+        const now = Array.from(document.querySelectorAll(selector), (r) => r.textContent);
+        if (now.join('|') === before) return;
         observer.disconnect();
         requestAnimationFrame(() => resolve(performance.now() - start));
       });
-      observer.observe(document.body, { childList: true, subtree: true });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
   }, ROW);
   await page.keyboard.press(key);

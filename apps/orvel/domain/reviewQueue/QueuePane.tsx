@@ -17,12 +17,23 @@ import { QueueRow } from './QueueRow';
 import { QueueTabs } from './QueueTabs';
 import { StoreFilterNote } from './StoreFilterNote';
 import { useQueueSettings } from './queueSettings';
-import { buildQueueView, queueTitle } from './queueView';
+import { buildQueueView, queueTitle, type QueueTab } from './queueView';
 import { rowElementId } from './queueRowId';
 import { useQueueKeys } from './useQueueKeys';
 
-// Ids are unique by contract only; the position keeps a repeated one from clashing.
-const keyOf = (task: ReviewTask, index: number) => `${index}:${shown(task.id)}`;
+/**
+ * Row keys by visit id, so a row that stays in the list while the reviewer types stays mounted.
+ * Ids are unique by contract only: a repeated one gets its count added.
+ */
+function rowKeys(tasks: readonly ReviewTask[]): string[] {
+  const seen = new Map<string, number>();
+  return tasks.map((task) => {
+    const id = shown(task.id);
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? id : `${id}#${count}`;
+  });
+}
 
 export type QueuePaneProps = {
   data: ApprovalsResponse | null;
@@ -59,6 +70,28 @@ export function QueuePane({
   useQueueKeys(paneId, search);
 
   const view = useMemo(() => buildQueueView(data, settings.tab, settings), [data, settings]);
+  const keys = useMemo(() => rowKeys(view.visible), [view.visible]);
+  const keyOf = useCallback(
+    (_task: ReviewTask, index: number) => keys[index] ?? String(index),
+    [keys],
+  );
+  // The parts of the header a keystroke leaves as they are, so typing redraws only the list.
+  const counts = useMemo(() => buildQueueView(data, 'pending').counts, [data]);
+  const selectTab = useCallback((tab: QueueTab) => update({ tab }), [update]);
+  const pendingCount = data?.pendingCount;
+  const hero = useMemo(
+    () => (
+      <Hero
+        title={queueTitle(t, script, data)}
+        right={
+          typeof pendingCount === 'number' && pendingCount > 0 ? (
+            <Pill label={t('today.urgent')} tone="warning" />
+          ) : null
+        }
+      />
+    ),
+    [t, script, data, pendingCount],
+  );
 
   const renderItem = useCallback<ListRenderItem<ReviewTask>>(
     ({ item, index }) => (
@@ -75,22 +108,14 @@ export function QueuePane({
     [t, script, onOpen, selectedId, paneId],
   );
 
-  const pendingCount = data?.pendingCount;
   const tabTotal = view.visible.length + view.hidden;
   const header = (
     <>
-      <Hero
-        title={queueTitle(t, script, data)}
-        right={
-          typeof pendingCount === 'number' && pendingCount > 0 ? (
-            <Pill label={t('today.urgent')} tone="warning" />
-          ) : null
-        }
-      />
+      {hero}
       <QueueTabs
         selected={settings.tab}
-        counts={view.counts}
-        onSelect={(tab) => update({ tab })}
+        counts={counts}
+        onSelect={selectTab}
         t={t}
         script={script}
       />

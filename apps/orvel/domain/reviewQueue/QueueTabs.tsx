@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Script, TFunction } from '@/i18n';
@@ -16,7 +17,13 @@ export type QueueTabsProps = {
   script: Script;
 };
 
-export function QueueTabs({ selected, counts, onSelect, t, script }: QueueTabsProps) {
+export const QueueTabs = memo(function QueueTabs({
+  selected,
+  counts,
+  onSelect,
+  t,
+  script,
+}: QueueTabsProps) {
   return (
     // A tab needs its tab list, or screen readers do not announce the chips as one set.
     <View accessibilityRole="tablist">
@@ -48,7 +55,7 @@ export function QueueTabs({ selected, counts, onSelect, t, script }: QueueTabsPr
       </Row>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Chips share the height of the tallest, whose label may wrap.
