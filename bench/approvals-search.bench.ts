@@ -4,7 +4,7 @@
 // Run: node --import tsx bench/approvals-search.bench.ts   (prints figures, asserts nothing)
 import type { Page } from 'playwright-core';
 
-import { startStack } from '../e2e/harness.ts';
+import { startStack } from '../e2e/stack.ts';
 
 const PORT = Number(process.env.BENCH_PORT) || 3147;
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -94,9 +94,9 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const stack = await startStack({ port: PORT });
+  const stack = await startStack(PORT);
   try {
-    const page = await stack.newPage('en');
+    const page = await stack.newPage({ lang: 'en' });
     await stack.signIn(page, '9800000001');
     const body = JSON.stringify(syntheticQueue(SIZE));
     await page.route('**/api/mobile/orvel/approvals', (route) =>

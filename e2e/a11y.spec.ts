@@ -190,6 +190,40 @@ for (const lang of ['np', 'en'] as const) {
   });
 }
 
+// The wide layout's own views: the queue beside the review, and the full-screen photo viewer.
+for (const lang of ['np', 'en'] as const) {
+  test(`wide review and photo viewer (${lang}): no serious or critical axe violation, every pressable named`, async ({
+    stack,
+  }) => {
+    const page = await stack.newPage({ lang });
+    await stack.signIn(page, ADMIN);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.getByTestId('tab-approvals').click();
+    await page.locator('[data-testid="approvals-row"]:visible').first().click();
+    const tiles = page.locator('[data-testid="approval-photo-open"]:visible');
+    await page.getByTestId('approval-summary').waitFor();
+    const views: [string, Finding[], string[]][] = [
+      ['queue and review', await axeFindings(page), await unnamedPressables(page)],
+    ];
+    if ((await tiles.count()) > 0) {
+      await tiles.first().click();
+      // The dialog role comes once the modal knows it is the one on top.
+      await page.locator('[role="dialog"][aria-modal="true"]').waitFor();
+      views.push(['photo viewer', await axeFindings(page), await unnamedPressables(page)]);
+    }
+    for (const [view, findings, unnamed] of views) {
+      const text = report(lang, view as ScreenName, findings, unnamed);
+      assert.deepEqual(
+        findings.map((f) => f.rule),
+        [],
+        text,
+      );
+      assert.deepEqual(unnamed, [], text);
+    }
+    await page.context().close();
+  });
+}
+
 test('nothing secret reached the console during the accessibility walk', ({ stack }) => {
   assertNoSecretsLogged(stack.allConsole(), secrets);
 });

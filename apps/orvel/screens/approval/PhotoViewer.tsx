@@ -83,6 +83,8 @@ export function PhotoViewer({ photos, index, token, onIndex, onClose }: PhotoVie
 
   return (
     <Modal
+      // The web draws the modal as a dialog, which is named by what it shows.
+      aria-label={`${caption}, ${position}`}
       visible={open}
       animationType="fade"
       onRequestClose={onClose}
