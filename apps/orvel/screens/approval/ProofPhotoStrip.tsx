@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { shown } from '@/api/read';
 import type { ProofPhoto } from '@/domain/reviewTask';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
+import { ProtectedImage } from '@/ui/ProtectedImage';
 import { Muted } from '@/ui/text';
 import { c, radius, spacing } from '@/ui/theme';
 
@@ -36,11 +36,10 @@ const PhotoTile = memo(function PhotoTile({
       onPress={onOpen}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
-      <Image
+      <ProtectedImage
         testID="approval-photo"
         source={source}
         style={styles.photo}
-        contentFit="cover"
         accessibilityLabel={caption}
       />
       <Muted small numberOfLines={1}>
