@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { refusalKey, useAuth, type SessionNotice } from '@/auth';
 import { LanguageToggle, useT, type MessageKey } from '@/i18n';
 import { Button } from '@/ui/Button';
+import { LinearGradient } from '@/ui/Gradient';
 import { KeyboardScroll } from '@/ui/shell/keyboard';
 import { Row } from '@/ui/layout';
 import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';

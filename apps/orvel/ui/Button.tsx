@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { LinearGradient } from '@/ui/Gradient';
 import { useInRow } from '@/ui/layout';
 import { c, radius, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';

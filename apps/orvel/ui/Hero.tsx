@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LinearGradient } from '@/ui/Gradient';
 import { HeaderRefresh } from '@/ui/refreshControl';
 import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';

@@ -1,5 +1,4 @@
 import { usePathname } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { AppLock, AuthProvider, type EarlyAsks } from '@/auth';
 import { LanguageProvider } from '@/i18n';
 import { KeyboardShell } from '@/ui/shell/keyboard';
 import { NavigationGuard } from '@/ui/shell/NavigationGuard';
+import { StatusBar } from '@/ui/shell/StatusBar';
 import { useCompactPortraitLock } from '@/ui/shell/orientation';
 
 export type RootLayoutProps = {

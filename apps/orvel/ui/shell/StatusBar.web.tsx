@@ -1,0 +1,3 @@
+export function StatusBar(_props: { style?: 'auto' | 'inverted' | 'light' | 'dark' }) {
+  return null;
+}
