@@ -40,6 +40,11 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: "Use Text (or Muted, Strong, SectionTitle) from '@/ui/text'.",
             },
+            {
+              // The web bundle takes each router part from its own module (router.web.ts).
+              name: 'expo-router',
+              message: "Import router parts from '@/ui/shell/router'.",
+            },
           ],
         },
       ],
@@ -58,7 +63,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['ui/text.tsx'],
+    files: ['ui/text.tsx', 'ui/shell/router.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,6 +1,7 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
+
+import { useFocusEffect } from '@/ui/shell/router';
 
 import { rowElementId } from './queueRowId';
 

@@ -1,4 +1,3 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useT } from '@/i18n';
 import { Avatar } from '@/ui/Avatar';
 import { Hero } from '@/ui/Hero';
 import { Screen } from '@/ui/Screen';
+import { useLocalSearchParams, useRouter } from '@/ui/shell/router';
 import { SplitFrame } from '@/ui/SplitFrame';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';

@@ -1,7 +1,7 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { isTyping } from '@/domain/reviewQueue/useQueueKeys.web';
+import { useFocusEffect } from '@/ui/shell/router';
 
 /** Runs the action when the key is pressed outside a text field, while this screen is shown. */
 export function useShortcut(key: string, action: (() => void) | null): void {

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { orvelApi } from '@/api';
@@ -7,6 +6,7 @@ import { useT } from '@/i18n';
 import { CACHE_KEYS } from '@/ui/recall';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { Screen } from '@/ui/Screen';
+import { useRouter } from '@/ui/shell/router';
 import { SplitFrame } from '@/ui/SplitFrame';
 import { EmptyState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
@@ -18,6 +17,7 @@ import { Divider, Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { Screen } from '@/ui/Screen';
+import { useRouter } from '@/ui/shell/router';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong } from '@/ui/text';
 import { useQuery } from '@/ui/useQuery';

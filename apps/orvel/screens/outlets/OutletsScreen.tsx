@@ -10,6 +10,7 @@ import { Hero } from '@/ui/Hero';
 import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { ScreenList } from '@/ui/ScreenList';
+import { useRouter } from '@/ui/shell/router';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { ColumnBreak, Screen } from '@/ui/Screen';
+import { useRouter } from '@/ui/shell/router';
 import { StatTile } from '@/ui/StatTile';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong, Text } from '@/ui/text';

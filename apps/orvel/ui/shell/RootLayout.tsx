@@ -1,4 +1,3 @@
-import { usePathname } from 'expo-router';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { AppLock, AuthProvider, type EarlyAsks } from '@/auth';
 import { LanguageProvider } from '@/i18n';
 import { KeyboardShell } from '@/ui/shell/keyboard';
 import { NavigationGuard } from '@/ui/shell/NavigationGuard';
+import { usePathname } from '@/ui/shell/router';
 import { StatusBar } from '@/ui/shell/StatusBar';
 import { useCompactPortraitLock } from '@/ui/shell/orientation';
 
