@@ -74,7 +74,7 @@ function routes() {
     ),
     '(auth)/login': stub('login'),
     '(tabs)/_layout': TabsLayout,
-    '(tabs)/index': stub('today'),
+    '(tabs)/(today)/index': stub('today'),
     '(tabs)/approvals': stub('approvals'),
     '(tabs)/team': TeamStub,
     '(tabs)/me': stub('me'),

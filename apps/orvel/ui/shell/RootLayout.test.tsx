@@ -31,7 +31,7 @@ const routes = {
   _layout: RootLayout,
   '(auth)/login': LoginProbe,
   '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': stub('today'),
+  '(tabs)/(today)/index': stub('today'),
   '(tabs)/approvals': stub('approvals'),
   '(tabs)/team': stub('team'),
   '(tabs)/me': stub('me'),

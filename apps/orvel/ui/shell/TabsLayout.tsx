@@ -6,11 +6,14 @@ import { tickClock } from '@/ui/minuteClock';
 import { c, fontSize, radius, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
 
+// Today sits in a group of its own, "(today)/index", rather than at "index": the router would
+// otherwise find the tabs layout and Today under one address and settle the tie with
+// localeCompare, whose first call sets up the browser's collation data on the start path.
 export const TAB_DEFS = [
-  { name: 'index', glyph: '▤', labelKey: 'tabs.today' },
-  { name: 'approvals', glyph: '✓', labelKey: 'tabs.approvals' },
-  { name: 'team', glyph: '◉', labelKey: 'tabs.team' },
-  { name: 'me', glyph: '☰', labelKey: 'tabs.me' },
+  { name: '(today)/index', id: 'index', glyph: '▤', labelKey: 'tabs.today' },
+  { name: 'approvals', id: 'approvals', glyph: '✓', labelKey: 'tabs.approvals' },
+  { name: 'team', id: 'team', glyph: '◉', labelKey: 'tabs.team' },
+  { name: 'me', id: 'me', glyph: '☰', labelKey: 'tabs.me' },
 ] as const;
 
 export type TabGlyphProps = { glyph: string; label: string; focused: boolean };
@@ -51,7 +54,7 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            testID={`tab-${route.name}`}
+            testID={`tab-${def.id}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={focused}
