@@ -1,4 +1,3 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { visitsOf, STORE_PARAM } from '@/domain/storeVisits';
@@ -6,6 +5,7 @@ import { visitsOf, STORE_PARAM } from '@/domain/storeVisits';
 import type { ApprovalsResponse } from '@/domain/reviewTask';
 import type { QueueSettings } from '@/domain/reviewQueue/queueSettings';
 import { QUEUE_TABS, tabOf, type QueueTab } from '@/domain/reviewQueue/queueView';
+import { useLocalSearchParams, useRouter } from '@/ui/shell/router';
 
 /** The tab to open for a store: waiting visits first, else the first tab that holds any. */
 export function tabForStore(answer: ApprovalsResponse, store: string): QueueTab {
