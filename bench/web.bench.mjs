@@ -1,11 +1,15 @@
-// Web benchmarks, each printed beside its reference measured in the same run:
-// bundle size, cold start under a 4x slower CPU, requests per journey, heap over many rounds.
+// Web benchmarks, each printed beside its reference measured in the same run: bundle size (whole
+// and what the first screen runs), cold start under a 4x slower CPU, requests per journey, heap
+// over many rounds, and Lighthouse's mobile preset. Orvel and the bare expo-router app are built
+// alike and served alike: each by the local server, over https, compressed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { attribute } from './attribution.mjs';
+import { startCoverage, usedBytes } from './coverage.mjs';
 import {
   CHROMIUM_ARGS,
   chromiumPath,
@@ -13,17 +17,18 @@ import {
   gzipJsBytes,
   median,
   root,
-  serveStatic,
   serverEntry,
   startLocalServer,
 } from './lib.mjs';
+import { lighthouseRun } from './lighthouse.mjs';
 import { run } from '../scripts/lib.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 3290);
 const BARE_PORT = PORT + 1;
 const ORIGIN = `https://127.0.0.1:${PORT}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+const BARE = `https://127.0.0.1:${BARE_PORT}`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
 const PASSWORD = process.env.ORVEL_DEMO_PASSWORD ?? 'orvel-demo';
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'orvel-bench-'));
 const appDist = path.join(tmp, 'orvel');
@@ -31,9 +36,11 @@ const bareDist = path.join(tmp, 'bare');
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
+const goal = (ratio, aim) =>
+  `${ratio.toFixed(2)}x (aim <= ${aim.toFixed(2)}x: ${ratio <= aim ? 'met' : 'NOT met'})`;
 
 async function build() {
-  const app = await exportApp({ outDir: appDist, origin: ORIGIN, dev: false });
+  const app = await exportApp({ outDir: appDist, origin: ORIGIN, sourceMaps: true });
   if (app.code !== 0) throw new Error(`app export failed:\n${app.out}`);
   const bare = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist], {
     cwd: path.join(root, 'bench', 'bare-app'),
@@ -42,16 +49,34 @@ async function build() {
   if (bare.code !== 0) throw new Error(`bare export failed:\n${bare.out}`);
 }
 
-// Resolves with performance.now() at the moment the predicate first holds, as seen by a
-// MutationObserver, so polling adds nothing to the figure.
-const READY_PROBE = ([selector, needDigit]) => {
-  const check = () => {
-    const el = document.querySelector(selector);
-    if (!el) return false;
-    return !needDigit || /[0-9०-९]/.test(el.textContent ?? '');
+function serve(dir, port) {
+  return startLocalServer(
+    [serverEntry, '--https', '--db', ':memory:', '--port', String(port), '--web', dir, '--quiet'],
+    { cwd: root },
+  );
+}
+
+// Cold start is done when every figure of the first screen is drawn: for Today the headline,
+// the execution tiles and the three KPI blocks, each with a digit in it.
+const TODAY_FIGURES = [
+  'today-decisions',
+  'today-metrics',
+  'kpi-sales',
+  'kpi-beat',
+  'kpi-collections',
+];
+const BARE_TEXT = ['bare-ready'];
+const SIGN_IN = ['login-phone'];
+
+// Resolves with performance.now() at the moment every test id holds a digit (or, for the
+// sign-in form, is there), as seen by a MutationObserver, so polling adds nothing.
+const READY_PROBE = ([ids, needDigit]) => {
+  const drawn = (id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    return el !== null && (!needDigit || /[0-9०-९]/.test(el.textContent ?? ''));
   };
   const mark = () => {
-    if (window.__readyAt === undefined && check()) window.__readyAt = performance.now();
+    if (window.__readyAt === undefined && ids.every(drawn)) window.__readyAt = performance.now();
   };
   new MutationObserver(mark).observe(document, {
     subtree: true,
@@ -59,23 +84,6 @@ const READY_PROBE = ([selector, needDigit]) => {
     characterData: true,
   });
 };
-
-async function timeToReady(browser, url, selector, needDigit, prepare) {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-  });
-  if (prepare) await prepare(context);
-  await context.addInitScript(READY_PROBE, [selector, needDigit]);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
-  const at = await page.evaluate(() => window.__readyAt);
-  await context.close();
-  return at;
-}
 
 async function signInThroughApi(request) {
   const res = await request.post(`${ORIGIN}/api/auth/login`, {
@@ -96,22 +104,48 @@ async function signInThroughApi(request) {
   return JSON.stringify({ version: 1, token: body.token, profile });
 }
 
-/** A context that starts with a stored session and English, as a returning user would. */
-async function returningUser(browser) {
+// A returning user: the stored session and English, in place before the app's first script.
+const SEED = ([record]) => {
+  if (record && !window.sessionStorage.getItem('orvel_session_v1'))
+    window.sessionStorage.setItem('orvel_session_v1', record);
+  window.localStorage.setItem('@orvel/language', 'en');
+};
+
+async function newContext(browser, record) {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
   });
-  const record = await signInThroughApi(context.request);
-  await context.addInitScript(
-    ([rec]) => {
-      if (!window.sessionStorage.getItem('orvel_session_v1'))
-        window.sessionStorage.setItem('orvel_session_v1', rec);
-      window.localStorage.setItem('@orvel/language', 'en');
-    },
-    [record],
-  );
+  if (record !== undefined) await context.addInitScript(SEED, [record]);
   return context;
+}
+
+/** Milliseconds from navigation start to the moment the ids are drawn, CPU slowed 4x. */
+async function timeToReady(browser, url, ids, needDigit, record) {
+  const context = await newContext(browser, record);
+  await context.addInitScript(READY_PROBE, [ids, needDigit]);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
+  const at = await page.evaluate(() => window.__readyAt);
+  await context.close();
+  return at;
+}
+
+/** The JavaScript run until the ids are drawn, from the served bundle only. */
+async function firstScreenJs(browser, url, ids, needDigit, record) {
+  const context = await newContext(browser, record);
+  await context.addInitScript(READY_PROBE, [ids, needDigit]);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const sources = await startCoverage(cdp);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
+  const used = await usedBytes(cdp, sources, (u) => u.startsWith(new URL(url).origin));
+  await context.close();
+  return used;
 }
 
 function apiLog(page) {
@@ -126,8 +160,8 @@ function apiLog(page) {
 
 const settle = (page) => page.waitForLoadState('networkidle').catch(() => undefined);
 
-async function requestsPerJourney(browser) {
-  const context = await returningUser(browser);
+async function requestsPerJourney(browser, record) {
+  const context = await newContext(browser, record);
   const page = await context.newPage();
   page.on('dialog', (d) => d.accept());
   const seen = apiLog(page);
@@ -168,8 +202,10 @@ async function requestsPerJourney(browser) {
   return rows;
 }
 
-async function heapRounds(browser) {
-  const context = await returningUser(browser);
+const HEAP_MARKS = new Set([1, 10, 25, 50, 75]);
+
+async function heapRounds(browser, record) {
+  const context = await newContext(browser, record);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
@@ -204,7 +240,7 @@ async function heapRounds(browser) {
   const marks = [];
   for (let i = 1; i <= ROUNDS; i++) {
     await round();
-    if (i === 1 || i % 5 === 0 || i === ROUNDS) marks.push([i, await heap()]);
+    if (HEAP_MARKS.has(i) || i === ROUNDS) marks.push([i, await heap()]);
   }
   await context.close();
   return marks;
@@ -216,78 +252,74 @@ let browser;
 try {
   console.log(`Building the release web export (${ORIGIN}) and the bare reference app…`);
   await build();
-  const app = gzipJsBytes(appDist);
-  const bare = gzipJsBytes(bareDist);
-  console.log('\nWeb bundle (JavaScript, gzip -9)');
-  console.log(`  Orvel           ${kb(app.gz)} gzip (${kb(app.raw)} raw)`);
-  console.log(`  bare expo-router ${kb(bare.gz)} gzip (${kb(bare.raw)} raw)`);
-  console.log(`  difference      ${kb(app.gz - bare.gz)} gzip`);
-
-  server = await startLocalServer(
-    [
-      serverEntry,
-      '--https',
-      '--db',
-      ':memory:',
-      '--port',
-      String(PORT),
-      '--web',
-      appDist,
-      '--quiet',
-    ],
-    { cwd: root },
-  );
-  bareServer = await serveStatic(bareDist, BARE_PORT);
+  server = await serve(appDist, PORT);
+  bareServer = await serve(bareDist, BARE_PORT);
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     headless: true,
   });
+  const record = await signInThroughApi(
+    (await browser.newContext({ ignoreHTTPSErrors: true })).request,
+  );
+
+  const app = gzipJsBytes(appDist);
+  const bare = gzipJsBytes(bareDist);
+  const appFirst = await firstScreenJs(browser, `${ORIGIN}/`, TODAY_FIGURES, true, record);
+  const appSignIn = await firstScreenJs(browser, `${ORIGIN}/`, SIGN_IN, false);
+  const bareFirst = await firstScreenJs(browser, `${BARE}/`, BARE_TEXT, false);
+  console.log('\nWeb bundle, JavaScript (gzip -9)');
+  console.log(
+    `  whole bundle      Orvel ${kb(app.gz)} (${kb(app.raw)} raw)   bare expo-router ${kb(bare.gz)} (${kb(bare.raw)} raw)`,
+  );
+  console.log(`                    ratio ${goal(app.gz / bare.gz, 1.15)}`);
+  console.log(`  run to draw the first screen (function coverage):`);
+  console.log(
+    `    Orvel, Today with a stored session ${kb(appFirst.gz)} (${kb(appFirst.raw)} raw)`,
+  );
+  console.log(
+    `    Orvel, sign-in                     ${kb(appSignIn.gz)} (${kb(appSignIn.raw)} raw)`,
+  );
+  console.log(
+    `    bare expo-router, its text         ${kb(bareFirst.gz)} (${kb(bareFirst.raw)} raw)`,
+  );
+  console.log(`    ratio, Today to bare ${goal(appFirst.gz / bareFirst.gz, 1.1)}`);
+  console.log('  top contributors (source map; each gzipped alone):');
+  for (const r of attribute(appDist).slice(0, 12)) {
+    console.log(`    ${kb(r.gz).padStart(10)}  ${r.owner}`);
+  }
 
   const bareTimes = [];
   const appTimes = [];
+  const signInTimes = [];
   for (let i = 0; i < RUNS; i++) {
-    bareTimes.push(
-      await timeToReady(
-        browser,
-        `http://127.0.0.1:${BARE_PORT}/`,
-        '[data-testid="bare-ready"]',
-        false,
-      ),
-    );
-    appTimes.push(
-      await timeToReady(
-        browser,
-        `${ORIGIN}/`,
-        '[data-testid="today-decisions"]',
-        true,
-        async (ctx) => {
-          const record = await signInThroughApi(ctx.request);
-          await ctx.addInitScript(
-            ([rec]) => window.sessionStorage.setItem('orvel_session_v1', rec),
-            [record],
-          );
-        },
-      ),
-    );
+    bareTimes.push(await timeToReady(browser, `${BARE}/`, BARE_TEXT, false));
+    appTimes.push(await timeToReady(browser, `${ORIGIN}/`, TODAY_FIGURES, true, record));
+    signInTimes.push(await timeToReady(browser, `${ORIGIN}/`, SIGN_IN, false));
   }
-  console.log(`\nCold start, CPU slowed 4x, median of ${RUNS} (from navigation start)`);
+  const list = (xs) => `[${xs.map((x) => x.toFixed(0)).join(', ')}]`;
+  console.log(`\nCold start, CPU slowed 4x, median of ${RUNS} interleaved (from navigation start)`);
   console.log(
-    `  Orvel: Today figures drawn (stored session) ${ms(median(appTimes))}  [${appTimes.map(ms).join(', ')}]`,
+    `  Orvel, every Today figure drawn (stored session) ${ms(median(appTimes))}  ${list(appTimes)}`,
   );
   console.log(
-    `  bare expo-router: first paint of its text   ${ms(median(bareTimes))}  [${bareTimes.map(ms).join(', ')}]`,
+    `  Orvel, sign-in form drawn (no session)           ${ms(median(signInTimes))}  ${list(signInTimes)}`,
   );
+  console.log(
+    `  bare expo-router, its text drawn                 ${ms(median(bareTimes))}  ${list(bareTimes)}`,
+  );
+  console.log(`  ratio, Today to bare ${goal(median(appTimes) / median(bareTimes), 1.3)}`);
 
   console.log('\nRequests per journey (made / least the design allows)');
   let extra = 0;
-  for (const [name, made, least] of await requestsPerJourney(browser)) {
+  for (const [name, made, least] of await requestsPerJourney(browser, record)) {
     const ok = JSON.stringify(made) === JSON.stringify(least);
     if (!ok) extra++;
     console.log(
       `  ${ok ? 'ok   ' : 'EXTRA'} ${name}: ${made.length} [${made.join(', ')}] / ${least.length} [${least.join(', ')}]`,
     );
   }
+  console.log(`  goal, exactly the least: ${extra === 0 ? 'met' : 'NOT met'}`);
 
   // Optimised machine code for hot functions lives in the heap too, so the same rounds also run
   // with the optimising tiers off: what still grows there is what the app keeps.
@@ -298,24 +330,41 @@ try {
   });
   let plain;
   try {
-    plain = await heapRounds(interpreted);
+    plain = await heapRounds(interpreted, record);
   } finally {
     await interpreted.close().catch(() => undefined);
   }
-  const tiered = await heapRounds(browser);
+  const tiered = await heapRounds(browser, record);
   console.log('\nJavaScript heap after rounds through every screen (after a forced collection)');
-  console.log(`  round  as shipped                 optimising compilers off`);
+  console.log(`  round  as shipped                 optimising compilers off (what the app keeps)`);
   const change = (marks, k) =>
     k === 0 ? 'reference' : `${(((marks[k][1] - marks[0][1]) / marks[0][1]) * 100).toFixed(1)}%`;
+  const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
   tiered.forEach(([round], k) => {
     console.log(
-      `  ${String(round).padEnd(5)}  ${kb(tiered[k][1]).padEnd(12)} ${change(tiered, k).padEnd(12)} ${kb(plain[k][1]).padEnd(12)} ${change(plain, k)}`,
+      `  ${String(round).padEnd(5)}  ${mb(tiered[k][1]).padEnd(12)} ${change(tiered, k).padEnd(12)} ${mb(plain[k][1]).padEnd(12)} ${change(plain, k)}`,
     );
   });
+  const last = (marks) => marks[marks.length - 1][1] / marks[0][1];
+  console.log(`  retained, round ${ROUNDS} to round 1 (compilers off) ${goal(last(plain), 1.02)}`);
+  console.log(`  as shipped, round ${ROUNDS} to round 1: ${last(tiered).toFixed(2)}x`);
+
+  console.log("\nLighthouse, mobile preset (simulated slow 4G, CPU slowed 4x), Debian's chromium");
+  const lh = [
+    ['Orvel, sign-in', `${ORIGIN}/`, undefined],
+    ['Orvel, Today (stored session)', `${ORIGIN}/`, record],
+    ['bare expo-router', `${BARE}/`, undefined],
+  ];
+  for (const [name, url, seedRecord] of lh) {
+    const r = await lighthouseRun(url, { seed: SEED, seedArg: [seedRecord ?? null] });
+    console.log(
+      `  ${name.padEnd(30)} Performance ${String(r.performance).padStart(3)} (aim >= 90)  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  FCP ${ms(r.fcp)}`,
+    );
+  }
   if (extra > 0) process.exitCode = 1;
 } finally {
   await browser?.close().catch(() => undefined);
-  bareServer?.close();
+  bareServer?.kill('SIGTERM');
   server?.kill('SIGTERM');
   rmSync(tmp, { recursive: true, force: true });
 }
