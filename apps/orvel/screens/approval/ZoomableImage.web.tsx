@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
+
+import { ProtectedImage } from '@/ui/ProtectedImage';
 
 import type { ZoomableImageProps } from './ZoomableImage';
 
@@ -9,11 +10,11 @@ export function ZoomableImage({ source, label, zoom }: ZoomableImageProps) {
   return (
     <View style={styles.clip}>
       <View style={[styles.fill, { transform: [{ scale: zoom }] }]}>
-        <Image
+        <ProtectedImage
           testID="photo-viewer-image"
           source={source}
           style={styles.fill}
-          contentFit="contain"
+          fit="contain"
           accessibilityLabel={label}
         />
       </View>
