@@ -13,4 +13,5 @@ function storage(): Storage {
 export const keyValueStore: KeyValueStore = {
   getItem: async (key) => storage().getItem(key),
   setItem: async (key, value) => storage().setItem(key, value),
+  removeItem: async (key) => storage().removeItem(key),
 };
