@@ -1,4 +1,3 @@
-import type { ImageSource } from 'expo-image';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,10 +8,12 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import type { ImageSourceRecord } from '@/api/media';
+
 import { DOUBLE_TAP_ZOOM, MAX_ZOOM, MIN_ZOOM } from './photoViewerModel';
 
 export type ZoomableImageProps = {
-  source: ImageSource;
+  source: ImageSourceRecord;
   label: string;
   /** Web only: the zoom the keys and buttons set; on a phone the fingers decide. */
   zoom: number;
