@@ -31,7 +31,7 @@ const routes = {
   _layout: () => <RootLayout early={TODAY_EARLY_ASKS} />,
   '(auth)/login': LoginScreen,
   '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': TodayScreen,
+  '(tabs)/(today)/index': TodayScreen,
   '(tabs)/approvals': stub('approvals'),
   '(tabs)/team': stub('team'),
   '(tabs)/me': stub('me'),

@@ -44,7 +44,7 @@ const routes = {
   _layout: RootLayout,
   '(auth)/login': LoginScreen,
   '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': TodayScreen,
+  '(tabs)/(today)/index': TodayScreen,
   '(tabs)/approvals': ApprovalsScreen,
   '(tabs)/team': TeamScreen,
   '(tabs)/me': MeScreen,
