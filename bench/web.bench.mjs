@@ -191,7 +191,11 @@ async function requestsPerJourney(browser, record) {
 
   seen.length = 0;
   await page.getByTestId('approval-decide-approve').click();
-  await page.getByTestId('approvals-list').waitFor();
+  // Back to the queue, or the next visit offered in place.
+  await page
+    .locator('[data-testid="approval-next"]:visible, [data-testid="approvals-list"]:visible')
+    .first()
+    .waitFor();
   await settle(page);
   rows.push([
     'a decision',
