@@ -63,7 +63,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['ui/text.tsx', 'ui/shell/router.ts'],
+    files: ['ui/text.tsx', 'ui/shell/router.ts', 'ui/shell/router.web.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,5 +1,6 @@
-import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
+
+import { useRouter, type Href } from '@/ui/shell/router';
 
 /**
  * Goes back one step, or, for a screen opened with nothing behind it (a reload, a link), to the

@@ -8,7 +8,6 @@ import { markChanged } from '@/ui/freshness';
 import { useBackOr } from '@/ui/useBackOr';
 
 import type { ApprovalsResponse } from '@/domain/reviewTask';
-import { useRouter } from '@/ui/shell/router';
 import { DECISION_CHOICES, runDecision, type DecisionOutcome } from './decision';
 import { fetchAndRememberQueue } from './loadQueue';
 import { nextVisitAfter } from './nextVisit';

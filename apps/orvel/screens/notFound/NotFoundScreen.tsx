@@ -1,10 +1,9 @@
-import { useRouter } from 'expo-router';
-
 import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Hero } from '@/ui/Hero';
 import { Screen } from '@/ui/Screen';
+import { useRouter } from '@/ui/shell/router';
 import { Muted } from '@/ui/text';
 
 /** An address no route answers, for a signed-in user: said in the app's frame, with a way out. */
@@ -19,7 +18,7 @@ export default function NotFoundScreen() {
       </Card>
       <Button
         label={t('notFound.action')}
-        onPress={() => router.replace('/(tabs)')}
+        onPress={() => router.replace('/')}
         testID="not-found-today"
       />
     </Screen>

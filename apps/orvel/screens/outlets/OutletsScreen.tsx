@@ -10,7 +10,6 @@ import { Hero } from '@/ui/Hero';
 import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { ScreenList } from '@/ui/ScreenList';
-import { useRouter } from '@/ui/shell/router';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
@@ -51,7 +50,7 @@ export default function OutletsScreen() {
   );
   const retryOutlets = useCallback(() => void reloadOutlets(), [reloadOutlets]);
   // Opened with nothing behind it (a reload, a link), back leads to Today.
-  const goBack = useBackOr('/(tabs)');
+  const goBack = useBackOr('/');
   const openQueue = useQueueLink();
   const [query, setQuery] = useState('');
   const [sort, setSort] = useState<OutletSort>(DEFAULT_OUTLET_SORT);

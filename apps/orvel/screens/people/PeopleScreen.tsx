@@ -12,7 +12,6 @@ import { Divider } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { ScreenList } from '@/ui/ScreenList';
-import { useRouter } from '@/ui/shell/router';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
@@ -34,7 +33,7 @@ const fetchPeople = (token: string) => orvelApi.people(token).then(readPeopleRes
 
 export default function PeopleScreen() {
   // Opened with nothing behind it (a reload, a link), back leads to Today.
-  const goBack = useBackOr('/(tabs)');
+  const goBack = useBackOr('/');
   const { token } = useAuth();
   const { t, script } = useT();
   const query = useQuery(fetchPeople);

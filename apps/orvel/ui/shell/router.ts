@@ -10,3 +10,4 @@ export {
   useRouter,
   useSegments,
 } from 'expo-router';
+export type { Href } from 'expo-router';

@@ -8,3 +8,4 @@ export {
 } from 'expo-router/build/hooks';
 export { router } from 'expo-router/build/imperative-api';
 export { useFocusEffect } from 'expo-router/build/useFocusEffect';
+export type { Href } from 'expo-router';
