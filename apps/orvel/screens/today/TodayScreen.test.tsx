@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within, userEvent } from '@testing-library/react-native';
 
 import {
   deferred,
@@ -198,10 +198,11 @@ describe('TodayScreen section states', () => {
   });
 
   it('a failed section shows its message, and its card leads nowhere', async () => {
+    const user = userEvent.setup();
     await show({ [TODAY]: ok(todayBody({}, { team: failed('roster offline') })) });
     const card = screen.getByTestId('today-card-team');
     expect(within(card).getByText('Could not load: roster offline')).toBeTruthy();
-    fireEvent.press(within(card).getByText('Team today'));
+    await user.press(within(card).getByText('Team today'));
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 
@@ -254,6 +255,7 @@ describe('TodayScreen section states', () => {
   });
 
   it('Today failed while KPIs show; Retry reloads only the Today answer', async () => {
+    const user = userEvent.setup();
     const { fetch } = await show({
       [TODAY]: { status: 500, body: { success: false, message: 'Today is down' } },
     });
@@ -263,7 +265,7 @@ describe('TodayScreen section states', () => {
     expect(decisions()).toHaveTextContent('—');
 
     fetch.on(TODAY, ok(todayBody()));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(decisions()).toHaveTextContent('5');
     expect(screen.queryByText('Today is down')).toBeNull();
     expect(fetch.callsTo(TODAY)).toHaveLength(2);
@@ -271,6 +273,7 @@ describe('TodayScreen section states', () => {
   });
 
   it('KPIs failed while Today shows; Retry reloads only the KPI answer', async () => {
+    const user = userEvent.setup();
     const { fetch } = await show({
       [KPIS]: () => {
         throw new TypeError('Network request failed');
@@ -280,7 +283,7 @@ describe('TodayScreen section states', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
 
     fetch.on(KPIS, ok(kpisBody()));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Coverage')).toBeTruthy();
     expect(fetch.callsTo(TODAY)).toHaveLength(1);
     expect(fetch.callsTo(KPIS)).toHaveLength(2);
@@ -316,12 +319,13 @@ describe('TodayScreen section states', () => {
 
 describe('TodayScreen time frame and refresh', () => {
   it('keeps the old figures until the new frame answers, and leaves the KPIs alone', async () => {
+    const user = userEvent.setup();
     const next = deferred<FakeAnswer>();
     const { fetch } = await show();
     expect(screen.getByText('88%')).toBeTruthy();
 
     fetch.on(TODAY, () => next.promise);
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '30 days' })));
+    await user.press(screen.getByRole('radio', { name: '30 days' }));
     expect(fetch.callsTo(TODAY).at(-1)?.query).toEqual({ timeFrame: '30d' });
     expect(screen.getByText('88%')).toBeTruthy();
     expect(screen.queryByText('Loading…')).toBeNull();
@@ -347,9 +351,10 @@ describe('TodayScreen time frame and refresh', () => {
   ])(
     'a switch that gets %s leaves the chip on the figures shown, with why',
     async (_l, answer, why) => {
+      const user = userEvent.setup();
       const { fetch } = await show();
       fetch.on(TODAY, answer);
-      await act(async () => fireEvent.press(screen.getByRole('radio', { name: '30 days' })));
+      await user.press(screen.getByRole('radio', { name: '30 days' }));
       expect(screen.getByRole('radio', { name: 'Today' })).toBeChecked();
       expect(screen.getByText('88%')).toBeTruthy();
       expect(screen.queryByText('7%')).toBeNull();
@@ -357,7 +362,7 @@ describe('TodayScreen time frame and refresh', () => {
 
       // A switch that succeeds takes the line away; an answer naming its own frame is taken.
       fetch.on(TODAY, ok({ ...todayBody({ completion: 30 }), timeFrame: '30d' }));
-      await act(async () => fireEvent.press(screen.getByRole('radio', { name: '30 days' })));
+      await user.press(screen.getByRole('radio', { name: '30 days' }));
       expect(screen.getByRole('radio', { name: '30 days' })).toBeChecked();
       expect(screen.getByText('30%')).toBeTruthy();
       expect(screen.queryByTestId('today-frame-error')).toBeNull();
@@ -365,13 +370,14 @@ describe('TodayScreen time frame and refresh', () => {
   );
 
   it('a superseded frame answer is dropped when it arrives late', async () => {
+    const user = userEvent.setup();
     const week = deferred<FakeAnswer>();
     const month = deferred<FakeAnswer>();
     const { fetch } = await show();
     fetch.on(TODAY, (request) => (request.query.timeFrame === '7d' ? week.promise : month.promise));
 
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '7 days' })));
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '30 days' })));
+    await user.press(screen.getByRole('radio', { name: '7 days' }));
+    await user.press(screen.getByRole('radio', { name: '30 days' }));
     await act(async () => month.resolve(ok(todayBody({ completion: 30 }))));
     await act(async () => week.resolve(ok(todayBody({ completion: 7 }))));
     expect(screen.getByText('30%')).toBeTruthy();
@@ -379,18 +385,20 @@ describe('TodayScreen time frame and refresh', () => {
   });
 
   it('pressing the chosen frame again starts nothing', async () => {
+    const user = userEvent.setup();
     const { fetch } = await show();
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Today' })));
+    await user.press(screen.getByRole('radio', { name: 'Today' }));
     expect(fetch.callsTo(TODAY)).toHaveLength(1);
   });
 
   it('Refresh refreshes both answers, is busy meanwhile, and a failure keeps what is shown', async () => {
+    const user = userEvent.setup();
     const today = deferred<FakeAnswer>();
     const { fetch } = await show();
     fetch.on(TODAY, () => today.promise);
     fetch.on(KPIS, { status: 503, body: { success: false, message: 'busy' } });
 
-    await act(async () => fireEvent.press(screen.getByTestId('today-refresh')));
+    await user.press(screen.getByTestId('today-refresh'));
     expect(fetch.callsTo(TODAY)).toHaveLength(2);
     expect(fetch.callsTo(KPIS)).toHaveLength(2);
     expect(screen.getByTestId('today-refresh')).toBeDisabled();
@@ -415,13 +423,14 @@ describe('TodayScreen time frame and refresh', () => {
   });
 
   it('builds the card list once per answer, not on every redraw', async () => {
+    const user = userEvent.setup();
     const build = jest.mocked(cardsModule.buildTodayCards);
     const next = deferred<FakeAnswer>();
     const { fetch } = await show();
     expect(build).toHaveBeenCalledTimes(1);
 
     fetch.on(TODAY, () => next.promise);
-    await act(async () => fireEvent.press(screen.getByTestId('today-refresh')));
+    await user.press(screen.getByTestId('today-refresh'));
     // The refresh flag and the KPI answer redrew the screen; the Today answer has not changed.
     expect(build).toHaveBeenCalledTimes(1);
     await act(async () => next.resolve(ok(todayBody())));
@@ -445,26 +454,29 @@ describe('TodayScreen navigation', () => {
     ['coaching', 'Sent back', 'Open queue', '/(tabs)/approvals'],
     ['team', 'Team today', 'Open team', '/(tabs)/team'],
   ])('the %s card and its button open its tab', async (kind, title, action, target) => {
+    const user = userEvent.setup();
     await show();
     const card = screen.getByTestId(`today-card-${kind}`);
     // One pressable, named by its texts in the order shown, the action last.
     expect(within(card).getAllByRole('button')).toEqual([card]);
     expect(card).toHaveAccessibleName(new RegExp(`^${title}.*${action}$`));
-    fireEvent.press(within(card).getByText(title));
-    fireEvent.press(within(card).getByText(action));
+    await user.press(within(card).getByText(title));
+    await user.press(within(card).getByText(action));
     expect(mockNavigate.mock.calls).toEqual([[target], [target]]);
   });
 
   it('the all-clear card leads nowhere', async () => {
+    const user = userEvent.setup();
     await show({ [TODAY]: ok(todayBody({ pending: 0, flagged: 0 })) });
-    fireEvent.press(screen.getByText('All clear'));
+    await user.press(screen.getByText('All clear'));
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 
   it('the company links open People and Outlets', async () => {
+    const user = userEvent.setup();
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'People' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Outlets' }));
+    await user.press(screen.getByRole('button', { name: 'People' }));
+    await user.press(screen.getByRole('button', { name: 'Outlets' }));
     expect(mockPush.mock.calls).toEqual([['/people'], ['/outlets']]);
   });
 });
