@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { useAuth } from '@/auth';
@@ -88,10 +88,9 @@ async function renderReview(routes: Record<string, unknown> = {}, task = makeTas
 }
 
 async function decide(label: string, reason?: string) {
-  if (reason !== undefined) fireEvent.changeText(screen.getByTestId('approval-reason'), reason);
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: label }));
-  });
+  const user = userEvent.setup();
+  if (reason !== undefined) await user.type(screen.getByTestId('approval-reason'), reason);
+  await user.press(screen.getByRole('button', { name: label }));
   await flush();
 }
 
@@ -137,12 +136,13 @@ describe('ApprovalDetailScreen: showing the visit', () => {
   });
 
   it('shows a failed list with Retry, which fetches again', async () => {
+    const user = userEvent.setup();
     const { fetch } = await renderReview({
       [QUEUE]: { status: 500, body: { success: false, message: 'Database down' } },
     });
     expect(screen.getByText('Database down')).toBeTruthy();
     fetch.on(QUEUE, ok(makeAnswer([makeTask()])));
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
     expect(screen.getByText('Green Valley Traders')).toBeTruthy();
   });
@@ -168,6 +168,7 @@ describe('ApprovalDetailScreen: showing the visit', () => {
   });
 
   it('opens a photo full screen with the same token rule, and moves between the photos', async () => {
+    const user = userEvent.setup();
     const task = makeTask({
       proofPhotos: [
         { id: 'p1', url: '/media/visit/p1.jpg', photoType: 'shelf' },
@@ -177,11 +178,11 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     });
     await renderReview({}, task);
     const sourceShown = () => screen.getByTestId('photo-viewer-image').props.source as unknown;
-    fireEvent.press(screen.getByRole('button', { name: 'posm, photo 2 of 3' }));
+    await user.press(screen.getByRole('button', { name: 'posm, photo 2 of 3' }));
     expect(screen.getByTestId('photo-viewer-position')).toHaveTextContent('Photo 2 of 3');
     expect(sourceShown()).toEqual({ uri: 'https://cdn.example.net/p2.jpg' });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Previous photo' }));
+    await user.press(screen.getByRole('button', { name: 'Previous photo' }));
     expect(screen.getByTestId('photo-viewer-position')).toHaveTextContent('Photo 1 of 3');
     expect(sourceShown()).toEqual({
       uri: `${API_BASE_URL}/media/visit/p1.jpg`,
@@ -190,13 +191,13 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     // The first photo is an end: there is nothing before it.
     expect(screen.getByRole('button', { name: 'Previous photo' })).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
+    await user.press(screen.getByRole('button', { name: 'Next photo' }));
+    await user.press(screen.getByRole('button', { name: 'Next photo' }));
     expect(screen.getByTestId('photo-viewer-position')).toHaveTextContent('Photo 3 of 3');
     // The API origin written in capitals is still the API origin.
     expect(sourceShown()).toMatchObject({ headers: { Authorization: 'Bearer test-token' } });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Close photo' }));
+    await user.press(screen.getByRole('button', { name: 'Close photo' }));
     expect(screen.queryByTestId('photo-viewer-image')).toBeNull();
   });
 
@@ -374,22 +375,21 @@ describe('ApprovalDetailScreen: deciding', () => {
   });
 
   it('sends one review for a double tap, and holds every button while it runs', async () => {
+    const user = userEvent.setup();
     answerDialogs();
     const answer = deferred<FakeAnswer>();
     const { fetch } = await renderReview({ [REVIEW]: () => answer.promise });
     const approve = screen.getByRole('button', { name: 'Approve' });
     await act(async () => {
-      fireEvent.press(approve);
-      fireEvent.press(approve);
+      await user.press(approve);
+      await user.press(approve);
     });
     await flush();
     expect(screen.getByRole('button', { name: 'Reject' }).props.accessibilityState.disabled).toBe(
       true,
     );
     expect(screen.getByTestId('approval-reason').props.editable).toBe(false);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
-    });
+    await user.press(screen.getByRole('button', { name: 'Reject' }));
     expect(fetch.callsTo(REVIEW)).toHaveLength(1);
 
     answer.resolve({ status: 422, body: { success: false, message: 'Approval needs photos.' } });
@@ -454,6 +454,7 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
     ['past one decided meanwhile', 'b', {}, ['a'], 'c'],
     ['the first one when the chips hide the open visit', 'a', { filters: ['noPhotos'] }, [], 'c'],
   ])('offers %s', async (_case, id, settings, others, next) => {
+    const user = userEvent.setup();
     await openAndApprove(id, settings, others);
     expect(screen.getByText('Decision recorded.')).toBeTruthy();
     if (next === null) {
@@ -464,11 +465,12 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
     // The decided visit offers no second decision.
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Next visit' }));
+    await user.press(screen.getByRole('button', { name: 'Next visit' }));
     expect(mockRouter.setParams).toHaveBeenCalledWith({ id: next });
   });
 
   it('runs through the list on the fresh queue and goes back after the last', async () => {
+    const user = userEvent.setup();
     answerDialogs();
     const done: string[] = [];
     remember(CACHE_KEYS.approvals, makeAnswer(queue), TEST_TOKEN);
@@ -487,7 +489,7 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
       await decide('Approve');
       const next = screen.queryByRole('button', { name: 'Next visit' });
       if (!next) break;
-      fireEvent.press(next);
+      await user.press(next);
       mockParams = { id: mockRouter.setParams.mock.calls.at(-1)?.[0]?.id };
       screen.rerender(
         <>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import {
   deferred,
@@ -127,14 +127,15 @@ describe('ApprovalsScreen', () => {
   });
 
   it('switches tabs, keeps the chosen tab across a refresh and remembers the new answer', async () => {
+    const user = userEvent.setup();
     const { fetch } = await renderWithProviders(<ApprovalsScreen />, {
       lang: 'en',
       routes: { [QUEUE]: ok(makeAnswer(tasks)) },
     });
     await flush();
-    fireEvent.press(screen.getByRole('tab', { name: 'Approved 1' }));
+    await user.press(screen.getByRole('tab', { name: 'Approved 1' }));
     expect(screen.getByText('Deepa KC')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Rejected 0' }));
+    await user.press(screen.getByRole('tab', { name: 'Rejected 0' }));
     expect(screen.getByText('Nothing in this list.')).toBeTruthy();
 
     const refreshed = makeAnswer([...tasks, makeTask({ id: 'e', status: 'rejected' })]);
@@ -159,6 +160,7 @@ describe('ApprovalsScreen', () => {
   });
 
   it('shows a failed load with Retry, and an unreadable answer as the loader error', async () => {
+    const user = userEvent.setup();
     const { fetch } = await renderWithProviders(<ApprovalsScreen />, {
       lang: 'en',
       routes: { [QUEUE]: { status: 200, body: { success: true, tasks: 'nope' } } },
@@ -166,19 +168,20 @@ describe('ApprovalsScreen', () => {
     await flush();
     expect(screen.getByText('Could not load this screen.')).toBeTruthy();
     fetch.on(QUEUE, ok(makeAnswer(tasks)));
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
     expect(fetch.callsTo(QUEUE)).toHaveLength(2);
   });
 
   it('opens the visit review of a touched row', async () => {
+    const user = userEvent.setup();
     await renderWithProviders(<ApprovalsScreen />, {
       lang: 'en',
       routes: { [QUEUE]: ok(makeAnswer(tasks)) },
     });
     await flush();
-    fireEvent.press(screen.getAllByTestId('approvals-row')[1]!);
+    await user.press(screen.getAllByTestId('approvals-row')[1]!);
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/approval/[id]',
       params: { id: 'c' },
@@ -186,6 +189,7 @@ describe('ApprovalsScreen', () => {
   });
 
   it('with 200 visits shows the cut notice on every tab and mounts only the first rows', async () => {
+    const user = userEvent.setup();
     const many = Array.from({ length: 200 }, (_, i) => makeTask({ id: `t${i}` }));
     await renderWithProviders(<ApprovalsScreen />, {
       lang: 'en',
@@ -195,7 +199,7 @@ describe('ApprovalsScreen', () => {
     const notice = 'Showing the most recent 200 visits, pending first.';
     expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.getAllByTestId('approvals-row').length).toBeLessThan(50);
-    fireEvent.press(screen.getByRole('tab', { name: 'Rejected 0' }));
+    await user.press(screen.getByRole('tab', { name: 'Rejected 0' }));
     expect(screen.getByText(notice)).toBeTruthy();
     // The list would go on drawing later batches on its own timer.
     screen.unmount();
