@@ -67,7 +67,13 @@ export async function carriesOrigin(dir: string, origin: string): Promise<boolea
  * development setting off, so the build applies the release rules.
  */
 export async function ensureExport(dir: string, origin: string, release = false): Promise<void> {
-  const built = await (await lib()).ensureExport({ outDir: dir, origin, dev: !release });
+  const scripts = await lib();
+  const built = await scripts.ensureExport({
+    outDir: dir,
+    origin,
+    dev: !release,
+    requestTimeoutMs: release ? undefined : scripts.JOURNEY_REQUEST_TIMEOUT_MS,
+  });
   if (built.code !== 0) throw new Error(`web export failed (exit ${built.code}):\n${built.out}`);
 }
 

@@ -5,6 +5,7 @@ export const root: string;
 export const appDir: string;
 export const serverEntry: string;
 export const quietEnv: NodeJS.ProcessEnv;
+export const JOURNEY_REQUEST_TIMEOUT_MS: number;
 
 export function run(
   cmd: string,

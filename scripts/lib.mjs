@@ -32,6 +32,12 @@ export function run(cmd, args, { cwd = root, env = quietEnv, capture = false } =
 }
 
 /**
+ * The request time limit of the journeys' build: a server that never answers is met in seconds,
+ * while the slowest answer a journey asks the fault switch for (5 s) still arrives.
+ */
+export const JOURNEY_REQUEST_TIMEOUT_MS = 10_000;
+
+/**
  * Exports the app for an origin ('' for the local server's default). `dev` marks the local
  * demo's web export, the one build that takes the development setting; `requestTimeoutMs`
  * shortens the request time limit of such a build. The settings come from here alone: no .env
@@ -102,9 +108,9 @@ export async function ensureExport({ outDir, origin, dev = false, requestTimeout
   ) {
     return { code: 0, out: `reused the export in ${outDir}` };
   }
-  let built = await exportApp({ outDir, origin, dev });
+  let built = await exportApp({ outDir, origin, dev, requestTimeoutMs });
   if (built.code === 0 && !carriesOrigin())
-    built = await exportApp({ outDir, origin, dev, clear: true });
+    built = await exportApp({ outDir, origin, dev, requestTimeoutMs, clear: true });
   if (built.code !== 0) return built;
   if (!carriesOrigin())
     return { code: 1, out: `${built.out}\nthe export in ${outDir} lacks ${origin}` };

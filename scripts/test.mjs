@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureChromium } from './chromium.cjs';
-import { appDir, exportApp, root, run } from './lib.mjs';
+import { appDir, exportApp, JOURNEY_REQUEST_TIMEOUT_MS, root, run } from './lib.mjs';
 import { checkSealedRelease } from './sealed-release.mjs';
 import { writeRouteTypes } from './typed-routes.mjs';
 
@@ -64,7 +64,12 @@ await Promise.all([
       checkSealedRelease(releaseDir),
     );
     await step(`web export (development setting, http://127.0.0.1:${E2E_PORT})`, () =>
-      exportApp({ outDir: e2eWebDir, origin: `http://127.0.0.1:${E2E_PORT}`, dev: true }),
+      exportApp({
+        outDir: e2eWebDir,
+        origin: `http://127.0.0.1:${E2E_PORT}`,
+        dev: true,
+        requestTimeoutMs: JOURNEY_REQUEST_TIMEOUT_MS,
+      }),
     );
     // The phone bundle (Hermes bytecode) must build too: it proves no web-only module leaks into it.
     await step('phone bundle (android, release build, https origin)', () =>
