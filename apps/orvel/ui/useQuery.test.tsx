@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { ApiError } from '@/api';
 import { useAuth, type AuthState } from '@/auth';
@@ -12,6 +12,7 @@ import {
   type Deferred,
 } from '@/test/renderWithProviders';
 
+import { STALE_AFTER_MS } from './freshness';
 import { useQuery, type QueryState } from './useQuery';
 
 const LOGOUT = 'POST /api/auth/logout';
@@ -210,5 +211,29 @@ describe('useQuery', () => {
     await act(() => auth.signOut());
     await settle(runs[1], 'late company data');
     expect(fields()).toEqual({ data: null, error: null, loading: true, refreshing: false });
+  });
+
+  it('refreshes quietly when the app comes back to an answer older than five minutes', async () => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    jest.mocked(AppState.addEventListener).mockClear();
+    await renderWithProviders(<Loader />);
+    await settle(runs[0], 'morning');
+    const listeners = jest.mocked(AppState.addEventListener).mock.calls.map((call) => call[1]);
+    const comeBack = () => act(async () => listeners.forEach((listener) => listener('active')));
+
+    clock.mockReturnValue(start + STALE_AFTER_MS);
+    await comeBack();
+    expect(runs).toHaveLength(1);
+
+    clock.mockReturnValue(start + STALE_AFTER_MS + 1);
+    await comeBack();
+    expect(runs).toHaveLength(2);
+    expect(fields()).toMatchObject({ data: 'morning', loading: false, refreshing: true });
+    // Coming back again while it runs asks nothing more.
+    await comeBack();
+    expect(runs).toHaveLength(2);
+    await settle(runs[1], 'noon');
+    expect(fields()).toMatchObject({ data: 'noon', refreshing: false });
   });
 });

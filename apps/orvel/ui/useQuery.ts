@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { AppState } from 'react-native';
 
 import { ApiError } from '@/api';
 import { useAuth, useHandleAuthError } from '@/auth';
@@ -162,15 +163,23 @@ export function useQuery<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token, run, ...deps]);
 
-  // Tabs stay mounted and never reload by themselves: catch up when shown again.
+  // Tabs stay mounted and never reload by themselves: catch up when shown again, and when the
+  // app comes back to the screen on show.
   useEffect(() => {
-    if (!navigation) return undefined;
-    return navigation.addListener('focus', () => {
+    const catchUp = () => {
       const held = stampRef.current;
-      if (held === null || running.current) return;
+      if (!shown.current || held === null || running.current) return;
       const old = Date.now() - held.at > STALE_AFTER_MS;
       if (old || changedSince(held.ticket, optionsRef.current.staleWhen ?? [])) void run('refresh');
+    };
+    const offFocus = navigation?.addListener('focus', catchUp);
+    const app = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && (navigation?.isFocused() ?? true)) catchUp();
     });
+    return () => {
+      offFocus?.();
+      app.remove();
+    };
   }, [navigation, run]);
 
   const reload = useCallback(() => run('load'), [run]);
