@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { ApiError, isAccountStateError, orvelApi } from '@/api';
 import { useHandleAuthError } from '@/auth';
 import type { MessageKey } from '@/i18n';
+import { guardUnload } from '@/platform/unloadGuard';
 import { CACHE_KEYS, forget, recall, remember, watchRemembered } from '@/ui/recall';
 
 import { readInviteResponse, type PeopleResponse } from './answers';
@@ -140,6 +141,10 @@ export function useInvitation(
     },
     [token, roster, refresh, handleAuthError],
   );
+
+  // Held in memory only: a reload of the web page would lose the password for good.
+  const unguarded = !submitting && held.sending === null && held.created?.password == null;
+  useEffect(() => guardUnload(!unguarded), [unguarded]);
 
   const done = useCallback(() => {
     if (token) hold(token, { ...heldFor(token), created: null });
