@@ -181,12 +181,19 @@ test.describe('Outlets', () => {
       }
       if (lang === 'np') assert.doesNotMatch(tiles + windowLine, /[0-9]/);
 
-      const firstOutlet = page.getByTestId(`outlet-${String(outlets[0]!.id)}`);
+      // The list opens with the lowest compliance first.
+      const lowest = outlets.reduce((low, o) =>
+        typeof o.compliance === 'number' &&
+        (typeof low.compliance !== 'number' || o.compliance < low.compliance)
+          ? o
+          : low,
+      );
+      const firstOutlet = page.getByTestId(`outlet-${String(lowest.id)}`);
       await firstOutlet.waitFor();
       const outletText = await firstOutlet.innerText();
-      assert.ok(outletText.includes(String(outlets[0]!.name)), outletText);
+      assert.ok(outletText.includes(String(lowest.name)), outletText);
       assert.ok(
-        outletText.includes(formatPercent(outlets[0]!.compliance as number, script)),
+        outletText.includes(formatPercent(lowest.compliance as number, script)),
         outletText,
       );
 
