@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { useAuth } from '@/auth';
@@ -84,14 +84,19 @@ async function renderPeople(routes: FakeRoutes = {}) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-function openAndFill(values: { name?: string; phone?: string; role?: string; region?: string }) {
-  fireEvent.press(button('Invite someone'));
-  if (values.name !== undefined)
-    fireEvent.changeText(screen.getByLabelText('Full name'), values.name);
+async function openAndFill(values: {
+  name?: string;
+  phone?: string;
+  role?: string;
+  region?: string;
+}) {
+  const user = userEvent.setup();
+  await user.press(button('Invite someone'));
+  if (values.name !== undefined) await user.type(screen.getByLabelText('Full name'), values.name);
   if (values.phone !== undefined)
-    fireEvent.changeText(screen.getByLabelText('Phone number'), values.phone);
-  if (values.role !== undefined) fireEvent.press(button(values.role));
-  if (values.region !== undefined) fireEvent.press(button(values.region));
+    await user.type(screen.getByLabelText('Phone number'), values.phone);
+  if (values.role !== undefined) await user.press(button(values.role));
+  if (values.region !== undefined) await user.press(button(values.region));
 }
 
 async function pullToRefresh() {
@@ -163,6 +168,7 @@ describe('PeopleScreen roster', () => {
       'Could not load this screen.',
     ],
   ])('shows the error with retry and no invite button on %s', async (_name, answer, message) => {
+    const user = userEvent.setup();
     const { fetch } = await renderWithProviders(<PeopleScreen />, {
       lang: 'en',
       routes: { [PEOPLE]: answer as FakeAnswer },
@@ -170,7 +176,7 @@ describe('PeopleScreen roster', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Invite someone' })).toBeNull();
     fetch.on(PEOPLE, { body: roster() });
-    fireEvent.press(button('Retry'));
+    await user.press(button('Retry'));
     expect(await screen.findByText('Sita Sharma')).toBeTruthy();
   });
 
@@ -186,8 +192,9 @@ describe('PeopleScreen roster', () => {
   });
 
   it('goes back one step from the header', async () => {
+    const user = userEvent.setup();
     await renderPeople();
-    fireEvent.press(screen.getByRole('button', { name: '‹' }));
+    await user.press(screen.getByRole('button', { name: '‹' }));
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
 });
@@ -210,39 +217,43 @@ describe('PeopleScreen invite checks', () => {
       'Enter a name, a phone number and a role.',
     ],
   ])('refuses %s without sending', async (_name, values, message) => {
+    const user = userEvent.setup();
     const { fetch } = await renderPeople();
-    openAndFill(values);
-    fireEvent.press(button('Send invite'));
+    await openAndFill(values);
+    await user.press(button('Send invite'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(fetch.callsTo(INVITE)).toHaveLength(0);
   });
 
   it('refuses a role that a refresh took away', async () => {
+    const user = userEvent.setup();
     const { fetch } = await renderPeople();
-    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    await openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
     fetch.on(PEOPLE, { body: roster({ invitableRoles: ['regional_supervisor'] }) });
     await pullToRefresh();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'sales_rep' })).toBeNull());
-    fireEvent.press(button('Send invite'));
+    await user.press(button('Send invite'));
     expect(await screen.findByText('Choose one of the roles listed.')).toBeTruthy();
     expect(fetch.callsTo(INVITE)).toHaveLength(0);
   });
 
   it('says so and disables sending when no role may be invited', async () => {
+    const user = userEvent.setup();
     await renderPeople({ [PEOPLE]: { body: roster({ invitableRoles: undefined }) } });
-    fireEvent.press(button('Invite someone'));
+    await user.press(button('Invite someone'));
     expect(screen.getByText('Your account cannot invite any role right now.')).toBeTruthy();
     expect(button('Send invite')).toBeDisabled();
   });
 
   it('keeps the typed values through Cancel and clears the error', async () => {
+    const user = userEvent.setup();
     await renderPeople();
-    openAndFill({ name: 'Gita Rai', phone: '98000', region: 'Gandaki' });
-    fireEvent.press(button('Send invite'));
+    await openAndFill({ name: 'Gita Rai', phone: '98000', region: 'Gandaki' });
+    await user.press(button('Send invite'));
     expect(screen.getByText('Enter a name, a phone number and a role.')).toBeTruthy();
-    fireEvent.press(button('Cancel'));
+    await user.press(button('Cancel'));
     expect(screen.queryByLabelText('Full name')).toBeNull();
-    fireEvent.press(button('Invite someone'));
+    await user.press(button('Invite someone'));
     expect(screen.getByLabelText('Full name').props.value).toBe('Gita Rai');
     expect(screen.getByLabelText('Phone number').props.value).toBe('98000');
     expect(button('Gandaki')).toBeSelected();
@@ -255,11 +266,12 @@ describe('PeopleScreen invitation', () => {
     ['no region', undefined, null],
     ['a region', 'Gandaki', 'r-gan'],
   ])('sends the trimmed record with %s', async (_name, region, regionScope) => {
+    const user = userEvent.setup();
     const { fetch } = await renderPeople({
       [INVITE]: { body: { success: true, tempPassword: SECRET } },
     });
-    openAndFill({ name: '  Gita  Rai ', phone: ' 98000 00099 ', role: 'sales_rep', region });
-    fireEvent.press(button('Send invite'));
+    await openAndFill({ name: '  Gita  Rai ', phone: ' 98000 00099 ', role: 'sales_rep', region });
+    await user.press(button('Send invite'));
     await screen.findByText(SECRET);
     const [call] = fetch.callsTo(INVITE);
     expect(call?.body).toEqual({
@@ -272,13 +284,19 @@ describe('PeopleScreen invitation', () => {
   });
 
   it('shows the password once, closes the form empty and stays busy until the roster is back', async () => {
+    const user = userEvent.setup();
     const { fetch } = await renderPeople({
       [INVITE]: { body: { success: true, tempPassword: SECRET } },
     });
     const refreshed = deferred<FakeAnswer>();
-    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep', region: 'Bagmati' });
+    await openAndFill({
+      name: 'Gita Rai',
+      phone: '9800000099',
+      role: 'sales_rep',
+      region: 'Bagmati',
+    });
     fetch.on(PEOPLE, () => refreshed.promise);
-    fireEvent.press(button('Send invite'));
+    await user.press(button('Send invite'));
 
     const password = await screen.findByText(SECRET);
     expect(password.props.selectable).toBe(true);
@@ -286,7 +304,7 @@ describe('PeopleScreen invitation', () => {
     expect(screen.queryByLabelText('Full name')).toBeNull();
 
     // Reopened while the roster refresh is still out: everything is still busy.
-    fireEvent.press(button('Invite someone'));
+    await user.press(button('Invite someone'));
     expect(screen.getByLabelText('Full name').props.value).toBe('');
     expect(screen.getByLabelText('Full name').props.editable).toBe(false);
     expect(button('Cancel')).toBeDisabled();
@@ -307,9 +325,9 @@ describe('PeopleScreen invitation', () => {
 
     // Refresh and a language change leave the card; Done removes it.
     await pullToRefresh();
-    fireEvent.press(screen.getByTestId('to-np'));
+    await user.press(screen.getByTestId('to-np'));
     expect(screen.getByText(SECRET)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'भयो' }));
+    await user.press(screen.getByRole('button', { name: 'भयो' }));
     expect(screen.queryByText(SECRET)).toBeNull();
   });
 
@@ -322,11 +340,17 @@ describe('PeopleScreen invitation', () => {
     ['TENANT_BLOCKED', 403, 'Your account is blocked. Contact your provider to restore access.'],
     ['SEAT_LIMIT', 409, 'Invite not created: All 5 seats are taken.'],
   ])('shows the refusal %s in the form and keeps the values', async (code, status, message) => {
+    const user = userEvent.setup();
     await renderPeople({
       [INVITE]: { status, body: { success: false, code, message: 'All 5 seats are taken.' } },
     });
-    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep', region: 'Gandaki' });
-    fireEvent.press(button('Send invite'));
+    await openAndFill({
+      name: 'Gita Rai',
+      phone: '9800000099',
+      role: 'sales_rep',
+      region: 'Gandaki',
+    });
+    await user.press(button('Send invite'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByLabelText('Full name').props.value).toBe('Gita Rai');
     expect(button('sales_rep')).toBeSelected();
@@ -335,9 +359,10 @@ describe('PeopleScreen invitation', () => {
   });
 
   it('reports an unreachable server as not created', async () => {
+    const user = userEvent.setup();
     await renderPeople({ [INVITE]: () => Promise.reject(new TypeError('Network request failed')) });
-    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
-    fireEvent.press(button('Send invite'));
+    await openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    await user.press(button('Send invite'));
     expect(
       await screen.findByText(/^Invite not created: Could not reach the server at /),
     ).toBeTruthy();
@@ -351,38 +376,46 @@ describe('PeopleScreen invitation', () => {
   ])(
     'says a success with %s created the account, to be reset on the web, and refreshes the roster',
     async (_name, body) => {
+      const user = userEvent.setup();
       const { fetch } = await renderPeople({ [INVITE]: { body } });
-      openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+      await openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
       fetch.on(PEOPLE, { body: roster({ users: [...roster().users, person('u3', 'Gita Rai')] }) });
-      fireEvent.press(button('Send invite'));
+      await user.press(button('Send invite'));
       expect(await screen.findByText('3 people')).toBeTruthy();
       expect(screen.getByText('Invite created')).toBeTruthy();
       expect(screen.getByText(/Reset its password on the web dashboard/)).toBeTruthy();
       expect(screen.queryByText(/Invite not created/)).toBeNull();
       expect(screen.queryByLabelText('Full name')).toBeNull();
-      fireEvent.press(button('Done'));
+      await user.press(button('Done'));
       expect(screen.queryByText('Invite created')).toBeNull();
     },
   );
 
   it('shows and sends "No region" when a refresh took the chosen region away', async () => {
+    const user = userEvent.setup();
     const { fetch } = await renderPeople({
       [INVITE]: { body: { success: true, tempPassword: SECRET } },
     });
-    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep', region: 'Gandaki' });
+    await openAndFill({
+      name: 'Gita Rai',
+      phone: '9800000099',
+      role: 'sales_rep',
+      region: 'Gandaki',
+    });
     fetch.on(PEOPLE, { body: roster({ regions: [{ id: 'r-bag', name: 'Bagmati' }] }) });
     await pullToRefresh();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Gandaki' })).toBeNull());
     expect(button('No region')).toBeSelected();
-    fireEvent.press(button('Send invite'));
+    await user.press(button('Send invite'));
     await screen.findByText(SECRET);
     expect(fetch.callsTo(INVITE)[0]?.body).toHaveProperty('regionScope', null);
   });
 
   it('ends the session on a 401 without a form error', async () => {
+    const user = userEvent.setup();
     await renderPeople({ [INVITE]: { status: 401, body: { success: false, message: 'Expired' } } });
-    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
-    fireEvent.press(button('Send invite'));
+    await openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    await user.press(button('Send invite'));
     await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|expired'));
     expect(storedSession()).toBeNull();
     expect(screen.queryByText(/Invite not created/)).toBeNull();
@@ -391,6 +424,7 @@ describe('PeopleScreen invitation', () => {
 
 describe('PeopleScreen one-time password leaves no trace', () => {
   it('is in no storage, log line or later request, and gone once Done was pressed', async () => {
+    const user = userEvent.setup();
     const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       jest.spyOn(console, level).mockImplementation(() => {}),
     );
@@ -398,18 +432,18 @@ describe('PeopleScreen one-time password leaves no trace', () => {
       const { fetch, unmount } = await renderPeople({
         [INVITE]: { body: { success: true, tempPassword: SECRET } },
       });
-      openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
-      fireEvent.press(button('Send invite'));
+      await openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+      await user.press(button('Send invite'));
       await screen.findByText(SECRET);
       await waitFor(() => expect(fetch.callsTo(PEOPLE)).toHaveLength(2));
       // Copy and share hand it to the system only: no store, log or request of ours sees it.
-      await act(async () => fireEvent.press(button('Copy')));
-      await act(async () => fireEvent.press(button('Share')));
+      await user.press(button('Copy'));
+      await user.press(button('Share'));
       expect(copyText).toHaveBeenCalledWith(SECRET);
       expect(jest.mocked(shareText).mock.calls[0]?.[0]).toContain(SECRET);
       await pullToRefresh();
-      fireEvent.press(button('Invite someone'));
-      fireEvent.press(button('Cancel'));
+      await user.press(button('Invite someone'));
+      await user.press(button('Cancel'));
 
       const stored = [
         ...memorySecureStore.items.values(),
@@ -429,7 +463,7 @@ describe('PeopleScreen one-time password leaves no trace', () => {
       unmount();
       const again = await renderPeople();
       expect(screen.getByText(SECRET)).toBeTruthy();
-      fireEvent.press(button('Done'));
+      await user.press(button('Done'));
       again.unmount();
       await renderPeople();
       expect(screen.queryByText(SECRET)).toBeNull();
@@ -439,16 +473,17 @@ describe('PeopleScreen one-time password leaves no trace', () => {
   });
 
   it('survives leaving the screen while the invitation is out', async () => {
+    const user = userEvent.setup();
     const answer = deferred<FakeAnswer>();
     const { fetch, unmount } = await renderPeople({ [INVITE]: () => answer.promise });
-    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
-    fireEvent.press(button('Send invite'));
+    await openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    await user.press(button('Send invite'));
     await waitFor(() => expect(fetch.callsTo(INVITE)).toHaveLength(1));
     unmount();
 
     const reopened = await renderPeople({ [INVITE]: () => answer.promise });
     expect(screen.getByTestId('invitation-sending')).toBeTruthy();
-    fireEvent.press(button('Invite someone'));
+    await user.press(button('Invite someone'));
     expect(screen.getByLabelText('Full name').props.editable).toBe(false);
     reopened.fetch.on(PEOPLE, {
       body: roster({ users: [...roster().users, person('u3', 'Gita Rai')] }),
@@ -463,13 +498,12 @@ describe('PeopleScreen one-time password leaves no trace', () => {
   });
 
   it('disappears when the session ends', async () => {
+    const user = userEvent.setup();
     await renderPeople({ [INVITE]: { body: { success: true, tempPassword: SECRET } } });
-    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
-    fireEvent.press(button('Send invite'));
+    await openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    await user.press(button('Send invite'));
     await screen.findByText(SECRET);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('sign-out'));
-    });
+    await user.press(screen.getByTestId('sign-out'));
     await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|no-notice'));
     expect(screen.queryByText(SECRET)).toBeNull();
   });
@@ -485,8 +519,8 @@ describe('PeopleScreen one-time password copy and share', () => {
   async function showPassword() {
     const user = userEvent.setup();
     await renderPeople({ [INVITE]: { body: { success: true, tempPassword: SECRET } } });
-    openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
-    fireEvent.press(button('Send invite'));
+    await openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    await user.press(button('Send invite'));
     await screen.findByText(SECRET);
     return user;
   }
