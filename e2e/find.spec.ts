@@ -116,6 +116,42 @@ test.describe('Outlets search and sort', () => {
   }
 });
 
+test.describe('From a store to its visits', () => {
+  test('a store row opens the review queue narrowed to that store, or says it has none (en)', async ({
+    stack,
+    signedIn,
+  }) => {
+    const t = (key: string, params?: Record<string, string>) => tr('en', key, params);
+    const { page, token } = await signedIn(ADMIN, 'en');
+    const tasks = (await answer(stack, '/api/mobile/orvel/approvals', token)).tasks as Json[];
+    const outlets = (await answer(stack, '/api/mobile/orvel/outlets', token)).outlets as Json[];
+    const visited = outlets.find((o) => tasks.some((task) => task.store === o.name));
+    const unvisited = outlets.find((o) => !tasks.some((task) => task.store === o.name));
+    assert.ok(visited && unvisited, 'the demo queue holds visits of some stores and not others');
+
+    await page.getByText(t('today.company.outletsBody'), { exact: true }).click();
+    const search = page.getByTestId('outlets-search');
+    await search.fill(String(unvisited.code));
+    const said = page.waitForEvent('dialog');
+    await page.getByTestId(`outlet-${String(unvisited.id)}`).click();
+    const dialog = await said;
+    assert.equal(dialog.message(), t('outlets.queueNone', { store: String(unvisited.name) }));
+    await dialog.dismiss();
+
+    await search.fill(String(visited.code));
+    await page.getByTestId(`outlet-${String(visited.id)}`).click();
+    const note = page.getByTestId('approvals-store-filter');
+    await note.getByText(t('approvals.storeFilter', { store: String(visited.name) })).waitFor();
+    const rows = page.getByTestId('approvals-row');
+    await rows.first().waitFor();
+    for (const text of await rows.allInnerTexts())
+      assert.ok(text.includes(String(visited.name)), text);
+    await note.getByRole('button', { name: t('approvals.storeFilterClear'), exact: true }).click();
+    await note.waitFor({ state: 'detached' });
+    assert.deepEqual(stack.pageErrors(page), []);
+  });
+});
+
 test.describe('Team of another day', () => {
   for (const lang of LANGS) {
     test(`shows yesterday as the server counts it, and today again in one tap (${lang})`, async ({
