@@ -58,6 +58,40 @@ test.describe('a sign-in the server never answers', () => {
   });
 });
 
+test.describe('a cold start with a stored session', () => {
+  freshServer();
+
+  test('asks for me, Today and the KPIs once each, the last two without waiting for me', async ({
+    faults,
+    stack,
+  }) => {
+    // A slow confirmation shows whether the figures wait for it.
+    await faults('me=delay:1500');
+    const { body } = await stack.api('POST', '/api/auth/login', {
+      body: { phone: ADMIN, password: 'orvel-demo' },
+    });
+    const signedIn = body as Json;
+    const page = await stack.newPage({
+      lang,
+      session: { token: String(signedIn.token), profile: signedIn.profile as Json },
+    });
+    const sent: string[] = [];
+    let meAnswered = -1;
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) sent.push(pathname.replace('/api/mobile/orvel/', ''));
+    });
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/api/mobile/orvel/me') meAnswered = sent.length;
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('today-decisions')).toHaveText(/[0-9]/);
+    await page.waitForLoadState('networkidle');
+    expect([...sent].sort()).toEqual(['kpis', 'me', 'today']);
+    expect(meAnswered).toBe(3);
+  });
+});
+
 test.describe('two accounts one after the other in one tab', () => {
   freshServer();
 
