@@ -54,7 +54,7 @@ export function webMapsUrl({ latitude, longitude }: MapTarget): string {
 
 /** Only a position with usable coordinates can be handed to a maps app. */
 export function mapTargetOf(member: {
-  name?: unknown;
+  name: string | null;
   lastLocation?: { latitude?: unknown; longitude?: unknown } | null;
 }): MapTarget | null {
   const location = member.lastLocation;
@@ -62,7 +62,7 @@ export function mapTargetOf(member: {
   const { latitude, longitude } = location;
   if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return null;
   if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return null;
-  const name = typeof member.name === 'string' ? member.name : String(member.name ?? '');
+  const name = member.name ?? '';
   return { latitude, longitude, name };
 }
 

@@ -86,6 +86,8 @@ const readTeam = fields({
 
 const readToday = fields({
   generatedAt: text,
+  // The frame the figures are for, when the server names it.
+  timeFrame: text,
   approvals: section(readApprovals),
   metrics: section(readMetrics),
   team: section(readTeam),

@@ -51,6 +51,7 @@ function answer({
 }: Counts = {}): TodayResponse {
   return {
     generatedAt: '2024-05-01T03:00:00Z',
+    timeFrame: null,
     approvals: ok({ pendingCount: pending } as { pendingCount: number }),
     metrics: metrics(99, flagged, sentBack),
     team: team(missing, roster),
@@ -124,7 +125,13 @@ describe('buildTodayCards and countPendingDecisions', () => {
     ],
     [
       'every section unavailable',
-      { generatedAt: null, approvals: notGranted, metrics: failed('boom'), team: notGranted },
+      {
+        generatedAt: null,
+        timeFrame: null,
+        approvals: notGranted,
+        metrics: failed('boom'),
+        team: notGranted,
+      },
       ['approvals:not_granted', 'integrity:error:boom', 'coaching:error:boom', 'team:not_granted'],
       null,
     ],

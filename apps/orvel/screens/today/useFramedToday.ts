@@ -14,13 +14,6 @@ const NO_DEPS: readonly unknown[] = [];
 // A decision changes the figures of the queue that Today counts.
 const OPTIONS: QueryOptions = { staleWhen: ['reviews'] };
 
-/** Whether an answer may stand for the frame asked for: one that names another frame may not. */
-export function answersFrame(json: unknown, frame: TimeFrame): boolean {
-  if (typeof json !== 'object' || json === null) return true;
-  const named = (json as { timeFrame?: unknown }).timeFrame;
-  return named === undefined || named === null || named === frame;
-}
-
 export type FramedTodayState = {
   query: QueryState<FramedToday>;
   /** The frame of the figures on screen: the chip that shows as chosen. */
@@ -46,8 +39,12 @@ export function useFramedToday(): FramedTodayState {
   // A switch starts its run at once, so while a run is the latest, the frame asked is its own.
   const read = useCallback((json: unknown): FramedToday => {
     const frame = asked.current;
-    if (!answersFrame(json, frame)) throw new Error('The answer is for another time frame.');
-    return { frame, answer: readTodayResponse(json) };
+    const answer = readTodayResponse(json);
+    // An answer that names another frame may not stand for the one asked for.
+    if (answer.timeFrame !== null && answer.timeFrame !== frame) {
+      throw new Error('The answer is for another time frame.');
+    }
+    return { frame, answer };
   }, []);
   const query = useEarlyQuery(
     // The answer asked for early, at start, is for the first frame.

@@ -29,6 +29,7 @@ const metricsData: TodayMetrics = {
 
 const todayWith = (metrics: SectionResult<TodayMetrics>): TodayResponse => ({
   generatedAt: '2024-05-01T03:00:00Z',
+  timeFrame: null,
   approvals: { state: 'ok', data: { pendingCount: 0 } },
   metrics,
   team: { state: 'not_granted' },
