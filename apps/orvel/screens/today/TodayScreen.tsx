@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
+import { MISSING } from '@/api/read';
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { Age } from '@/ui/Age';
@@ -129,7 +130,7 @@ export default function TodayScreen() {
       </SectionTitle>
       {framed.switchError !== null ? (
         <Card tone="danger" testID="today-frame-error">
-          <Muted>{t('today.sectionError', { message: framed.switchError || '—' })}</Muted>
+          <Muted>{t('today.sectionError', { message: framed.switchError || MISSING })}</Muted>
         </Card>
       ) : null}
       {execution.kind === 'ok' ? (
