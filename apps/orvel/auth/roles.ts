@@ -1,4 +1,6 @@
-// Who may use Orvel, and which message a refused sign-in shows. Pure: no imports of ours.
+// Who may use Orvel, and which message a refused sign-in shows. Pure: it leans only on the
+// answer kit's object test, which imports nothing.
+import { isPlainObject } from '@/api/read';
 
 export const ORVEL_ROLES = ['company_admin', 'director'] as const;
 export type OrvelRole = (typeof ORVEL_ROLES)[number];
@@ -79,8 +81,7 @@ export function roleRefusalKey(role: unknown): RoleRefusalKey {
 
 // Only a literal true grants; "true", 1 and unknown keys do not.
 export function normalizeScreenGrants(screens: unknown): ScreenGrants {
-  const source =
-    typeof screens === 'object' && screens !== null ? (screens as Record<string, unknown>) : {};
+  const source = isPlainObject(screens) ? screens : {};
   const grants = {} as Record<ScreenKey, boolean>;
   for (const key of ORVEL_SCREEN_KEYS) {
     grants[key] = Object.prototype.hasOwnProperty.call(source, key) && source[key] === true;
