@@ -50,15 +50,20 @@ async function renderLogin(
   );
 }
 
-function type(phone: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
+/** Types both fields afresh, as a person would over whatever they held. */
+async function type(phone: string, password: string) {
+  const user = userEvent.setup();
+  for (const [id, text] of [
+    ['login-phone', phone],
+    ['login-password', password],
+  ] as const) {
+    await user.clear(screen.getByTestId(id));
+    await user.type(screen.getByTestId(id), text);
+  }
 }
 
 async function submit() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('login-submit'));
-  });
+  await userEvent.setup().press(screen.getByTestId('login-submit'));
 }
 
 describe('LoginScreen', () => {
@@ -67,7 +72,7 @@ describe('LoginScreen', () => {
     ['an empty password', '9800000001', ''],
   ])('refuses %s without sending anything', async (_case, phone, password) => {
     const { fetch } = await renderLogin();
-    type(phone, password);
+    await type(phone, password);
     await submit();
     expect(screen.getByTestId('login-error')).toHaveTextContent(en['login.errorMissing']);
     expect(fetch.callsTo(LOGIN)).toHaveLength(0);
@@ -75,7 +80,7 @@ describe('LoginScreen', () => {
 
   it('sends the phone trimmed and the password exactly as typed, then signs in', async () => {
     const { fetch } = await renderLogin({ [LOGIN]: loginOk() });
-    type('  9800000001 ', '   ');
+    await type('  9800000001 ', '   ');
     await submit();
     expect(fetch.callsTo(LOGIN)[0]?.body).toEqual({ phone: '9800000001', password: '   ' });
     expect(screen.getByTestId('token')).toHaveTextContent('fresh-token');
@@ -119,7 +124,7 @@ describe('LoginScreen', () => {
     ],
   ])('shows the refusal for %s and keeps both fields', async (_case, routes, key) => {
     await renderLogin(routes);
-    type('9800000001', 'pw');
+    await type('9800000001', 'pw');
     await submit();
     expect(screen.getByTestId('login-error')).toHaveTextContent(en[key]);
     expect(screen.getByTestId('login-phone').props.value).toBe('9800000001');
@@ -135,11 +140,11 @@ describe('LoginScreen', () => {
     });
     expect(screen.getByTestId('login-notice')).toHaveTextContent(en['login.noticeExpired']);
 
-    type('9800000001', '');
+    await type('9800000001', '');
     await submit();
     expect(screen.getByTestId('login-notice')).toHaveTextContent(en['login.noticeExpired']);
 
-    type('9800000001', 'pw');
+    await type('9800000001', 'pw');
     await submit();
     expect(screen.queryByTestId('login-notice')).toBeNull();
     expect(screen.getByTestId('login-error')).toHaveTextContent(en['login.errorInvalid']);
@@ -149,13 +154,14 @@ describe('LoginScreen', () => {
   it('is busy while signing in: fields locked, spinner, a second submit ignored', async () => {
     const answer = deferred<FakeAnswer>();
     const { fetch } = await renderLogin({ [LOGIN]: () => answer.promise });
-    type('9800000001', 'pw');
+    await type('9800000001', 'pw');
     await submit();
     expect(screen.getByTestId('login-phone').props.editable).toBe(false);
     expect(screen.getByTestId('login-password').props.editable).toBe(false);
     expect(screen.getByTestId('login-submit')).toBeDisabled();
     expect(screen.queryByText(en['login.submit'])).toBeNull();
 
+    // The return key of a field that no longer takes typing.
     await act(async () => {
       fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     });
@@ -167,35 +173,32 @@ describe('LoginScreen', () => {
   });
 
   it('words a refusal in the language chosen while the attempt was under way', async () => {
+    const user = userEvent.setup();
     const answer = deferred<FakeAnswer>();
     await renderLogin({ [LOGIN]: () => answer.promise }, 'en');
-    type('9800000001', 'pw');
+    await type('9800000001', 'pw');
     await submit();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'नेपाली' }));
-    });
+    await user.press(screen.getByRole('radio', { name: 'नेपाली' }));
     await act(async () => answer.resolve(failure(401)));
     expect(screen.getByTestId('login-error')).toHaveTextContent(ne['login.errorInvalid']);
   });
 
   it('submits from the return key of the password field', async () => {
     const { fetch } = await renderLogin({ [LOGIN]: loginOk() });
-    type('9800000001', 'pw');
-    await act(async () => {
-      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
-    });
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('login-phone'), '9800000001');
+    await user.type(screen.getByTestId('login-password'), 'pw', { submitEditing: true });
     expect(fetch.callsTo(LOGIN)).toHaveLength(1);
   });
 
   it('keeps the error line in its language when the language changes; everything else follows', async () => {
+    const user = userEvent.setup();
     await renderLogin({ [LOGIN]: failure(423) }, 'en');
-    type('9800000001', 'pw');
+    await type('9800000001', 'pw');
     await submit();
     expect(screen.getByText(en['login.submit'])).toBeTruthy();
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'नेपाली' }));
-    });
+    await user.press(screen.getByRole('radio', { name: 'नेपाली' }));
     expect(screen.getByTestId('login-error')).toHaveTextContent(en['login.errorLocked']);
     for (const key of [
       'login.subtitle',
@@ -209,14 +212,13 @@ describe('LoginScreen', () => {
   });
 
   it('shows the notice in the current language, following a switch', async () => {
+    const user = userEvent.setup();
     await renderWithProviders(<LoginScreen />, {
       lang: 'np',
       session: { profile: { role: 'regional_supervisor' } },
     });
     expect(screen.getByTestId('login-notice')).toHaveTextContent(ne['login.noticeNoOrvelScreens']);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
-    });
+    await user.press(screen.getByRole('radio', { name: 'English' }));
     expect(screen.getByTestId('login-notice')).toHaveTextContent(en['login.noticeNoOrvelScreens']);
   });
 });
@@ -261,7 +263,7 @@ describe('LoginScreen remembered phone', () => {
 
   it('keeps the trimmed number, and only the number, after a sign-in succeeds', async () => {
     await renderLogin({ [LOGIN]: loginOk() });
-    type('  9800000001 ', 'pass word');
+    await type('  9800000001 ', 'pass word');
     await submit();
     expect(screen.getByTestId('token')).toHaveTextContent('fresh-token');
     const items = await storedItems();
@@ -272,7 +274,7 @@ describe('LoginScreen remembered phone', () => {
 
   it('keeps nothing after a refused sign-in', async () => {
     await renderLogin({ [LOGIN]: failure(401) });
-    type('9800000001', 'wrong');
+    await type('9800000001', 'wrong');
     await submit();
     expect(await AsyncStorage.getItem(REMEMBERED_PHONE_KEY)).toBeNull();
   });
