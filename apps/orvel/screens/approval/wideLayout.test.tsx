@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within, userEvent } from '@testing-library/react-native';
 
 import {
   flush,
@@ -49,12 +49,13 @@ beforeEach(() => {
 
 describe('wide windows', () => {
   it('show the queue with nothing chosen yet beside it', async () => {
+    const user = userEvent.setup();
     mockParams = {};
     await renderWithProviders(<ApprovalsScreen />, { lang: 'en', routes });
     await flush();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
     expect(screen.getByText('Choose a visit in the queue to review it here.')).toBeTruthy();
-    fireEvent.press(screen.getAllByTestId('approvals-row')[1]!);
+    await user.press(screen.getAllByTestId('approvals-row')[1]!);
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/approval/[id]',
       params: { id: 'b' },
@@ -62,6 +63,7 @@ describe('wide windows', () => {
   });
 
   it('show the visit named by the address beside the queue, and another row in its place', async () => {
+    const user = userEvent.setup();
     mockParams = { id: 'b' };
     const { fetch } = await renderWithProviders(<ApprovalDetailScreen />, { lang: 'en', routes });
     await flush();
@@ -72,7 +74,7 @@ describe('wide windows', () => {
     const rows = screen.getAllByTestId('approvals-row');
     expect(rows[1]?.props['aria-current']).toBe(true);
     expect(rows[0]?.props['aria-current']).toBeUndefined();
-    fireEvent.press(within(rows[0]!).getByText('Asha Gurung'));
+    await user.press(within(rows[0]!).getByText('Asha Gurung'));
     expect(mockRouter.setParams).toHaveBeenCalledWith({ id: 'a' });
     expect(mockRouter.push).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import LoginScreen from '@/auth/LoginScreen';
@@ -143,6 +144,7 @@ describe('start with a stored session', () => {
   ])(
     'drops the early answers when me refuses with %s; the next account asks afresh',
     async (_status, refusal) => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       const { me, today, kpis, fake, view } = await startAt('/');
       await settle(today, todayAnswer(5));
       await settle(kpis, kpisAnswer);
@@ -160,11 +162,9 @@ describe('start with a stored session', () => {
       fake.on(ME, meRoute() as FakeAnswer);
       fake.on(TODAY, todayAnswer(9));
       fake.on(KPIS, kpisAnswer);
-      fireEvent.changeText(screen.getByTestId('login-phone'), '9800000021');
-      fireEvent.changeText(screen.getByTestId('login-password'), 'orvel-demo');
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('login-submit'));
-      });
+      await user.type(screen.getByTestId('login-phone'), '9800000021');
+      await user.type(screen.getByTestId('login-password'), 'orvel-demo');
+      await user.press(screen.getByTestId('login-submit'));
       await act(async () => {});
       expect(figure()).toHaveTextContent('९');
       expect(fake.callsTo(TODAY).map((c) => c.headers.Authorization)).toEqual([
