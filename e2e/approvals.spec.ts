@@ -103,10 +103,22 @@ function expectedPills(lang: Lang, task: Task): string[] {
 }
 
 /** Opens the visit at `index` of the Pending tab and waits for its review. */
-async function openVisit(page: Page, lang: Lang, index: number, task: Task): Promise<void> {
-  await rows(page).nth(index).click();
+/** Opens the visit's row (found by its rep and store, wherever the list has it) and waits for its review. */
+async function openVisit(page: Page, lang: Lang, task: Task): Promise<void> {
+  await rows(page)
+    .filter({ hasText: task.merchandiser })
+    .filter({ hasText: task.store })
+    .first()
+    .click();
   await page.getByText(tr(lang, 'approvals.detailTitle'), { exact: true }).waitFor();
   await page.getByText(`${task.merchandiser} · ${task.store}`, { exact: true }).waitFor();
+}
+
+/** After a recorded decision the review offers the next visit; its back control leads to the queue. */
+async function backToQueue(page: Page): Promise<void> {
+  await page.getByTestId('approval-next-visit').waitFor();
+  await button(page, '‹').click();
+  await rows(page).first().waitFor();
 }
 
 /** Presses a decision, accepts the browser's confirmation and returns the dialog's text. */
@@ -166,7 +178,7 @@ test.describe('Approvals: deciding on demo visits', () => {
 
     // The head of the queue carries full evidence; the protected photos load with the token.
     const approved = pending[0] as Task;
-    await openVisit(page, lang, 0, approved);
+    await openVisit(page, lang, approved);
     assert.equal(await photosLoaded(page), approved.proofPhotos.length);
     await page.getByText(tr(lang, 'approvals.history'), { exact: true }).waitFor();
     await stack.screenshot(page, 'review-visit-en');
@@ -174,14 +186,14 @@ test.describe('Approvals: deciding on demo visits', () => {
       await decide(page, lang, 'approvals.approve'),
       `${tr(lang, 'approvals.confirmTitle')}\n\n${tr(lang, 'approvals.confirmApprove')}`,
     );
-    await rows(page).first().waitFor();
+    await backToQueue(page);
 
-    // Send back with a reason; the queue keeps showing the old list until refreshed.
+    // Send back with a reason.
     const sentBack = pending[1] as Task;
-    await openVisit(page, lang, 1, sentBack);
+    await openVisit(page, lang, sentBack);
     await page.getByTestId('approval-reason').fill('  Retake the shelf photo in daylight.  ');
     await decide(page, lang, 'approvals.requestCorrection');
-    await rows(page).first().waitFor();
+    await backToQueue(page);
 
     // A visit without a proof photo: the server refuses the approval and says why.
     const index = pending.findIndex(
@@ -189,7 +201,7 @@ test.describe('Approvals: deciding on demo visits', () => {
     );
     assert.ok(index >= 2 && index < mounted, 'a visit without photos is among the first rows');
     const bare = pending[index] as Task;
-    await openVisit(page, lang, index, bare);
+    await openVisit(page, lang, bare);
     await page
       .getByTestId('approval-evidence')
       .getByText(tr(lang, 'approvals.photos', { n: '0' }), { exact: true })
@@ -247,7 +259,7 @@ test.describe('Approvals: deciding on demo visits', () => {
     await rows(page).first().waitFor();
     await stack.screenshot(page, 'approvals-queue-np');
     const first = queue.tasks.find((task) => PENDING.has(task.status)) as Task;
-    await openVisit(page, lang, 0, first);
+    await openVisit(page, lang, first);
     assert.equal(await photosLoaded(page), first.proofPhotos.length);
     await stack.screenshot(page, 'review-visit-np');
     assert.deepEqual(stack.pageErrors(page), []);
@@ -267,7 +279,7 @@ test.describe('Approvals: refused by the account state', () => {
       const first = queue.tasks.find((task) => PENDING.has(task.status));
       assert.ok(first, 'the company has a visit waiting');
       await openQueue(page, lang, queue);
-      await openVisit(page, lang, 0, first);
+      await openVisit(page, lang, first);
       await decide(page, lang, 'approvals.approve');
       const outcome = page.getByTestId('approval-outcome');
       await outcome.waitFor();
