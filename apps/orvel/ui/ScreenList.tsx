@@ -26,6 +26,7 @@ export type ScreenListProps<T> = Pick<
   | 'ListFooterComponent'
   | 'extraData'
   | 'testID'
+  | 'windowSize'
 > & {
   refreshControl?: ReactElement<RefreshControlProps>;
   padded?: boolean;
@@ -55,7 +56,7 @@ export function ScreenList<T>({
         keyboardDismissMode="on-drag"
         refreshControl={refreshControl}
         initialNumToRender={12}
-        windowSize={7}
+        windowSize={list.windowSize ?? 7}
       />
     </PageRefreshProvider>
   );

@@ -154,6 +154,8 @@ export function QueuePane({
         ) : null
       }
       refreshControl={refreshControl}
+      // Rows a keystroke may redraw: a screen above and below is enough to scroll into.
+      windowSize={3}
     />
   );
 }
