@@ -95,9 +95,7 @@ function unnamedPressables(page: Page): Promise<string[]> {
       const tabIndex = el.getAttribute('tabindex');
       const focusable = tabIndex !== null && Number(tabIndex) >= 0;
       if (focusable && role === null) problems.push(`no role: ${describe(el)}`);
-      // The Hero back control is the one glyph allowed: the catalogue has no word for "back".
-      const heroBack = el.getAttribute('data-testid') === 'hero-back' && nameOf(el) === '‹';
-      if (role !== null && PRESSABLE_ROLES.has(role) && !heroBack && !readable.test(nameOf(el))) {
+      if (role !== null && PRESSABLE_ROLES.has(role) && !readable.test(nameOf(el))) {
         problems.push(`role ${role} without a readable name ("${nameOf(el)}"): ${describe(el)}`);
       }
     }

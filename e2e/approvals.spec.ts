@@ -231,7 +231,7 @@ test.describe('Approvals: deciding on demo visits', () => {
 
     // Back in the queue, the list fetched after the decisions shows at once, and a reload
     // fetches the same: the new counts, and the sent-back visit under Sent back.
-    await button(page, '‹').click();
+    await button(page, tr(lang, 'common.back')).click();
     await rows(page).first().waitFor();
     await expectChips(page, lang, after);
     await page.reload();

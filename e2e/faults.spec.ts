@@ -10,7 +10,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import { test, type Lang, type Stack } from './fixtures.ts';
+import { startingWith, test, type Lang, type Stack } from './fixtures.ts';
 import { assertNoSecretsLogged } from './secrets.ts';
 import { openScreen, settle, spinnerShown, type SignedInScreen } from './tour.ts';
 
@@ -136,7 +136,7 @@ test.describe('the server unreachable at start, with a stored session', () => {
     assert.equal((await stack.api('POST', '/api/auth/logout', { token: np.token })).status, 200);
 
     // The People card loads afresh when opened; its 401 replaces it with sign-in.
-    await me.getByRole('button', { name: tr('np', 'today.company.people'), exact: true }).click();
+    await me.getByRole('button', { name: startingWith(tr('np', 'today.company.people')) }).click();
     const notice = np.page.getByTestId('login-notice');
     await notice.waitFor({ state: 'visible' });
     assert.equal(await notice.innerText(), tr('np', 'login.noticeExpired'));

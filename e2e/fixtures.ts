@@ -29,6 +29,14 @@ export const scriptOf = (lang: Lang) => (lang === 'np' ? 'deva' : 'latn');
 export const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A name that begins with `text`: a card is named by its title and then the rest it shows. */
+export const startingWith = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
+/** A card that is one button, found by its title. */
+export const cardButton = (page: Page, title: string) =>
+  page.getByRole('button', { name: startingWith(title) });
+
 type Options = {
   /** The language saved before the app first runs on `page`; none by default (Nepali). */
   lang: Lang | undefined;

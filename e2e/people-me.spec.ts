@@ -9,6 +9,7 @@ import { formatNumber } from '../apps/orvel/i18n/format.ts';
 import {
   answer,
   button,
+  cardButton,
   freshServer,
   scriptOf,
   test,
@@ -32,7 +33,7 @@ async function openMe(page: Page, lang: Lang): Promise<void> {
 
 async function openPeople(page: Page, lang: Lang): Promise<void> {
   await openMe(page, lang);
-  await button(page, tr(lang, 'today.company.people')).click();
+  await cardButton(page, tr(lang, 'today.company.people')).click();
   await button(page, tr(lang, 'people.invite')).waitFor();
 }
 
@@ -115,8 +116,8 @@ test.describe('People: inviting a user', () => {
     // Done removes it; leaving and coming back never shows it again.
     await button(page, tr(lang, 'common.done')).click();
     assert.equal(await page.getByTestId('one-time-password').count(), 0);
-    await button(page, '‹').click();
-    await button(page, tr(lang, 'today.company.people')).click();
+    await button(page, tr(lang, 'common.back')).click();
+    await cardButton(page, tr(lang, 'today.company.people')).click();
     await button(page, tr(lang, 'people.invite')).waitFor();
     assert.ok(!(await page.content()).includes(password), 'the password is not on screen again');
 
@@ -199,7 +200,7 @@ test.describe('People: inviting a user', () => {
       await page.getByText(tr(lang, key), { exact: true }).waitFor();
       if (shot.startsWith('me-')) await stack.screenshot(page, shot);
 
-      await button(page, tr(lang, 'today.company.people')).click();
+      await cardButton(page, tr(lang, 'today.company.people')).click();
       await fillInvite(page, lang, {
         name: 'Nayaa Manchhe',
         phone: '9833300001',
@@ -237,7 +238,7 @@ test.describe('Me tab', () => {
 
     // The privacy policy opens on the API origin in a new tab.
     const opened = page.context().waitForEvent('page');
-    await button(page, tr('en', 'common.privacyPolicy')).click();
+    await cardButton(page, tr('en', 'common.privacyPolicy')).click();
     const policy = await opened;
     await policy.waitForLoadState();
     assert.equal(new URL(policy.url()).pathname, '/privacy');
@@ -256,10 +257,10 @@ test.describe('Me tab', () => {
     await page.getByText(tr('np', 'me.scope'), { exact: true }).waitFor();
     await stack.screenshot(page, 'me-np');
 
-    await button(page, tr('np', 'today.company.people')).click();
+    await cardButton(page, tr('np', 'today.company.people')).click();
     await button(page, tr('np', 'people.invite')).waitFor();
     await stack.screenshot(page, 'people-np');
-    await button(page, '‹').click();
+    await button(page, tr('np', 'common.back')).click();
 
     // Cancel keeps the session; confirming ends it and lands on sign-in without a notice.
     page.once('dialog', (dialog) => void dialog.dismiss());

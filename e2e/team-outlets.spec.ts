@@ -199,7 +199,7 @@ test.describe('Outlets', () => {
 
       await stack.screenshot(page, `outlets-${lang}`);
 
-      await page.getByRole('button', { name: '‹' }).click();
+      await page.getByRole('button', { name: tr(lang, 'common.back') }).click();
       await page.getByTestId('tab-index').waitFor({ state: 'visible' });
       await block.waitFor({ state: 'detached' });
       assert.doesNotMatch(page.url(), /\/outlets/);

@@ -15,6 +15,7 @@ import {
   freshServer,
   scriptOf,
   squash,
+  startingWith,
   test,
   type Json,
   type Lang,
@@ -171,7 +172,7 @@ test.describe('Today tab leads to the other screens (en)', () => {
       ['today.company.people', '/people'],
       ['today.company.outlets', '/outlets'],
     ] as const) {
-      await page.getByRole('button', { name: t(key), exact: true }).click();
+      await page.getByRole('button', { name: startingWith(t(key)) }).click();
       await page.waitForURL((url) => url.pathname === pathname);
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/');

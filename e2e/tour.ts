@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { translate } from '../apps/orvel/i18n/translate.ts';
 
+import { startingWith } from './fixtures.ts';
 import type { Lang } from './stack.ts';
 
 export const SCREENS = [
@@ -49,7 +50,7 @@ export async function settle(page: Page, shown: Locator): Promise<void> {
 function meButton(page: Page, lang: Lang, key: string): Locator {
   return page
     .getByTestId('me-screen')
-    .getByRole('button', { name: translate(lang, key), exact: true });
+    .getByRole('button', { name: startingWith(translate(lang, key)) });
 }
 
 /**

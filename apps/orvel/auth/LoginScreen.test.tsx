@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { en } from '@/i18n/en';
+import { announce } from '@/platform/announce';
 import { ne } from '@/i18n/ne';
 import {
   deferred,
@@ -124,9 +125,11 @@ describe('LoginScreen', () => {
     ],
   ])('shows the refusal for %s and keeps both fields', async (_case, routes, key) => {
     await renderLogin(routes);
+    jest.mocked(announce).mockClear();
     await type('9800000001', 'pw');
     await submit();
     expect(screen.getByTestId('login-error')).toHaveTextContent(en[key]);
+    expect(jest.mocked(announce).mock.calls).toEqual([[en[key]]]);
     expect(screen.getByTestId('login-phone').props.value).toBe('9800000001');
     expect(screen.getByTestId('login-password').props.value).toBe('pw');
     expect(screen.getByTestId('token')).toHaveTextContent('none');

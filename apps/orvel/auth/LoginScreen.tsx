@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { refusalKey, useAuth, type SessionNotice } from '@/auth';
 import { LanguageToggle, useT, type MessageKey } from '@/i18n';
+import { useAnnounce } from '@/ui/announce';
 import { Button } from '@/ui/Button';
 import { LinearGradient } from '@/ui/Gradient';
 import { KeyboardScroll } from '@/ui/shell/keyboard';
@@ -27,6 +28,7 @@ export default function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [revealed, setRevealed] = useState(false);
+  useAnnounce(error);
   const passwordRef = useRef<TextInput>(null);
   // The return key and the button can both fire before the busy state has been drawn.
   const busyRef = useRef(false);
@@ -154,7 +156,7 @@ export default function LoginScreen() {
             </View>
 
             {error !== null ? (
-              <Text testID="login-error" accessibilityRole="alert" style={styles.error}>
+              <Text testID="login-error" style={styles.error}>
                 {error}
               </Text>
             ) : null}

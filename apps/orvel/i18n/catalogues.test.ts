@@ -20,7 +20,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(353);
+    expect(enKeys).toHaveLength(354);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -31,7 +31,7 @@ describe('message catalogues', () => {
       counts[prefix] = (counts[prefix] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      common: 22,
+      common: 23,
       login: 29,
       role: 11,
       tabs: 4,
@@ -84,6 +84,16 @@ describe('message catalogues', () => {
         return /[0-9A-Za-z]/.test(bare) || !/[\u0900-\u097F]/.test(text);
       });
     expect(offending).toEqual([]);
+  });
+
+  it('shows no ASCII digit in a Nepali text, whatever counts fill it', () => {
+    const filled = Object.keys(ne)
+      .filter((key) => !SHARED.includes(key))
+      .map((key) => {
+        const names = placeholders(ne[key as keyof typeof ne]);
+        return translate('np', key, Object.fromEntries(names.map((name) => [name, 1234.5])));
+      });
+    expect(filled.filter((text) => /[0-9]/.test(text))).toEqual([]);
   });
 
   it('keeps the shared texts identical', () => {

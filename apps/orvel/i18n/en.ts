@@ -3,6 +3,7 @@
 
 export const en = {
   'common.cancel': 'Cancel',
+  'common.back': 'Back',
   'common.retry': 'Retry',
   'common.loading': 'Loading…',
   'common.error': 'Something went wrong',

@@ -3,6 +3,7 @@
 
 export const ne = {
   'common.cancel': 'रद्द गर्नुहोस्',
+  'common.back': 'पछाडि',
   'common.retry': 'फेरि प्रयास गर्नुहोस्',
   'common.loading': 'लोड हुँदैछ…',
   'common.error': 'केही गडबड भयो',

@@ -13,7 +13,9 @@ describe('translate', () => {
     ['a null value stays as written', 'en', 'common.minutesAgo', { n: null }, '{n} min ago'],
     ['an empty map changes nothing', 'en', 'common.minutesAgo', {}, '{n} min ago'],
     ['a number goes in with ASCII digits', 'en', 'common.minutesAgo', { n: 5 }, '5 min ago'],
-    ['also in Nepali', 'np', 'common.minutesAgo', { n: 5 }, '5 मिनेट अघि'],
+    ['and in Devanagari digits in Nepali', 'np', 'common.minutesAgo', { n: 5 }, '५ मिनेट अघि'],
+    ['decimals too', 'np', 'approvals.aiScore', { n: 12.5 }, 'AI अनुपालन १२.५%'],
+    ['a text keeps its digits', 'np', 'today.greeting', { name: 'Ram 2' }, 'नमस्ते, Ram 2'],
     [
       'decimals without grouping',
       'en',

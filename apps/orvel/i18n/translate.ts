@@ -1,5 +1,6 @@
 import { CATALOGUES, type Catalogue } from './catalogues';
 import { en, type MessageKey } from './en';
+import { toDevanagariDigits } from './format';
 
 export type TParams = Record<string, string | number | null | undefined>;
 
@@ -35,13 +36,17 @@ function plainNumber(n: number): string {
   return point <= 0 ? `${sign}0.${'0'.repeat(-point)}${digits}` : sign + digits.padEnd(point, '0');
 }
 
-/** One left-to-right pass: inserted values are never scanned again. */
-export function fillPlaceholders(text: string, params: TParams): string {
+/**
+ * One left-to-right pass: inserted values are never scanned again. Numbers go in ungrouped, in
+ * Devanagari digits for Nepali (a Nepali text never mixes in ASCII digits); texts go in as given.
+ */
+export function fillPlaceholders(text: string, params: TParams, devanagari = false): string {
   return text.replace(PLACEHOLDER, (whole, name: string) => {
     const value = own(params, name) ? params[name] : undefined;
     if (value === null || value === undefined) return whole;
-    // Numbers go in with ASCII digits and no grouping; callers format counts first when needed.
-    if (typeof value === 'number') return plainNumber(value);
+    if (typeof value === 'number') {
+      return devanagari ? toDevanagariDigits(plainNumber(value)) : plainNumber(value);
+    }
     return typeof value === 'string' ? value : (textForm(value) ?? whole);
   });
 }
@@ -73,5 +78,7 @@ export function translate(lang: string, key: string, params?: TParams | null): s
     lookup(own(CATALOGUES, lang) ? CATALOGUES[lang] : undefined, key) ??
     lookup(CATALOGUES.np, key) ??
     key;
-  return params === null || params === undefined ? text : fillPlaceholders(text, params);
+  if (params === null || params === undefined) return text;
+  // The language falls back to Nepali as the texts do, so its digits go with it.
+  return fillPlaceholders(text, params, lang !== 'en');
 }

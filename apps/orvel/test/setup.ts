@@ -32,6 +32,9 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // The full-screen photo viewer's pinch, pan and double tap.
 require('react-native-gesture-handler/jestSetup');
 
+// Screen-reader announcements: tests read what was said from this mock.
+jest.mock('@/platform/announce', () => ({ announce: jest.fn() }));
+
 // A plain view keeps the props (source with its headers) visible to tests.
 jest.mock('expo-image', () => {
   const React = require('react');

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { LinearGradient } from '@/ui/Gradient';
 import { HeaderRefresh } from '@/ui/refreshControl';
 import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';
@@ -12,13 +13,12 @@ export type HeroProps = {
   onBack?: () => void;
   right?: ReactNode;
   children?: ReactNode;
-  /** Screen-reader label of the back control; the glyph is read when none is given. */
-  backLabel?: string;
 };
 
 const BACK_HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
-export function Hero({ title, subtitle, onBack, right, children, backLabel }: HeroProps) {
+export function Hero({ title, subtitle, onBack, right, children }: HeroProps) {
+  const { t } = useT();
   const hasSubtitle = typeof subtitle === 'string' && subtitle.length > 0;
   return (
     <LinearGradient
@@ -32,12 +32,15 @@ export function Hero({ title, subtitle, onBack, right, children, backLabel }: He
           <Pressable
             testID="hero-back"
             accessibilityRole="button"
-            accessibilityLabel={backLabel ?? '‹'}
+            accessibilityLabel={t('common.back')}
             hitSlop={BACK_HIT}
             onPress={onBack}
             style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
           >
-            <Text style={styles.backGlyph}>‹</Text>
+            {/* The button's name says it in words; the glyph is only drawn. */}
+            <Text aria-hidden importantForAccessibility="no" style={styles.backGlyph}>
+              ‹
+            </Text>
           </Pressable>
         ) : null}
         <View style={styles.titles}>

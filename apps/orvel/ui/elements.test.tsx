@@ -115,12 +115,12 @@ describe('Hero', () => {
     expect(render(<Hero title="Team" />).toJSON()).toEqual(empty);
   });
 
-  it('shows the subtitle and a back button that calls onBack', async () => {
+  it('shows the subtitle and a back button, named in words, that calls onBack', async () => {
     const user = userEvent.setup();
     const onBack = jest.fn();
-    render(<Hero title="People" subtitle="Himal Traders" onBack={onBack} backLabel="Back" />);
+    render(<Hero title="People" subtitle="Himal Traders" onBack={onBack} />);
     expect(screen.getByText('Himal Traders')).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'पछाडि' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useT } from '@/i18n';
+import { noteRetry } from '@/ui/announce';
 import { c, fontSize } from '@/ui/theme';
 import { Text } from '@/ui/text';
 
@@ -21,6 +22,7 @@ export function refreshControlFor(
     <RefreshControl
       refreshing={refreshing}
       onRefresh={() => {
+        noteRetry();
         void onRefresh();
       }}
       tintColor={c.teal}

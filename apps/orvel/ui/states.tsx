@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { noteRetry, useAnnounceAfterRetry } from '@/ui/announce';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Muted, Text } from '@/ui/text';
@@ -24,13 +25,22 @@ export type ErrorStateProps = { message: string; onRetry?: () => void };
 
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
   const { t } = useT();
+  useAnnounceAfterRetry(message);
   return (
     <Card tone="danger">
       <Text style={styles.errorTitle}>{t('common.error')}</Text>
       <Muted>{message}</Muted>
       {onRetry ? (
         <View style={styles.retry}>
-          <Button label={t('common.retry')} onPress={onRetry} variant="secondary" compact />
+          <Button
+            label={t('common.retry')}
+            onPress={() => {
+              noteRetry();
+              onRetry();
+            }}
+            variant="secondary"
+            compact
+          />
         </View>
       ) : null}
     </Card>

@@ -13,6 +13,7 @@ import {
   type FakeAnswer,
   type FakeRequest,
 } from '@/test/renderWithProviders';
+import { announce } from '@/platform/announce';
 import { CACHE_KEYS, forgetRemembered, recall, remember } from '@/ui/recall';
 
 import {
@@ -273,6 +274,7 @@ describe('ApprovalDetailScreen: deciding', () => {
       [REVIEW]: ok(),
     });
     fetch.on(QUEUE, ok(fresh));
+    jest.mocked(announce).mockClear();
     await decide('Send back', '  Retake the\n shelf photo \t');
     expect(dialogs).toHaveBeenCalledWith(
       'Confirm decision',
@@ -293,6 +295,7 @@ describe('ApprovalDetailScreen: deciding', () => {
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
     expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(fresh);
     expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    expect(jest.mocked(announce).mock.calls).toEqual([['Decision recorded.']]);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
@@ -352,10 +355,11 @@ describe('ApprovalDetailScreen: deciding', () => {
         throw new TypeError('Network request failed');
       },
     });
+    jest.mocked(announce).mockClear();
     await decide('Reject', 'Wrong store');
-    expect(
-      screen.getByText(`Decision not recorded: Could not reach the server at ${API_BASE_URL}.`),
-    ).toBeTruthy();
+    const line = `Decision not recorded: Could not reach the server at ${API_BASE_URL}.`;
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(jest.mocked(announce).mock.calls).toEqual([[line]]);
     expect(screen.getByTestId('approval-reason').props.editable).toBe(true);
     expect(screen.getByTestId('approval-reason').props.value).toBe('Wrong store');
   });

@@ -6,6 +6,7 @@ import { shown } from '@/api/read';
 import { useAuth } from '@/auth';
 import type { ApprovalsResponse, ReviewTask } from '@/domain/reviewTask';
 import { useT } from '@/i18n';
+import { useAnnounce } from '@/ui/announce';
 import { Avatar } from '@/ui/Avatar';
 import { Hero } from '@/ui/Hero';
 import { Screen } from '@/ui/Screen';
@@ -63,6 +64,7 @@ export default function ApprovalDetailScreen() {
 
   const task = id === undefined ? undefined : list.data?.tasks.find((item) => item.id === id);
   const decided = decision.outcome?.ok === true;
+  useAnnounce(decision.outcome?.message);
 
   // Another visit in the same screen: the address names it, so a reload or a link shows it too.
   const show = useCallback(

@@ -44,7 +44,6 @@ export function DecisionCard({ state, t }: { state: DecisionState; t: TFunction 
       {outcome ? (
         <Text
           testID="approval-outcome"
-          accessibilityLiveRegion="polite"
           style={[styles.outcome, { color: outcome.ok ? c.successText : c.dangerText }]}
         >
           {outcome.message}

@@ -20,7 +20,7 @@ export function NextVisitCard({
 }) {
   return (
     <Card testID="approval-next">
-      <Text testID="approval-outcome" accessibilityLiveRegion="polite" style={styles.done}>
+      <Text testID="approval-outcome" style={styles.done}>
         {message}
       </Text>
       {onNext ? (

@@ -102,18 +102,16 @@ export default function MeScreen() {
       {answer !== null ? <PlanCard answer={answer} /> : null}
 
       <SectionTitle>{t('today.company.title')}</SectionTitle>
-      <Card onPress={() => router.push('/people')} accessibilityLabel={t('today.company.people')}>
+      {/* These cards are named by all they show, so what is seen is what is read. */}
+      <Card onPress={() => router.push('/people')}>
         <Strong>{t('today.company.people')}</Strong>
         <Muted>{t('today.company.peopleBody')}</Muted>
       </Card>
-      <Card onPress={() => router.push('/outlets')} accessibilityLabel={t('today.company.outlets')}>
+      <Card onPress={() => router.push('/outlets')}>
         <Strong>{t('today.company.outlets')}</Strong>
         <Muted>{t('today.company.outletsBody')}</Muted>
       </Card>
-      <Card
-        onPress={() => void handleOpenPrivacyPolicy()}
-        accessibilityLabel={t('common.privacyPolicy')}
-      >
+      <Card onPress={() => void handleOpenPrivacyPolicy()}>
         <Strong>{t('common.privacyPolicy')}</Strong>
         <Muted>{t('common.privacyPolicyBody')}</Muted>
       </Card>

@@ -268,7 +268,7 @@ describe('OutletsScreen', () => {
   it('goes back one step from the header', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await show({});
-    await user.press(screen.getByLabelText('‹'));
+    await user.press(screen.getByLabelText('Back'));
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
 });

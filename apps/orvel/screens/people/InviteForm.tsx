@@ -2,6 +2,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { roleName } from '@/auth';
 import { useT } from '@/i18n';
+import { useAnnounce } from '@/ui/announce';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/layout';
@@ -34,6 +35,7 @@ export function InviteForm({
   onSubmit,
 }: InviteFormProps) {
   const { t } = useT();
+  useAnnounce(error);
   const nameLabel = t('people.nameLabel');
   const phoneLabel = t('people.phoneLabel');
   return (
@@ -106,7 +108,7 @@ export function InviteForm({
       </Row>
 
       {error !== null ? (
-        <Text accessibilityRole="alert" style={styles.error} testID="invite-error">
+        <Text style={styles.error} testID="invite-error">
           {error}
         </Text>
       ) : null}

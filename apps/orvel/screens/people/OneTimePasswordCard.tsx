@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
 import { canShareText, shareText } from '@/platform/share';
+import { useAnnounce } from '@/ui/announce';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/layout';
@@ -31,6 +32,8 @@ export function OneTimePasswordCard({ password, onDone }: OneTimePasswordCardPro
     if (result === 'failed') setOutcome('people.shareFailed');
   };
 
+  useAnnounce(t('people.created'));
+  useAnnounce(outcome ? t(outcome) : null);
   return (
     <Card tone="success">
       <Strong>{t('people.created')}</Strong>

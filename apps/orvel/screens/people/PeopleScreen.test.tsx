@@ -5,6 +5,7 @@ import { FlatList, Text } from 'react-native';
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { translate } from '@/i18n/translate';
+import { announce } from '@/platform/announce';
 import { copyText } from '@/platform/clipboard';
 import { canShareText, shareText } from '@/platform/share';
 import {
@@ -194,7 +195,7 @@ describe('PeopleScreen roster', () => {
   it('goes back one step from the header', async () => {
     const user = userEvent.setup();
     await renderPeople();
-    await user.press(screen.getByRole('button', { name: '‹' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
 });
@@ -296,9 +297,11 @@ describe('PeopleScreen invitation', () => {
       region: 'Bagmati',
     });
     fetch.on(PEOPLE, () => refreshed.promise);
+    jest.mocked(announce).mockClear();
     await user.press(button('Send invite'));
 
     const password = await screen.findByText(SECRET);
+    expect(jest.mocked(announce).mock.calls).toEqual([['Invite created']]);
     expect(password.props.selectable).toBe(true);
     expect(screen.getByText('Invite created')).toBeTruthy();
     expect(screen.queryByLabelText('Full name')).toBeNull();
@@ -350,8 +353,10 @@ describe('PeopleScreen invitation', () => {
       role: 'sales_rep',
       region: 'Gandaki',
     });
+    jest.mocked(announce).mockClear();
     await user.press(button('Send invite'));
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(jest.mocked(announce).mock.calls).toEqual([[message]]);
     expect(screen.getByLabelText('Full name').props.value).toBe('Gita Rai');
     expect(button('sales_rep')).toBeSelected();
     expect(button('Gandaki')).toBeSelected();

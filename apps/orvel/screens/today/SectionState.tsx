@@ -1,4 +1,5 @@
 import { useT } from '@/i18n';
+import { useAnnounceAfterRetry } from '@/ui/announce';
 import { Card } from '@/ui/Card';
 import { Muted } from '@/ui/text';
 
@@ -15,10 +16,12 @@ export function SectionState({
 }) {
   const { t } = useT();
   const line = sectionLine(section);
-  if (!line) return null;
+  const text = line ? t(line.key, line.params) : null;
+  useAnnounceAfterRetry(text, section);
+  if (text === null) return null;
   return (
     <Card testID={testID}>
-      <Muted>{t(line.key, line.params)}</Muted>
+      <Muted>{text}</Muted>
     </Card>
   );
 }

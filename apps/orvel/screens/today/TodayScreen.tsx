@@ -13,6 +13,7 @@ import { Hero } from '@/ui/Hero';
 import { Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
+import { noteRetry } from '@/ui/announce';
 import { ColumnBreak, Screen } from '@/ui/Screen';
 import { useRouter } from '@/ui/shell/router';
 import { StatTile } from '@/ui/StatTile';
@@ -43,13 +44,16 @@ function CompanyLink({
   onPress: () => void;
 }) {
   return (
-    <Card onPress={onPress} accessibilityLabel={title}>
+    // Named by all it shows, so what is seen is what is read.
+    <Card onPress={onPress}>
       <Row>
         <View style={styles.grow}>
           <Strong>{title}</Strong>
           <Muted>{body}</Muted>
         </View>
-        <Text style={styles.chevron}>›</Text>
+        <Text aria-hidden importantForAccessibility="no" style={styles.chevron}>
+          ›
+        </Text>
       </Row>
     </Card>
   );
@@ -190,7 +194,10 @@ export default function TodayScreen() {
 
       <Button
         label={t('today.refresh')}
-        onPress={() => void refreshAll()}
+        onPress={() => {
+          noteRetry();
+          void refreshAll();
+        }}
         variant="secondary"
         loading={refreshing}
         testID="today-refresh"

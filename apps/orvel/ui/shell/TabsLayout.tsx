@@ -22,7 +22,10 @@ export function TabGlyph({ glyph, label, focused }: TabGlyphProps) {
   const color = focused ? c.tealDeep : c.inkFaint;
   return (
     <View style={[styles.glyphBox, focused ? styles.glyphBoxFocused : null]}>
-      <Text style={[styles.glyph, { color }]}>{glyph}</Text>
+      {/* Decoration: the tab is named by its label. */}
+      <Text aria-hidden importantForAccessibility="no" style={[styles.glyph, { color }]}>
+        {glyph}
+      </Text>
       <Text
         numberOfLines={1}
         style={[styles.label, { color }, focused ? styles.labelFocused : null]}
