@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { announce } from '@/platform/announce';
+import { OneTimePasswordCard } from '@/screens/people/OneTimePasswordCard';
 import { SectionState } from '@/screens/today/SectionState';
 
 import { useAnnounce } from './announce';
@@ -28,6 +29,14 @@ describe('useAnnounce', () => {
       'Decision recorded.',
       'Decision not recorded: offline',
     ]);
+  });
+});
+
+describe('outcome cards', () => {
+  it('say that the invitation was created once, however often they redraw', () => {
+    const view = render(<OneTimePasswordCard password="k7-Q2" onDone={() => {}} />);
+    view.rerender(<OneTimePasswordCard password="k7-Q2" onDone={() => {}} />);
+    expect(said()).toEqual(['आमन्त्रण बन्यो']);
   });
 });
 

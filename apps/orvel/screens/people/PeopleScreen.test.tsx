@@ -297,11 +297,9 @@ describe('PeopleScreen invitation', () => {
       region: 'Bagmati',
     });
     fetch.on(PEOPLE, () => refreshed.promise);
-    jest.mocked(announce).mockClear();
     await user.press(button('Send invite'));
 
     const password = await screen.findByText(SECRET);
-    expect(jest.mocked(announce).mock.calls).toEqual([['Invite created']]);
     expect(password.props.selectable).toBe(true);
     expect(screen.getByText('Invite created')).toBeTruthy();
     expect(screen.queryByLabelText('Full name')).toBeNull();
