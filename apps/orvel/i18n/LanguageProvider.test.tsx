@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { warn } from '@/platform/log';
+import { describePage } from '@/platform/page';
 
 import { LanguageProvider, LanguageToggle, normalizeStoredLanguage, useT } from './index';
 
@@ -10,6 +11,7 @@ jest.mock('@/platform/keyValueStore', () => ({
   keyValueStore: { getItem: jest.fn(), setItem: jest.fn() },
 }));
 jest.mock('@/platform/log', () => ({ warn: jest.fn() }));
+jest.mock('@/platform/page', () => ({ describePage: jest.fn() }));
 
 const getItem = keyValueStore.getItem as jest.Mock;
 const setItem = keyValueStore.setItem as jest.Mock;
@@ -147,8 +149,12 @@ describe('LanguageToggle', () => {
   it('switches the whole tree at once and saves the choice', async () => {
     const user = userEvent.setup();
     await renderProvider();
+    const page = jest.mocked(describePage);
+    expect(page).toHaveBeenLastCalledWith('ne', expect.stringContaining('तपाईंको कम्पनीको'));
     await user.press(screen.getByRole('radio', { name: 'English' }));
     expect(shown()).toBe(ENGLISH);
+    // The page's language follows at once, so a screen reader switches voice.
+    expect(page).toHaveBeenLastCalledWith('en', expect.stringContaining('your company'));
     expect(screen.getByRole('radio', { name: 'English', selected: true })).toBeTruthy();
     expect(setItem).toHaveBeenLastCalledWith('@orvel/language', 'en');
     await user.press(screen.getByRole('radio', { name: 'नेपाली' }));

@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { warn } from '@/platform/log';
+import { describePage } from '@/platform/page';
 
 import {
   DEFAULT_LANGUAGE,
@@ -85,6 +86,11 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
       }
     })();
   }, []);
+
+  // The page speaks the interface language, so a screen reader picks the right voice.
+  useEffect(() => {
+    describePage(lang === 'np' ? 'ne' : 'en', translate(lang, 'common.pageDescription'));
+  }, [lang]);
 
   const value = useMemo<LanguageState>(
     () => ({

@@ -20,7 +20,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(354);
+    expect(enKeys).toHaveLength(355);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -31,7 +31,7 @@ describe('message catalogues', () => {
       counts[prefix] = (counts[prefix] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      common: 23,
+      common: 24,
       login: 29,
       role: 11,
       tabs: 4,

@@ -4,6 +4,8 @@
 export const en = {
   'common.cancel': 'Cancel',
   'common.back': 'Back',
+  'common.pageDescription':
+    'Orvel: the day of your company at a glance, the review queue, the field team and the stores.',
   'common.retry': 'Retry',
   'common.loading': 'Loading…',
   'common.error': 'Something went wrong',

@@ -4,6 +4,7 @@
 export const ne = {
   'common.cancel': 'रद्द गर्नुहोस्',
   'common.back': 'पछाडि',
+  'common.pageDescription': 'Orvel: तपाईंको कम्पनीको दिन एक नजरमा, समीक्षा, फिल्ड टोली र पसलहरू।',
   'common.retry': 'फेरि प्रयास गर्नुहोस्',
   'common.loading': 'लोड हुँदैछ…',
   'common.error': 'केही गडबड भयो',
