@@ -29,8 +29,8 @@ const gradient = { tealDeep: [c.tealDeep], teal: [c.teal], tealLight: [c.tealLig
 
 type Pair = [string, number, number];
 const AA = 4.5;
-const LARGE = 3;
 
+// Every pair is held to the bar for normal text, large text included.
 function rows(fg: ColorToken, backgrounds: Record<string, string[]>, min = AA): Pair[] {
   return Object.entries(backgrounds).map(([name, layers]) => [
     `${fg} on ${name} (${contrastRatio(c[fg], ...layers).toFixed(2)}:1)`,
@@ -55,8 +55,8 @@ const PAIRS: Pair[] = [
   ...rows('white', { ...gradient, danger: [c.danger] }),
   ...rows('onBrandMuted', gradient),
   ...rows('white', over(c.onBrandWash, gradient, 'the sign-in wash')),
-  // The back glyph is 26 points: large text.
-  ...rows('white', over(c.onBrandFill, gradient, 'back button'), LARGE),
+  // The round back and refresh buttons of the banner.
+  ...rows('white', over(c.onBrandFill, gradient, 'banner button')),
 ];
 
 describe('text contrast of the theme', () => {

@@ -71,7 +71,10 @@ export function HeaderRefresh() {
       aria-busy={refreshing}
       aria-disabled={refreshing}
       disabled={refreshing}
-      onPress={onRefresh}
+      onPress={() => {
+        noteRetry();
+        onRefresh();
+      }}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
       {refreshing ? (

@@ -36,7 +36,7 @@ export const c = {
   tabBarGlass: 'rgba(255,255,255,0.94)',
   onBrandMuted: 'rgba(255,255,255,0.95)',
   onBrandOutline: 'rgba(255,255,255,0.45)',
-  onBrandFill: 'rgba(255,255,255,0.2)',
+  onBrandFill: 'rgba(11,102,86,0.55)',
   onBrandWash: 'rgba(11,102,86,0.4)',
 } as const;
 
