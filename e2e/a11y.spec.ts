@@ -1,4 +1,5 @@
-// Accessibility of every screen of the web build, in both languages: axe-core finds no serious
+// Accessibility of every screen of the web build, in both languages and at every scroll position:
+// axe-core's whole rule set (colour contrast and the experimental rules included) finds no serious
 // or critical violation, and every pressable element has a role and a name a screen reader can
 // read out.
 import assert from 'node:assert/strict';
@@ -11,39 +12,31 @@ import { translate } from '../apps/orvel/i18n/translate.ts';
 import { freshServer, test } from './fixtures.ts';
 import { assertNoSecretsLogged } from './secrets.ts';
 import { DEMO_PASSWORD } from './stack.ts';
-import { SCREENS, tour, type ScreenName } from './tour.ts';
+import { atEveryScroll, SCREENS, tour, type ScreenName } from './tour.ts';
 
 const ADMIN = '9800000001';
 const AXE_SCRIPT = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
 
 type Finding = { rule: string; impact: string; help: string; nodes: string[] };
 
-/**
- * axe over the whole document; only what a screen reader or a low-vision user is blocked by.
- * Colour contrast is left out: the palette (tone colours, the faint tab labels) is fixed by
- * design, so its findings are printed by `contrastFindings` instead of failing the walk.
- */
+/** axe over the whole document, every rule on; only what blocks a screen-reader or low-vision user. */
 async function axeFindings(page: Page): Promise<Finding[]> {
-  return runAxe(page, { rules: { 'color-contrast': { enabled: false } } });
-}
-
-/** Contrast findings only, to print. */
-function contrastFindings(page: Page): Promise<Finding[]> {
-  return runAxe(page, { runOnly: { type: 'rule', values: ['color-contrast'] } });
-}
-
-async function runAxe(page: Page, options: object): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async (options) => {
+  return page.evaluate(async () => {
     type AxeNode = { target: string[]; html: string };
     type AxeResult = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
     const axe = (
       window as unknown as {
-        axe: { run(ctx: Document, o: object): Promise<{ violations: AxeResult[] }> };
+        axe: {
+          getRules(): { ruleId: string }[];
+          run(ctx: Document, o: object): Promise<{ violations: AxeResult[] }>;
+        };
       }
     ).axe;
-    const { violations } = await axe.run(document, { ...options, resultTypes: ['violations'] });
+    // Experimental rules (label in name among them) are off unless named.
+    const rules = Object.fromEntries(axe.getRules().map((r) => [r.ruleId, { enabled: true }]));
+    const { violations } = await axe.run(document, { rules, resultTypes: ['violations'] });
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
@@ -52,7 +45,7 @@ async function runAxe(page: Page, options: object): Promise<Finding[]> {
         help: v.help,
         nodes: v.nodes.map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 140)}`),
       }));
-  }, options);
+  });
 }
 
 /**
@@ -130,10 +123,7 @@ freshServer();
 
 for (const lang of ['np', 'en'] as const) {
   test.describe(`accessibility (${lang})`, () => {
-    const seen = new Map<
-      ScreenName,
-      { findings: Finding[]; unnamed: string[]; contrast: Finding[] }
-    >();
+    const seen = new Map<ScreenName, { findings: Finding[]; unnamed: string[] }>();
 
     test.beforeAll(async ({ stack }) => {
       const page = await stack.newPage({ lang });
@@ -143,24 +133,23 @@ for (const lang of ['np', 'en'] as const) {
         signIn: (p) => stack.signIn(p, ADMIN),
         atScreen: async (screen) => {
           if (screen === 'Today') secrets[`token (${lang})`] = await stack.storedToken(page);
-          const findings = await axeFindings(page);
-          const contrast = await contrastFindings(page);
-          const unnamed = await unnamedPressables(page);
+          const findings: Finding[] = [];
+          const unnamed: string[] = [];
+          // Contrast is judged on what is on screen, so every screenful is checked.
+          const check = async () => {
+            findings.push(...(await axeFindings(page)));
+            unnamed.push(...(await unnamedPressables(page)));
+          };
+          await atEveryScroll(page, check);
           if (screen === 'People') {
             // The invitation form is part of the screen: its fields and chips count too.
             await page
               .getByRole('button', { name: translate(lang, 'people.invite'), exact: true })
               .click();
             await page.getByTestId('invite-name').waitFor({ state: 'visible' });
-            findings.push(...(await axeFindings(page)));
-            contrast.push(...(await contrastFindings(page)));
-            unnamed.push(...(await unnamedPressables(page)));
+            await atEveryScroll(page, check);
           }
-          seen.set(screen, {
-            findings: merge(findings),
-            unnamed: [...new Set(unnamed)],
-            contrast: merge(contrast),
-          });
+          seen.set(screen, { findings: merge(findings), unnamed: [...new Set(unnamed)] });
         },
       });
       assert.deepEqual(stack.log(page).errors, []);
@@ -171,11 +160,6 @@ for (const lang of ['np', 'en'] as const) {
       test(`${screen}: no serious or critical axe violation, every pressable named`, () => {
         const found = seen.get(screen);
         assert.ok(found, `${screen} was reached`);
-        // Shown, not asserted: the colours are the design's.
-        if (found.contrast.length > 0) {
-          const description = report(lang, screen, found.contrast, []);
-          test.info().annotations.push({ type: 'colour contrast', description });
-        }
         const text = report(lang, screen, found.findings, found.unnamed);
         assert.deepEqual(
           found.findings.map((f) => f.rule),

@@ -7,7 +7,16 @@ import type { Page } from '@playwright/test';
 
 import { formatNumber } from '../apps/orvel/i18n/format.ts';
 
-import { button, freshServer, scriptOf, test, tr, type Lang, type Stack } from './fixtures.ts';
+import {
+  button,
+  expect,
+  freshServer,
+  scriptOf,
+  test,
+  tr,
+  type Lang,
+  type Stack,
+} from './fixtures.ts';
 
 const ADMIN = '9800000001';
 const READ_ONLY_ADMIN = '9800000011';
@@ -211,6 +220,7 @@ test.describe('Approvals: deciding on demo visits', () => {
     await outcome.waitFor();
     const refusal = await outcome.innerText();
     assert.match(refusal, /^Decision not recorded: .*photo/);
+    await expect(page.getByTestId('orvel-announcer')).toHaveText(refusal);
     await stack.screenshot(page, 'review-refused-en');
 
     const after = await queueOf(stack, token);

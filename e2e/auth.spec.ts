@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { en } from '../apps/orvel/i18n/en.ts';
 import { ne } from '../apps/orvel/i18n/ne.ts';
 
-import { freshServer, test, type Lang, type Stack } from './fixtures.ts';
+import { expect, freshServer, test, type Lang, type Stack } from './fixtures.ts';
 
 type Key = keyof typeof en;
 const catalogue = { en, np: ne } as const;
@@ -49,6 +49,8 @@ for (const lang of ['en', 'np'] as const) {
         const error = page.getByTestId('login-error');
         await error.waitFor({ state: 'visible' });
         assert.equal(await error.innerText(), text(lang, key));
+        // Screen readers hear it through the page's live region.
+        await expect(page.getByTestId('orvel-announcer')).toHaveText(text(lang, key));
         // Both fields keep what was typed; nothing is stored.
         assert.equal(await page.getByTestId('login-phone').inputValue(), phone);
         assert.equal(await stack.storedToken(page), null);

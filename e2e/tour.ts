@@ -145,3 +145,37 @@ export async function openScreen(page: Page, lang: Lang, screen: SignedInScreen)
   await body.waitFor({ state: 'visible' });
   return body;
 }
+
+/**
+ * Runs `check` at every scroll position of the screen: from the top of its largest vertical scroll
+ * area down to the bottom, a little less than a window at a time, then back to the top.
+ */
+export async function atEveryScroll(page: Page, check: () => Promise<void>): Promise<void> {
+  const scroller = await page.evaluateHandle(() => {
+    const candidates = [...document.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      const { overflowY } = getComputedStyle(el);
+      return (
+        (overflowY === 'auto' || overflowY === 'scroll') &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        el.getClientRects().length > 0
+      );
+    });
+    return candidates.sort((a, b) => b.clientHeight - a.clientHeight)[0] ?? null;
+  });
+  const step = (to: 'top' | 'next') =>
+    scroller.evaluate((el, to) => {
+      if (!(el instanceof HTMLElement)) return false;
+      const before = el.scrollTop;
+      el.scrollTop = to === 'top' ? 0 : before + Math.max(1, Math.floor(el.clientHeight * 0.8));
+      return el.scrollTop !== before;
+    }, to);
+  await step('top');
+  await check();
+  for (let i = 0; i < 50 && (await step('next')); i++) {
+    // Let lists draw the rows that scrolled in.
+    await page.waitForTimeout(150);
+    await check();
+  }
+  await step('top');
+  await scroller.dispose();
+}

@@ -45,9 +45,7 @@ export function Button({
   const content = loading ? (
     <ActivityIndicator color={look.spinner} />
   ) : (
-    <Text numberOfLines={1} style={[styles.label, { color: look.text }]}>
-      {label}
-    </Text>
+    <Text style={[styles.label, { color: look.text }]}>{label}</Text>
   );
   return (
     <Pressable
@@ -88,6 +86,6 @@ const styles = StyleSheet.create({
   },
   padRegular: { paddingVertical: 14, paddingHorizontal: 20 },
   padCompact: { paddingVertical: 10, paddingHorizontal: 16 },
-  label: textPresets.action,
+  label: { ...textPresets.action, textAlign: 'center' },
   pressed: { opacity: 0.85 },
 });

@@ -38,7 +38,13 @@ export function Hero({ title, subtitle, onBack, right, children }: HeroProps) {
             style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
           >
             {/* The button's name says it in words; the glyph is only drawn. */}
-            <Text aria-hidden importantForAccessibility="no" style={styles.backGlyph}>
+            {/* The round button has a fixed size, so its glyph does not scale with the text. */}
+            <Text
+              aria-hidden
+              importantForAccessibility="no"
+              allowFontScaling={false}
+              style={styles.backGlyph}
+            >
               ‹
             </Text>
           </Pressable>
@@ -59,7 +65,7 @@ export function Hero({ title, subtitle, onBack, right, children }: HeroProps) {
 
 const styles = StyleSheet.create({
   hero: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md, overflow: 'hidden' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   back: {
     width: 36,
     height: 36,
@@ -76,7 +82,7 @@ const styles = StyleSheet.create({
     marginTop: -2,
   },
   pressed: { opacity: 0.85 },
-  titles: { flex: 1, gap: 2 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
   title: { color: c.white, ...textPresets.title },
   subtitle: { color: c.onBrandMuted, fontSize: fontSize.body },
   right: { flexShrink: 0 },

@@ -9,7 +9,7 @@ export function Pill({ label, tone = 'neutral', small = false }: PillProps) {
   const { text, bg } = toneColors(tone);
   return (
     <View style={[styles.pill, small ? styles.pillSmall : null, { backgroundColor: bg }]}>
-      <Text numberOfLines={1} preset={small ? 'pillSmall' : 'pill'} style={{ color: text }}>
+      <Text preset={small ? 'pillSmall' : 'pill'} style={{ color: text }}>
         {label}
       </Text>
     </View>
@@ -19,6 +19,9 @@ export function Pill({ label, tone = 'neutral', small = false }: PillProps) {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
+    // Wraps its label on a narrow line (large text) rather than cutting it.
+    maxWidth: '100%',
+    flexShrink: 1,
     borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -47,7 +47,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  half: { flexBasis: '47%', flexGrow: 1 },
+  // Two to a line, or one where two would squeeze the figure (narrow window, large text).
+  half: { flexBasis: '47%', flexGrow: 1, minWidth: 140 },
   wide: { flexBasis: '100%', flexGrow: 1 },
   label: { fontSize: fontSize.caption, color: c.inkMuted },
   value: { ...textPresets.title, color: c.ink },

@@ -80,7 +80,15 @@ export function HeaderRefresh() {
       {refreshing ? (
         <ActivityIndicator color={c.white} size="small" />
       ) : (
-        <Text style={styles.glyph}>↻</Text>
+        // A fixed round button: the glyph does not scale, and the button's name says it in words.
+        <Text
+          aria-hidden
+          importantForAccessibility="no"
+          allowFontScaling={false}
+          style={styles.glyph}
+        >
+          ↻
+        </Text>
       )}
     </Pressable>
   );

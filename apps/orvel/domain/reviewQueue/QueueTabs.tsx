@@ -46,9 +46,7 @@ export const QueueTabs = memo(function QueueTabs({
                 pressed ? styles.pressed : null,
               ]}
             >
-              <Text numberOfLines={2} style={[styles.label, active ? styles.labelActive : null]}>
-                {label}
-              </Text>
+              <Text style={[styles.label, active ? styles.labelActive : null]}>{label}</Text>
             </Pressable>
           );
         })}

@@ -42,9 +42,7 @@ const PhotoTile = memo(function PhotoTile({
         style={styles.photo}
         accessibilityLabel={caption}
       />
-      <Muted small numberOfLines={1}>
-        {caption}
-      </Muted>
+      <Muted small>{caption}</Muted>
     </Pressable>
   );
 });

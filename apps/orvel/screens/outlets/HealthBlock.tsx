@@ -61,8 +61,8 @@ export function HealthBlock({ health, error, loading, onOpenStore }: HealthBlock
             return (
               <Pressable
                 key={`${shown(store.storeId)}:${index}`}
+                // Named by what it shows (store and score), so what is seen is what is read.
                 accessibilityRole="button"
-                accessibilityLabel={`${name}, ${score}`}
                 accessibilityHint={t('outlets.openQueueHint')}
                 onPress={() => onOpenStore(name)}
                 hitSlop={4}

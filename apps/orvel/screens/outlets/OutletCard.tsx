@@ -24,7 +24,6 @@ function OutletCardView({ outlet, onOpen }: OutletCardProps) {
     <Card
       testID={`outlet-${shown(outlet.id)}`}
       onPress={() => onOpen(name)}
-      accessibilityLabel={`${name}, ${t('outlets.compliance')} ${formatPercent(outlet.compliance, script)}`}
       accessibilityHint={t('outlets.openQueueHint')}
     >
       <Row align="start" gap={12}>

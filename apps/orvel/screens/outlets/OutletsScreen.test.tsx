@@ -354,7 +354,10 @@ describe('OutletsScreen store rows and the review queue', () => {
 
   it.each([
     ['a row of the list', () => screen.getByTestId('outlet-o1')],
-    ['a weakest store', () => screen.getByRole('button', { name: 'Weak Mart, 31%' })],
+    [
+      'a weakest store',
+      () => within(screen.getByTestId('health-worst')).getByRole('button', { name: /^Weak Mart/ }),
+    ],
   ])('%s opens the queue narrowed to the store when the queue holds its visits', async (_, row) => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { fetch } = await show({
@@ -373,7 +376,9 @@ describe('OutletsScreen store rows and the review queue', () => {
   it('says so when the queue holds no visit of the store, in the language shown', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await show({ [QUEUE]: queue('Weak Mart', 'weak mart') }, 'np');
-    await user.press(screen.getByRole('button', { name: 'Slow Shop, —' }));
+    await user.press(
+      within(screen.getByTestId('health-worst')).getByRole('button', { name: /^Slow Shop/ }),
+    );
     expect(alert).toHaveBeenCalledWith('समीक्षा सूचीमा Slow Shop का कुनै भ्रमण छैनन्।');
     expect(mockNavigate).not.toHaveBeenCalled();
   });

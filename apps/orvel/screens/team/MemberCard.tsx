@@ -48,9 +48,7 @@ function MemberCardView({ member, past = false }: MemberCardProps) {
         <View style={styles.body}>
           <Row>
             <Dot tone={attendanceTone(member.attendance)} size={8} />
-            <Strong style={styles.shrink} numberOfLines={1}>
-              {name}
-            </Strong>
+            <Strong style={styles.shrink}>{name}</Strong>
           </Row>
           <Row wrap>
             <Pill label={status.label} tone={status.tone} small />

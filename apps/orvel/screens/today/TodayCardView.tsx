@@ -52,9 +52,7 @@ export function TodayCardView({ card, script, onOpen }: TodayCardViewProps) {
       <Muted>{body}</Muted>
       {secondary ? <Muted small>{secondary}</Muted> : null}
       <Row style={styles.action}>
-        <Text numberOfLines={1} style={styles.actionLabel}>
-          {t(model.action)}
-        </Text>
+        <Text style={styles.actionLabel}>{t(model.action)}</Text>
       </Row>
     </Card>
   );

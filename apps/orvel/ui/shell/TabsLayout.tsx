@@ -1,5 +1,5 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { tickClock } from '@/ui/minuteClock';
@@ -16,22 +16,41 @@ export const TAB_DEFS = [
   { name: 'me', id: 'me', glyph: '☰', labelKey: 'tabs.me' },
 ] as const;
 
-export type TabGlyphProps = { glyph: string; label: string; focused: boolean };
+export type TabGlyphProps = { glyph: string; label: string; focused: boolean; compact?: boolean };
 
-export function TabGlyph({ glyph, label, focused }: TabGlyphProps) {
+// The floating bar is as wide as the window and cannot grow sideways: its words scale up to 1.3
+// times at most on phones, and where four labels cannot fit (a window under 340 points, such as a
+// phone browser at 200 % zoom) the bar shows the glyphs alone; each tab keeps its name.
+const TAB_TEXT_SCALE_CAP = 1.3;
+const COMPACT_BELOW = 340;
+
+export function TabGlyph({ glyph, label, focused, compact = false }: TabGlyphProps) {
   const color = focused ? c.tealDeep : c.inkFaint;
   return (
-    <View style={[styles.glyphBox, focused ? styles.glyphBoxFocused : null]}>
+    <View
+      style={[
+        styles.glyphBox,
+        compact ? styles.glyphBoxCompact : null,
+        focused ? styles.glyphBoxFocused : null,
+      ]}
+    >
       {/* Decoration: the tab is named by its label. */}
-      <Text aria-hidden importantForAccessibility="no" style={[styles.glyph, { color }]}>
+      <Text
+        aria-hidden
+        importantForAccessibility="no"
+        maxFontSizeMultiplier={TAB_TEXT_SCALE_CAP}
+        style={[styles.glyph, { color }]}
+      >
         {glyph}
       </Text>
-      <Text
-        numberOfLines={1}
-        style={[styles.label, { color }, focused ? styles.labelFocused : null]}
-      >
-        {label}
-      </Text>
+      {compact ? null : (
+        <Text
+          maxFontSizeMultiplier={TAB_TEXT_SCALE_CAP}
+          style={[styles.label, { color }, focused ? styles.labelFocused : null]}
+        >
+          {label}
+        </Text>
+      )}
     </View>
   );
 }
@@ -39,8 +58,9 @@ export function TabGlyph({ glyph, label, focused }: TabGlyphProps) {
 /** The app's own bar, floating over the content rather than taking space from it. */
 export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   const { t } = useT();
+  const compact = useWindowDimensions().width < COMPACT_BELOW;
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={[styles.bar, compact ? styles.barCompact : null]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const def = TAB_DEFS.find((d) => d.name === route.name);
         if (!def) return null;
@@ -64,7 +84,7 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
             onPress={onPress}
             style={styles.button}
           >
-            <TabGlyph glyph={def.glyph} label={label} focused={focused} />
+            <TabGlyph glyph={def.glyph} label={label} focused={focused} compact={compact} />
           </Pressable>
         );
       })}
@@ -93,7 +113,8 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: 18,
-    height: 68,
+    minHeight: 68,
+    paddingVertical: 4,
     borderRadius: radius.pill,
     backgroundColor: c.tabBarGlass,
     flexDirection: 'row',
@@ -106,7 +127,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
-  button: { minWidth: 68, flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
+  barCompact: { left: 8, right: 8, paddingHorizontal: 4 },
+  button: { minWidth: 44, flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
   glyphBox: {
     minWidth: 68,
     alignItems: 'center',
@@ -115,8 +137,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: radius.pill,
   },
+  glyphBoxCompact: { minWidth: 40, paddingHorizontal: 8 },
   glyphBoxFocused: { backgroundColor: c.tealTint },
   glyph: { fontSize: fontSize.icon, lineHeight: 22 },
-  label: textPresets.tabLabel,
+  label: { ...textPresets.tabLabel, textAlign: 'center' },
   labelFocused: { fontWeight: '700' },
 });
