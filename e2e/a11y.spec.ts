@@ -19,7 +19,7 @@ const AXE_SCRIPT = path.join(path.dirname(require.resolve('axe-core')), 'axe.min
 
 type Finding = { rule: string; impact: string; help: string; nodes: string[] };
 
-/** axe over the whole document, every rule on; only what blocks a screen-reader or low-vision user. */
+/** axe over the whole document, every AA rule on; what blocks a screen-reader or low-vision user. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
@@ -29,13 +29,16 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     const axe = (
       window as unknown as {
         axe: {
-          getRules(): { ruleId: string }[];
+          getRules(): { ruleId: string; tags: string[] }[];
           run(ctx: Document, o: object): Promise<{ violations: AxeResult[] }>;
         };
       }
     ).axe;
-    // Experimental rules (label in name among them) are off unless named.
-    const rules = Object.fromEntries(axe.getRules().map((r) => [r.ruleId, { enabled: true }]));
+    // Experimental rules (label in name among them) are off unless named; the bar is AA, so the
+    // AAA rules (enhanced contrast) stay off.
+    const rules = Object.fromEntries(
+      axe.getRules().map((r) => [r.ruleId, { enabled: !r.tags.includes('wcag2aaa') }]),
+    );
     const { violations } = await axe.run(document, { rules, resultTypes: ['violations'] });
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -23,8 +23,8 @@ function textProblems(page: Page): Promise<string[]> {
       const text = node as Text;
       const el = text.parentElement;
       if (!el || !text.data.trim() || el.closest('[aria-live]')) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
+      // Tabs not shown stay mounted, hidden: only what is drawn counts.
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(text);
       // The nearest floating layer: the tab bar floats over the page by design.
@@ -33,7 +33,11 @@ function textProblems(page: Page): Promise<string[]> {
         layer = layer.parentElement;
       }
       for (const rect of range.getClientRects()) {
-        if (rect.width > 0 && rect.height > 0) texts.push({ node: text, rect, layer, el });
+        // Texts wholly outside the window are scrolled away or on a screen not shown.
+        const inWindow =
+          rect.right > 0 && rect.left < width && rect.bottom > 0 && rect.top < innerHeight;
+        if (rect.width > 0 && rect.height > 0 && inWindow)
+          texts.push({ node: text, rect, layer, el });
       }
     }
 
@@ -44,8 +48,9 @@ function textProblems(page: Page): Promise<string[]> {
         const style = getComputedStyle(up);
         const scrolls = (o: string) => o === 'auto' || o === 'scroll';
         if (scrolls(style.overflowX)) horizontalScroll = true;
-        // A scroll area hides what is scrolled away, which is not cut; a clipping box cuts.
-        if (scrolls(style.overflowX) || scrolls(style.overflowY)) continue;
+        // A scroll area hides what is scrolled away, which is not cut, and so does every box
+        // around it; a clipping box inside it cuts.
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const box = up.getBoundingClientRect();
         if (

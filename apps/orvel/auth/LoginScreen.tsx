@@ -131,6 +131,7 @@ export default function LoginScreen() {
                   accessibilityLabel={t(revealed ? 'login.hidePassword' : 'login.showPassword')}
                   onPress={() => setRevealed((shown) => !shown)}
                   hitSlop={8}
+                  style={styles.revealTarget}
                 >
                   <Text style={styles.reveal}>{t(revealed ? 'login.hide' : 'login.show')}</Text>
                 </Pressable>
@@ -210,6 +211,8 @@ const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   label: { color: c.inkMuted, fontSize: fontSize.label, fontWeight: '600' },
   labelRow: { justifyContent: 'space-between' },
+  // At least 24 points each way: a pointer must be able to hit it without the slop.
+  revealTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
   reveal: { color: c.tealDeep, fontSize: fontSize.label, fontWeight: '700' },
   input: {
     backgroundColor: c.card,

@@ -27,7 +27,7 @@ export const QueueTabs = memo(function QueueTabs({
   return (
     // A tab needs its tab list, or screen readers do not announce the chips as one set.
     <View accessibilityRole="tablist">
-      <Row gap={6} style={styles.bar}>
+      <Row gap={6} wrap style={styles.bar}>
         {QUEUE_TABS.map((tab) => {
           const active = tab === selected;
           const label = `${t(QUEUE_TAB_LABELS[tab])} ${formatNumber(counts[tab], script)}`;
@@ -59,8 +59,10 @@ const styles = StyleSheet.create({
   // Chips share the height of the tallest, whose label may wrap.
   bar: { alignItems: 'stretch' },
   chip: {
-    flex: 1,
-    flexBasis: 0,
+    // Four to a line on a phone; two where large text leaves no room for four.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 76,
     minHeight: 40,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.xs,

@@ -49,7 +49,7 @@ export function DecisionCard({ state, t }: { state: DecisionState; t: TFunction 
           {outcome.message}
         </Text>
       ) : null}
-      <Row>
+      <Row wrap>
         {button('reject')}
         {button('request_correction')}
       </Row>

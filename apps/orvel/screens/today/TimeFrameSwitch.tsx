@@ -21,7 +21,7 @@ export function TimeFrameSwitch({ value, pending = null, onChange }: TimeFrameSw
   // One choice of three: a radio group, so the chosen frame is read out as checked.
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={t('today.metrics.title')}>
-      <Row gap={6}>
+      <Row gap={6} wrap>
         {TIME_FRAMES.map((frame) => {
           const chosen = frame === value;
           const waiting = frame === pending;

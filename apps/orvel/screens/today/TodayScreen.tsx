@@ -92,7 +92,7 @@ export default function TodayScreen() {
         subtitle={t(hero.subtitle.key, hero.subtitle.params)}
         right={<Avatar name={hero.avatarName} size={44} />}
       >
-        <Row align="end">
+        <Row align="end" wrap>
           <Text style={styles.figure} testID="today-decisions">
             {hero.figure}
           </Text>
