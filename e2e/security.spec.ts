@@ -24,6 +24,8 @@ import {
 } from './stack.ts';
 import { openScreen, settle, tour, type SignedInScreen } from './tour.ts';
 
+const REMEMBERED_PHONE_KEY = '@orvel/last-phone';
+
 const ADMIN = '9800000001';
 const WRONG_PASSWORD = 'not-the-password-7731';
 
@@ -167,7 +169,10 @@ test.describe('secrets across a whole session', () => {
           at === 'sign-in' ? [] : [SESSION_STORAGE_KEY],
           at,
         );
-        assert.deepEqual(Object.keys(dump.local), [LANGUAGE_STORAGE_KEY], at);
+        // Plain storage holds the language and, once someone signed in, their phone number only.
+        const { [REMEMBERED_PHONE_KEY]: phone, ...rest } = dump.local;
+        assert.deepEqual(Object.keys(rest), [LANGUAGE_STORAGE_KEY], at);
+        if (phone !== undefined) assert.match(phone, /^\d{10}$/, at);
         assert.equal((await page.context().cookies()).length, 0, `${at}: no cookies`);
       };
 
