@@ -45,6 +45,17 @@ module.exports = defineConfig([
               name: 'expo-router',
               message: "Import router parts from '@/ui/shell/router'.",
             },
+            // Each has a web form that leaves the library out of the web bundle.
+            { name: 'expo-image', message: "Use ProtectedImage from '@/ui/ProtectedImage'." },
+            {
+              name: 'expo-linear-gradient',
+              message: "Use LinearGradient from '@/ui/Gradient'.",
+            },
+            { name: 'expo-status-bar', message: "Use StatusBar from '@/ui/shell/StatusBar'." },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: "Use keyValueStore from '@/platform/keyValueStore'.",
+            },
           ],
         },
       ],
@@ -63,7 +74,17 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['ui/text.tsx', 'ui/shell/router.ts', 'ui/shell/router.web.ts'],
+    // The wrappers themselves, and the phone-only zoom view.
+    files: [
+      'ui/text.tsx',
+      'ui/shell/router.ts',
+      'ui/shell/router.web.ts',
+      'ui/Gradient.tsx',
+      'ui/ProtectedImage.tsx',
+      'ui/shell/StatusBar.tsx',
+      'platform/keyValueStore.ts',
+      'screens/approval/ZoomableImage.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   createContext,
   useCallback,
@@ -18,6 +17,7 @@ import { useT, type MessageKey } from '@/i18n';
 import { onAppActivity } from '@/platform/appState';
 import { APP_LOCK_SUPPORTED, hasScreenLock, unlockWithScreenLock } from '@/platform/localAuth';
 import { Button } from '@/ui/Button';
+import { LinearGradient } from '@/ui/Gradient';
 import { Text } from '@/ui/text';
 import { c, spacing, textPresets } from '@/ui/theme';
 
