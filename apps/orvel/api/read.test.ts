@@ -24,7 +24,7 @@ const readers: Record<string, Reader> = {
   numeric,
   number,
   flag,
-  oneOf: (value, where) => oneOf(value, where, STATES),
+  oneOf: oneOf(STATES),
   record,
   optionalRecord: optional(record),
   list: list(text),

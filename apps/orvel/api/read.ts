@@ -123,13 +123,11 @@ export function flag(value: unknown, where: string): boolean | null {
 }
 
 /** One of the known values; any other scalar counts as missing. */
-export function oneOf<const T extends string>(
-  value: unknown,
-  where: string,
-  known: readonly T[],
-): T | null {
-  const read = plain(value, where);
-  return known.find((option) => option === read) ?? null;
+export function oneOf<const T extends string>(known: readonly T[]): Reader<T | null> {
+  return (value, where) => {
+    const read = plain(value, where);
+    return known.find((option) => option === read) ?? null;
+  };
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;

@@ -27,12 +27,12 @@ export type SectionUnrecognised = { state: 'unrecognised'; message: Text };
 export type SectionResult<T> =
   SectionOk<T> | SectionNotGranted | SectionFailed | SectionUnrecognised;
 
-const SECTION_STATES = ['ok', 'not_granted', 'error'] as const;
+const readState = oneOf(['ok', 'not_granted', 'error']);
 
 function readKnownSection<T>(value: unknown, where: string, readData: Reader<T>): SectionResult<T> {
   const section = record(value, where);
   const message = text(section.message, `${where}.message`);
-  switch (oneOf(section.state, `${where}.state`, SECTION_STATES)) {
+  switch (readState(section.state, `${where}.state`)) {
     case 'ok':
       return { state: 'ok', data: readData(section.data, `${where}.data`) };
     case 'not_granted':
