@@ -228,11 +228,19 @@ describe('LoginScreen', () => {
 
 describe('LoginScreen password visibility', () => {
   it.each([
-    ['en', 'Show password', 'Hide password', 'Show', 'Hide'],
-    ['np', 'पासवर्ड देखाउनुहोस्', 'पासवर्ड लुकाउनुहोस्', 'देखाउनुहोस्', 'लुकाउनुहोस्'],
+    ['en', 'Show password', 'Hide password', 'Show', 'Hide', 'Password shown', 'Password hidden'],
+    [
+      'np',
+      'पासवर्ड देखाउनुहोस्',
+      'पासवर्ड लुकाउनुहोस्',
+      'देखाउनुहोस्',
+      'लुकाउनुहोस्',
+      'पासवर्ड देखिएको छ',
+      'पासवर्ड लुकाइएको छ',
+    ],
   ] as const)(
-    'in %s, shows and hides the typed password',
-    async (lang, show, hide, shown, hidden) => {
+    'in %s, shows and hides the typed password, and says so',
+    async (lang, show, hide, shown, hidden, saidShown, saidHidden) => {
       const user = userEvent.setup();
       await renderLogin({}, lang);
       const field = () => screen.getByTestId('login-password');
@@ -246,6 +254,7 @@ describe('LoginScreen password visibility', () => {
 
       await user.press(screen.getByRole('button', { name: hide }));
       expect(field().props.secureTextEntry).toBe(true);
+      expect(jest.mocked(announce).mock.calls.slice(-2)).toEqual([[saidShown], [saidHidden]]);
     },
   );
 });

@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { refusalKey, useAuth, type SessionNotice } from '@/auth';
 import { LanguageToggle, useT, type MessageKey } from '@/i18n';
+import { announce } from '@/platform/announce';
 import { useAnnounce } from '@/ui/announce';
 import { Button } from '@/ui/Button';
 import { LinearGradient } from '@/ui/Gradient';
@@ -129,7 +130,11 @@ export default function LoginScreen() {
                   testID="login-reveal"
                   accessibilityRole="button"
                   accessibilityLabel={t(revealed ? 'login.hidePassword' : 'login.showPassword')}
-                  onPress={() => setRevealed((shown) => !shown)}
+                  onPress={() => {
+                    // The new state is said, not only the button's new name.
+                    announce(t(revealed ? 'login.passwordHidden' : 'login.passwordShown'));
+                    setRevealed(!revealed);
+                  }}
                   hitSlop={8}
                   style={styles.revealTarget}
                 >
