@@ -33,6 +33,8 @@ export async function lighthouseRun(url, { seed, seedArg } = {}) {
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       tbt: lhr.audits['total-blocking-time'].numericValue,
       fcp: lhr.audits['first-contentful-paint'].numericValue,
+      si: lhr.audits['speed-index'].numericValue,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue,
     };
   } finally {
     await browser?.disconnect().catch(() => undefined);

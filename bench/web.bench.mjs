@@ -362,7 +362,7 @@ try {
   for (const [name, url, seedRecord] of lh) {
     const r = await lighthouseRun(url, { seed: SEED, seedArg: [seedRecord ?? null] });
     console.log(
-      `  ${name.padEnd(30)} Performance ${String(r.performance).padStart(3)} (aim >= 90)  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  FCP ${ms(r.fcp)}`,
+      `  ${name.padEnd(30)} Performance ${String(r.performance).padStart(3)} (aim >= 90)  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  FCP ${ms(r.fcp)}  SI ${ms(r.si)}  CLS ${r.cls.toFixed(3)}`,
     );
   }
   if (extra > 0) process.exitCode = 1;
