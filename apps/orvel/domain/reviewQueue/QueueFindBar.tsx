@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Script, TFunction } from '@/i18n';
@@ -17,6 +17,8 @@ import {
   type QueueFilter,
 } from './queueFind';
 import type { QueueSettings } from './queueSettings';
+
+type Change = (change: Partial<QueueSettings>) => void;
 
 type ChipProps = {
   label: string;
@@ -48,6 +50,68 @@ function Chip({ label, on, kind, onPress, testID }: ChipProps) {
   );
 }
 
+// Kept apart from the search field, so a keystroke leaves the chips as they are.
+const FilterChips = memo(function FilterChips({
+  filters,
+  onChange,
+  t,
+}: {
+  filters: QueueSettings['filters'];
+  onChange: Change;
+  t: TFunction;
+}) {
+  const toggle = (filter: QueueFilter) =>
+    onChange({
+      filters: filters.includes(filter)
+        ? filters.filter((f) => f !== filter)
+        : [...filters, filter],
+    });
+  return (
+    <View accessibilityRole="toolbar" accessibilityLabel={t('approvals.filters')}>
+      <Row wrap gap={6}>
+        {QUEUE_FILTERS.map((filter) => (
+          <Chip
+            key={filter}
+            testID={`approvals-filter-${filter}`}
+            kind="toggle"
+            label={t(QUEUE_FILTER_LABELS[filter])}
+            on={filters.includes(filter)}
+            onPress={() => toggle(filter)}
+          />
+        ))}
+      </Row>
+    </View>
+  );
+});
+
+const SortChips = memo(function SortChips({
+  sort,
+  onChange,
+  t,
+}: {
+  sort: QueueSettings['sort'];
+  onChange: Change;
+  t: TFunction;
+}) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={t('approvals.sort')}>
+      <Row wrap gap={6}>
+        <Muted small>{t('approvals.sort')}</Muted>
+        {QUEUE_SORTS.map((option) => (
+          <Chip
+            key={option}
+            testID={`approvals-sort-${option}`}
+            kind="radio"
+            label={t(QUEUE_SORT_LABELS[option])}
+            on={sort === option}
+            onPress={() => onChange({ sort: option })}
+          />
+        ))}
+      </Row>
+    </View>
+  );
+});
+
 export type QueueFindBarProps = {
   settings: QueueSettings;
   onChange: (change: Partial<QueueSettings>) => void;
@@ -63,12 +127,6 @@ export const QueueFindBar = forwardRef<TextInput, QueueFindBarProps>(function Qu
   { settings, onChange, tabTotal, shown, onSubmitSearch, t, script },
   searchRef,
 ) {
-  const toggle = (filter: QueueFilter) =>
-    onChange({
-      filters: settings.filters.includes(filter)
-        ? settings.filters.filter((f) => f !== filter)
-        : [...settings.filters, filter],
-    });
   return (
     <View style={styles.bar}>
       <TextInput
@@ -86,35 +144,8 @@ export const QueueFindBar = forwardRef<TextInput, QueueFindBarProps>(function Qu
         inputMode="search"
         style={styles.search}
       />
-      <View accessibilityRole="toolbar" accessibilityLabel={t('approvals.filters')}>
-        <Row wrap gap={6}>
-          {QUEUE_FILTERS.map((filter) => (
-            <Chip
-              key={filter}
-              testID={`approvals-filter-${filter}`}
-              kind="toggle"
-              label={t(QUEUE_FILTER_LABELS[filter])}
-              on={settings.filters.includes(filter)}
-              onPress={() => toggle(filter)}
-            />
-          ))}
-        </Row>
-      </View>
-      <View accessibilityRole="radiogroup" accessibilityLabel={t('approvals.sort')}>
-        <Row wrap gap={6}>
-          <Muted small>{t('approvals.sort')}</Muted>
-          {QUEUE_SORTS.map((sort) => (
-            <Chip
-              key={sort}
-              testID={`approvals-sort-${sort}`}
-              kind="radio"
-              label={t(QUEUE_SORT_LABELS[sort])}
-              on={settings.sort === sort}
-              onPress={() => onChange({ sort })}
-            />
-          ))}
-        </Row>
-      </View>
+      <FilterChips filters={settings.filters} onChange={onChange} t={t} />
+      <SortChips sort={settings.sort} onChange={onChange} t={t} />
       {narrows(settings) && shown < tabTotal ? (
         <Row wrap>
           <View style={styles.grow}>
