@@ -126,7 +126,7 @@ async function openVisit(page: Page, lang: Lang, task: Task): Promise<void> {
 /** After a recorded decision the review offers the next visit; its back control leads to the queue. */
 async function backToQueue(page: Page): Promise<void> {
   await page.getByTestId('approval-next-visit').waitFor();
-  await button(page, '‹').click();
+  await page.getByTestId('hero-back').click();
   await rows(page).first().waitFor();
 }
 

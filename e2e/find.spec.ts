@@ -15,6 +15,7 @@ import {
   freshServer,
   scriptOf,
   squash,
+  startingWith,
   test,
   tr,
   type Json,
@@ -222,7 +223,7 @@ test.describe('People search and filter', () => {
       const { page, token } = await signedIn(ADMIN, lang);
       const users = (await answer(stack, '/api/mobile/orvel/people', token)).users as Json[];
       await page.getByTestId('tab-me').click();
-      await page.getByRole('button', { name: t('today.company.people'), exact: true }).click();
+      await page.getByRole('button', { name: startingWith(t('today.company.people')) }).click();
       const search = page.getByTestId('people-search');
       await search.waitFor();
       // The Me tab stays mounted under People, with the admin's own name on it.

@@ -125,7 +125,9 @@ test.describe('a decision', () => {
     await quiet(stack, page);
     const before = mark(stack, page);
     await button(page, tr(lang, 'approvals.approve')).click();
-    await expect(page.getByText(tr(lang, 'approvals.decisionDone'))).toBeVisible();
+    await expect(page.getByTestId('approval-outcome')).toHaveText(
+      tr(lang, 'approvals.decisionDone'),
+    );
     // Left on the review (the next visit is offered) or back on the queue: the queue is current.
     if (await page.getByTestId('hero-back').isVisible())
       await page.getByTestId('hero-back').click();

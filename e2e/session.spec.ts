@@ -7,7 +7,17 @@ import type { Page } from '@playwright/test';
 
 import { JOURNEY_REQUEST_TIMEOUT_MS } from '../scripts/lib.mjs';
 
-import { answer, button, expect, freshServer, test, tr, type Json, type Lang } from './fixtures.ts';
+import {
+  answer,
+  button,
+  cardButton,
+  expect,
+  freshServer,
+  test,
+  tr,
+  type Json,
+  type Lang,
+} from './fixtures.ts';
 
 const ADMIN = '9800000001';
 const OTHER_COMPANY_ADMIN = '9800000021';
@@ -147,7 +157,7 @@ test.describe('leaving People while an invitation is out', () => {
   freshServer();
 
   const ways: [string, (page: Page) => Promise<void>][] = [
-    ['its back control', (page) => button(page, '‹').click()],
+    ['its back control', (page) => page.getByTestId('hero-back').click()],
     [
       'the browser back',
       async (page) => {
@@ -167,7 +177,7 @@ test.describe('leaving People while an invitation is out', () => {
       const roster = await answer(stack, '/api/mobile/orvel/people', token ?? '');
       const role = String((roster.invitableRoles as string[])[0]);
       await page.getByTestId('tab-me').click();
-      await button(page, tr(lang, 'today.company.people')).click();
+      await cardButton(page, tr(lang, 'today.company.people')).click();
       await button(page, tr(lang, 'people.invite')).click();
       await page.getByTestId('invite-name').fill(`Leaving Early ${i}`);
       await page.getByTestId('invite-phone').fill(`981110020${i}`);
@@ -175,7 +185,7 @@ test.describe('leaving People while an invitation is out', () => {
       const sent = page.waitForResponse((r) => r.url().endsWith('/people/invite'));
       await button(page, tr(lang, 'people.submit')).click();
       await leave(page);
-      await button(page, tr(lang, 'today.company.people')).click();
+      await cardButton(page, tr(lang, 'today.company.people')).click();
       await (await sent).finished();
       const password = page.getByTestId('one-time-password');
       await expect(password).toBeVisible();

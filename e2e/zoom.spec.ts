@@ -100,6 +100,13 @@ for (const lang of ['np', 'en'] as const) {
       lang,
       signIn: (p) => stack.signIn(p, ADMIN),
       atScreen: async (screen) => {
+        if (screen === 'Today') {
+          // The bar shows glyphs alone here; each tab still says what it is.
+          for (const tab of ['index', 'approvals', 'team', 'me']) {
+            await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-label', /\p{L}/u);
+          }
+          await stack.screenshot(page, `zoom-today-${lang}`);
+        }
         await testInfo.attach(`${screen} (${lang})`, {
           body: await page.screenshot(),
           contentType: 'image/png',

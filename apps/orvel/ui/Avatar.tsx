@@ -4,6 +4,8 @@ import { initials } from '@/i18n/format';
 import { c } from '@/ui/theme';
 import { Text } from '@/ui/text';
 
+const AVATAR_TEXT_SCALE_CAP = 1.2;
+
 export type AvatarProps = { name?: string | null; size?: number; dim?: boolean };
 
 export function Avatar({ name, size = 44, dim = false }: AvatarProps) {
@@ -17,7 +19,11 @@ export function Avatar({ name, size = 44, dim = false }: AvatarProps) {
         dim ? styles.circleDim : null,
       ]}
     >
-      <Text style={[styles.initials, dim ? styles.initialsDim : null, { fontSize: size * 0.38 }]}>
+      {/* The circle keeps its size, so its initials grow with the text only a little. */}
+      <Text
+        maxFontSizeMultiplier={AVATAR_TEXT_SCALE_CAP}
+        style={[styles.initials, dim ? styles.initialsDim : null, { fontSize: size * 0.38 }]}
+      >
         {initials(name)}
       </Text>
     </View>
