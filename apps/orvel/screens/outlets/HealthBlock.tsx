@@ -79,6 +79,7 @@ export function HealthBlock({ health, error, loading, onOpenStore }: HealthBlock
           })}
         </Card>
       ) : null}
+      {health.summary.worstSkipped > 0 ? <Muted small>{t('outlets.someSkipped')}</Muted> : null}
       {health.truncated === true ? <Muted small>{t('outlets.health.truncated')}</Muted> : null}
       <Muted small>{t('outlets.health.noMean')}</Muted>
     </View>

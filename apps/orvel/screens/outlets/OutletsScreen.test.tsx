@@ -206,6 +206,14 @@ describe('OutletsScreen', () => {
     expect(screen.getByText(/deliberately not sent to this app/)).toBeTruthy();
   });
 
+  it('leaves out a weakest store it cannot read, with a note, and shows the health block', async () => {
+    const worstStores = [{ storeId: 's1', storeName: 'Weak Mart', score: 31.2 }, ['broken']];
+    await show({ [HEALTH]: ok(health({}, { worstStores })) });
+    const block = within(screen.getByTestId('health-block'));
+    expect(block.getByText('Weak Mart')).toBeTruthy();
+    expect(block.getByText('Some outlets could not be shown.')).toBeTruthy();
+  });
+
   it.each<[string, unknown[], string[]]>([
     ['beside readable ones', [outlet(), 7, outlet({ id: 'o2', name: 'Salesberry' })], ['o1', 'o2']],
     ['alone', [outlet({ name: ['x'] })], []],

@@ -67,7 +67,7 @@ describe('readOutletHealthResponse', () => {
     expect(read.health).toEqual({
       windowDays: 30,
       thresholds: { targetPercent: 80 },
-      summary: summary(),
+      summary: { ...summary(), worstSkipped: 0 },
       truncated: false,
     });
   });
@@ -83,9 +83,17 @@ describe('readOutletHealthResponse', () => {
     ['no summary', health({ summary: undefined })],
     ['thresholds that are a number', health({ thresholds: 80 })],
     ['weakest stores that are an object', health({}, { worstStores: { s1: 1 } })],
-    ['a weakest store that is a text', health({}, { worstStores: ['s1'] })],
-    ['a store name that is an object', health({}, { worstStores: [{ storeName: {} }] })],
   ])('refuses %s', (_, json) => {
     expect(() => readOutletHealthResponse(json)).toThrow(Error);
+  });
+
+  it.each<[string, unknown]>([
+    ['a weakest store that is a text', 's2'],
+    ['a store name that is an object', { storeId: 's2', storeName: {} }],
+  ])('leaves out %s and keeps the other weakest stores', (_, bad) => {
+    const worst = [{ storeId: 's1', storeName: 'Weak Mart', score: 31 }, bad];
+    const read = readOutletHealthResponse(health({}, { worstStores: worst }));
+    expect(read.health.summary.worstStores.map((store) => store.storeId)).toEqual(['s1']);
+    expect(read.health.summary.worstSkipped).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 // The outlets and store-health answers. Structure is checked where the screen walks it; scalars
 // pass through as received (the formatters show "—" for what they cannot show). Each outlet
 // stands alone: one that cannot be read is left out and counted.
-import { fields, flag, list, number, numeric, orElse, rows, text, type Read } from '@/api/read';
+import { fields, flag, number, numeric, orElse, rows, text, type Read } from '@/api/read';
 
 const readOutlet = fields({
   id: text,
@@ -44,18 +44,32 @@ const readHealth = fields({
       medianScore: number,
       storesScored: numeric,
       storesUnmeasured: numeric,
-      // The counts stand on their own; a missing list of weakest stores only hides that card.
-      worstStores: orElse(list(readWorstStore), []),
+      // The counts stand on their own; a missing list of weakest stores only hides that card,
+      // and a weakest store that cannot be read is left out of it.
+      worstStores: orElse(rows(readWorstStore), { rows: [], skipped: 0 }),
     }),
     truncated: flag,
   }),
 });
 
+type ReadHealth = Read<typeof readHealth>['health'];
+
 export type WorstStore = Read<typeof readWorstStore>;
-export type OutletHealthResponse = Read<typeof readHealth>;
-export type OutletHealth = OutletHealthResponse['health'];
-export type HealthSummary = OutletHealth['summary'];
+export type HealthSummary = Omit<ReadHealth['summary'], 'worstStores'> & {
+  worstStores: WorstStore[];
+  /** Weakest stores the answer held that could not be read. */
+  worstSkipped: number;
+};
+export type OutletHealth = Omit<ReadHealth, 'summary'> & { summary: HealthSummary };
+export type OutletHealthResponse = { health: OutletHealth };
 
 export function readOutletHealthResponse(json: unknown): OutletHealthResponse {
-  return readHealth(json, 'store health answer');
+  const { health } = readHealth(json, 'store health answer');
+  const { worstStores, ...summary } = health.summary;
+  return {
+    health: {
+      ...health,
+      summary: { ...summary, worstStores: worstStores.rows, worstSkipped: worstStores.skipped },
+    },
+  };
 }

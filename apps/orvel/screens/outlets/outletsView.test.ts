@@ -24,6 +24,7 @@ const health = (summary: Partial<OutletHealth['summary']> = {}): OutletHealth =>
     storesScored: 120,
     storesUnmeasured: 14,
     worstStores: [],
+    worstSkipped: 0,
     ...summary,
   },
 });
