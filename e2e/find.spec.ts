@@ -133,11 +133,15 @@ test.describe('From a store to its visits', () => {
     await page.getByText(t('today.company.outletsBody'), { exact: true }).click();
     const search = page.getByTestId('outlets-search');
     await search.fill(String(unvisited.code));
-    const said = page.waitForEvent('dialog');
+    // Closed as it opens: a click waits on a page that an open alert holds still.
+    const said = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.dismiss();
+      }),
+    );
     await page.getByTestId(`outlet-${String(unvisited.id)}`).click();
-    const dialog = await said;
-    assert.equal(dialog.message(), t('outlets.queueNone', { store: String(unvisited.name) }));
-    await dialog.dismiss();
+    assert.equal(await said, t('outlets.queueNone', { store: String(unvisited.name) }));
 
     await search.fill(String(visited.code));
     await page.getByTestId(`outlet-${String(visited.id)}`).click();
