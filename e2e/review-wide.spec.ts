@@ -241,7 +241,29 @@ test('on a phone the queue and the review stay one screen each', async ({ signed
   const queue = await queueOf(page, token, stack.baseUrl);
   await openQueue(page, 'en', queue.pendingCount);
   assert.equal(await page.getByText(tr('en', 'approvals.chooseVisit')).count(), 0);
-  await rows(page).first().click();
-  await page.getByTestId('approval-summary').waitFor();
+  // Narrowed to one visit, its decision leaves no next one: the review goes back as before, and
+  // the focus comes back to the queue.
+  const pending = shownOrder(queue);
+  const words = (task: Task) => task.store.toLowerCase().split(/\s+/);
+  const finds = (query: string[], task: Task) =>
+    query.every((w) =>
+      [task.merchandiser, task.store, task.campaign].join(' ').toLowerCase().includes(w),
+    );
+  const only = pending.find(
+    (task) => pending.filter((other) => finds(words(task), other)).length === 1,
+  );
+  assert.ok(only, 'a visit whose store no other pending visit shares');
+  await page.getByTestId('approvals-search').fill(only.store);
+  await rows(page).filter({ hasText: only.merchandiser }).first().click();
+  await reviewOf(page, only);
   assert.equal(await rows(page).count(), 0, 'no queue beside the review');
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.getByTestId('approval-reason').fill('Retake the shelf photo');
+  await button(page, tr('en', 'approvals.requestCorrection')).click();
+  await page.getByTestId('approvals-search').waitFor();
+  await page.waitForFunction(() =>
+    ['approvals-row', 'approvals-search'].includes(
+      document.activeElement?.getAttribute('data-testid') ?? '',
+    ),
+  );
 });

@@ -3,6 +3,7 @@ import type { TextInput } from 'react-native';
 
 import { useFocusEffect } from '@/ui/shell/router';
 
+import { takeQueueFocusRequest } from './queueFocus';
 import { rowElementId } from './queueRowId';
 
 /** True while the person types: letters then belong to the field, not to the queue. */
@@ -36,6 +37,20 @@ function focusedRow(paneId: string): number | null {
 export function useQueueKeys(paneId: string, search: RefObject<TextInput | null>): void {
   useFocusEffect(
     useCallback(() => {
+      // Back from a decision: the focus lands on the queue, not on the page behind it.
+      // The leaving review takes the page's focus with it a few frames later still: for half a
+      // second, whenever the focus has fallen back to the page, put it on the queue.
+      let frame = 0;
+      if (takeQueueFocusRequest()) {
+        let frames = 30;
+        const watch = () => {
+          if (document.activeElement === null || document.activeElement === document.body) {
+            if (!focusRow(paneId, 0)) (search.current as unknown as HTMLElement | null)?.focus();
+          }
+          if ((frames -= 1) > 0) frame = requestAnimationFrame(watch);
+        };
+        frame = requestAnimationFrame(watch);
+      }
       const onKey = (event: KeyboardEvent) => {
         if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
         const input = search.current as unknown as HTMLElement | null;
@@ -65,7 +80,10 @@ export function useQueueKeys(paneId: string, search: RefObject<TextInput | null>
         if (focusRow(paneId, next)) event.preventDefault();
       };
       window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
+      return () => {
+        cancelAnimationFrame(frame);
+        window.removeEventListener('keydown', onKey);
+      };
     }, [paneId, search]),
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { orvelApi, type ReviewDecision } from '@/api';
 import { useAuth, useHandleAuthError } from '@/auth';
 import { useT } from '@/i18n';
+import { focusQueueOnReturn } from '@/domain/reviewQueue/queueFocus';
 import { confirm } from '@/platform/dialogs';
 import { markChanged } from '@/ui/freshness';
 import { useBackOr } from '@/ui/useBackOr';
@@ -117,7 +118,9 @@ export function useDecision(
             },
             // The reviewer may have left already; going back again would leave the queue too.
             goBack: () => {
-              if (mounted.current) leave();
+              if (!mounted.current) return;
+              focusQueueOnReturn();
+              leave();
             },
             t,
           },
