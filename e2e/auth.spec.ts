@@ -156,10 +156,16 @@ test.describe('session journeys', () => {
     let shown = await body();
     for (const key of keys) assert.ok(shown.includes(ne[key]), `Nepali ${key} on screen`);
     assert.ok(shown.includes(ne['login.title']));
+    // The page says so too, for the voice a screen reader picks, and describes itself.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ne');
+    const description = page.locator('meta[name="description"]');
+    await expect(description).toHaveAttribute('content', ne['common.pageDescription']);
     await stack.screenshot(page, 'login-np');
 
     await page.getByRole('radio', { name: 'English' }).click();
     await page.getByText(en['login.submit']).first().waitFor({ state: 'visible' });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(description).toHaveAttribute('content', en['common.pageDescription']);
     shown = await body();
     for (const key of keys) {
       assert.ok(shown.includes(en[key]), `English ${key} on screen`);
