@@ -147,7 +147,8 @@ test.describe('two accounts one after the other in one tab', () => {
       .requests.slice(asked)
       .find((r) => new URL(r.url).pathname === '/api/mobile/orvel/approvals');
     assert.equal(lookup?.headers.authorization, `Bearer ${secondToken}`);
-    await page.waitForLoadState('networkidle');
+    // Settled: the review says the visit is not in this company's list.
+    await page.getByText(tr(lang, 'common.error'), { exact: true }).waitFor();
     await expect(page.getByText(heading, { exact: true })).toHaveCount(0);
     await expect(button(page, tr(lang, 'approvals.approve'))).toHaveCount(0);
   });
