@@ -117,3 +117,12 @@ export const incomplete: CompleteCatalogue<typeof missingOne> = missingOne;
 const withExtra = { ...ne, 'me.extra': 'x' };
 // @ts-expect-error a key the English catalogue does not have
 export const excessive: CompleteCatalogue<typeof withExtra> = withExtra;
+
+describe('the exported web page', () => {
+  // The page is served before any script runs: it starts in the default language.
+  it('opens in Nepali with the Nepali description', () => {
+    const { web } = (require('../app.json') as { expo: { web: Record<string, unknown> } }).expo;
+    expect(web.lang).toBe('ne');
+    expect(web.description).toBe(ne['common.pageDescription']);
+  });
+});
