@@ -105,6 +105,21 @@ export function ChoiceGroup<T extends string>({
   );
 }
 
+/** The outlined pill of a choice, shared by every chip row that narrows a list. */
+export const chipShape = {
+  borderRadius: radius.pill,
+  borderWidth: 1,
+  borderColor: c.line,
+  backgroundColor: c.card,
+  paddingHorizontal: 10,
+} as const;
+
+export const chipLabelShape = {
+  fontSize: fontSize.caption,
+  fontWeight: '600',
+  color: c.inkMuted,
+} as const;
+
 const styles = StyleSheet.create({
   field: { justifyContent: 'center' },
   input: {
@@ -121,16 +136,9 @@ const styles = StyleSheet.create({
   clear: { position: 'absolute', right: spacing.sm, padding: spacing.xs },
   clearMark: { fontSize: fontSize.title, lineHeight: 22, color: c.inkMuted },
   groupLabel: { fontSize: fontSize.caption, fontWeight: '600', color: c.inkMuted },
-  chip: {
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: c.line,
-    backgroundColor: c.card,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
+  chip: { ...chipShape, paddingVertical: 5 },
   chosen: { backgroundColor: c.teal, borderColor: c.teal },
   pressed: { opacity: 0.85 },
-  chipLabel: { fontSize: fontSize.caption, fontWeight: '600', color: c.inkMuted },
+  chipLabel: chipLabelShape,
   chosenLabel: { color: c.white },
 });

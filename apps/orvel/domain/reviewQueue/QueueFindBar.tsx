@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { Script, TFunction } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Button } from '@/ui/Button';
+import { chipLabelShape, chipShape } from '@/ui/find';
 import { Row } from '@/ui/layout';
 import { Muted, Text } from '@/ui/text';
 import { c, fontSize, radius, spacing } from '@/ui/theme';
@@ -182,16 +183,9 @@ const styles = StyleSheet.create({
     fontSize: fontSize.action,
     color: c.ink,
   },
-  chip: {
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: c.line,
-    backgroundColor: c.card,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
+  chip: { ...chipShape, paddingVertical: 6 },
   chipOn: { backgroundColor: c.tealDeep, borderColor: c.tealDeep },
   pressed: { opacity: 0.85 },
-  chipLabel: { fontSize: fontSize.caption, fontWeight: '600', color: c.inkMuted },
+  chipLabel: chipLabelShape,
   chipLabelOn: { color: c.white },
 });
