@@ -12,6 +12,11 @@ export function isTyping(target: EventTarget | null): boolean {
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
+/** True while a dialog (the photo viewer, say) covers the page: its keys are not the page's. */
+export function underDialog(): boolean {
+  return document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
+}
+
 function focusRow(paneId: string, index: number): boolean {
   // The row's wrapper carries the id; the pressable card inside takes the focus.
   const wrapper = document.getElementById(rowElementId(paneId, index));
@@ -53,6 +58,7 @@ export function useQueueKeys(paneId: string, search: RefObject<TextInput | null>
       }
       const onKey = (event: KeyboardEvent) => {
         if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
+        if (underDialog()) return;
         const input = search.current as unknown as HTMLElement | null;
         if (isTyping(event.target)) {
           if (event.target === input && event.key === 'ArrowDown' && focusRow(paneId, 0)) {

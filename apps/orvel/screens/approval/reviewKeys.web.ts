@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { isTyping } from '@/domain/reviewQueue/useQueueKeys.web';
+import { isTyping, underDialog } from '@/domain/reviewQueue/useQueueKeys.web';
 import { useFocusEffect } from '@/ui/shell/router';
 
 /** Runs the action when the key is pressed outside a text field, while this screen is shown. */
@@ -15,7 +15,7 @@ export function useShortcut(key: string, action: (() => void) | null): void {
       if (!enabled) return undefined;
       const onKey = (event: KeyboardEvent) => {
         if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
-        if (event.key !== key || isTyping(event.target)) return;
+        if (event.key !== key || isTyping(event.target) || underDialog()) return;
         event.preventDefault();
         latest.current?.();
       };
