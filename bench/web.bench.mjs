@@ -326,10 +326,15 @@ try {
   console.log(`  goal, exactly the least: ${extra === 0 ? 'met' : 'NOT met'}`);
 
   // Optimised machine code for hot functions lives in the heap too, so the same rounds also run
-  // with the optimising tiers off: what still grows there is what the app keeps.
+  // with the optimising tiers off, and with each function's feedback allocated at its first call
+  // rather than once it turns warm (which grew the heap by 2% over the first rounds): what still
+  // grows there is what the app keeps.
   const interpreted = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+    args: [
+      ...CHROMIUM_ARGS,
+      '--js-flags=--no-opt --no-maglev --no-sparkplug --no-lazy-feedback-allocation',
+    ],
     headless: true,
   });
   let plain;
