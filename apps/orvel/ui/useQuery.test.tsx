@@ -34,11 +34,13 @@ function makeStep(frame: string) {
 function Loader({
   frame = 'today',
   step,
+  peek,
 }: {
   frame?: string;
   step?: (t: string) => Promise<string>;
+  peek?: () => { data: string } | null;
 }) {
-  const state = useQuery(step ?? makeStep(frame), [frame]);
+  const state = useQuery(step ?? makeStep(frame), [frame], undefined, peek);
   const session = useAuth();
   useEffect(() => {
     query = state;
@@ -235,5 +237,30 @@ describe('useQuery', () => {
     expect(runs).toHaveLength(2);
     await settle(runs[1], 'noon');
     expect(fields()).toMatchObject({ data: 'noon', refreshing: false });
+  });
+
+  // The first draw looks; the second look is when that draw is put on screen, before it is painted.
+  it.each<[string, ({ data: string } | null)[]]>([
+    ['held at the first draw', [{ data: 'early' }]],
+    ['come while the first draw was made', [null, { data: 'early' }]],
+  ])('shows an answer %s without a first run; a reload asks', async (_label, looks) => {
+    const peek = jest.fn(() => looks.shift() ?? null);
+    await renderWithProviders(<Loader peek={peek} />);
+    expect(fields()).toEqual({ data: 'early', error: null, loading: false, refreshing: false });
+    expect(runs).toEqual([]);
+    await act(async () => {
+      void query.reload();
+    });
+    expect(runs.map((r) => r.token)).toEqual([TEST_TOKEN]);
+    await settle(runs[0], 'asked again');
+    expect(fields()).toMatchObject({ data: 'asked again', loading: false });
+  });
+
+  it('runs at once when nothing is held at either look', async () => {
+    const peek = jest.fn(() => null);
+    await renderWithProviders(<Loader peek={peek} />);
+    expect(peek).toHaveBeenCalledTimes(2);
+    expect(runs).toHaveLength(1);
+    expect(fields()).toMatchObject({ data: null, loading: true });
   });
 });

@@ -56,6 +56,14 @@ function initial<T>(): Own<T> {
   return { data: null, error: null, loading: true, refreshing: false, stamp: null };
 }
 
+/** An answer already in hand, shown in place of the first run. */
+export type HeldAnswer<T> = { data: T };
+
+function heldState<T>(held: HeldAnswer<T>): Own<T> {
+  const stamp = { ticket: nextTicket(), at: Date.now() };
+  return { data: held.data, error: null, loading: false, refreshing: false, stamp };
+}
+
 function useShared<T>(key: string | undefined, token: string | null): Remembered<T> | null {
   const watch = useCallback(
     (listener: () => void) =>
@@ -79,11 +87,22 @@ export function useQuery<T>(
   fetchStep: (token: string) => Promise<T>,
   deps: readonly unknown[] = NO_DEPS,
   options: QueryOptions = NO_OPTIONS,
+  /**
+   * An answer already in hand for the first run (one sent early, at start), looked at when the
+   * screen first draws and again when that draw is put on screen, before it is painted.
+   */
+  peek?: () => HeldAnswer<T> | null,
 ): QueryState<T> {
   const { token } = useAuth();
   const handleAuthError = useHandleAuthError();
   const navigation = useContext(NavigationContext);
-  const [own, setOwn] = useState<Own<T>>(initial);
+  const [own, setOwn] = useState<Own<T>>(() => {
+    const held = token ? (peek?.() ?? null) : null;
+    return held === null ? initial<T>() : heldState(held);
+  });
+  const peekRef = useRef(peek);
+  // The held answer that stands for the first run, until that run would have started.
+  const firstHeld = useRef<Own<T> | null>(null);
   const shared = useShared<T>(options.sharedAs, token);
 
   const fetchRef = useRef(fetchStep);
@@ -111,6 +130,20 @@ export function useQuery<T>(
     stampRef.current = stamp;
   });
 
+  // An answer that came while the first draw was being made is shown before that draw is painted.
+  useLayoutEffect(() => {
+    if (own.stamp !== null) {
+      firstHeld.current = own;
+      return;
+    }
+    const held = tokenRef.current ? (peekRef.current?.() ?? null) : null;
+    if (held === null) return;
+    firstHeld.current = heldState(held);
+    setOwn(firstHeld.current);
+    // Once, for the first draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -126,9 +159,11 @@ export function useQuery<T>(
     const ticket = nextTicket();
     const latest = () => shown.current && id === counter.current;
     running.current = true;
-    setOwn((prev) =>
-      mode === 'load' ? { ...prev, loading: true } : { ...prev, refreshing: true },
-    );
+    // The same state when the flag is already up, so a screen's first run draws nothing twice.
+    setOwn((prev) => {
+      if (mode === 'load') return prev.loading ? prev : { ...prev, loading: true };
+      return prev.refreshing ? prev : { ...prev, refreshing: true };
+    });
     const settled = { loading: false, refreshing: false };
     try {
       const answer = await fetchRef.current(current);
@@ -157,7 +192,16 @@ export function useQuery<T>(
       counter.current += 1;
       running.current = false;
       setOwn(initial);
+    } else if (firstHeld.current !== null) {
+      const { data, stamp } = firstHeld.current;
+      firstHeld.current = null;
+      const key = optionsRef.current.sharedAs;
+      if (key !== undefined && token && data !== null && stamp !== null) {
+        remember(key, data, token, stamp.ticket);
+      }
+      return;
     }
+    firstHeld.current = null;
     void run('load');
     // The dependency list is the caller's; the token is the one dependency of our own.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -122,6 +122,22 @@ describe('start with a stored session', () => {
     },
   );
 
+  it('asks the server again on a refresh after drawing what came early', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { me, today, kpis, fake } = await startAt('/');
+    await settle(today, todayAnswer(7));
+    await settle(kpis, kpisAnswer);
+    await settle(me, meRoute() as FakeAnswer);
+    expect(figure()).toHaveTextContent('७');
+    fake.on(TODAY, todayAnswer(8));
+    await user.press(screen.getByTestId('today-refresh'));
+    await act(async () => {});
+    expect(figure()).toHaveTextContent('८');
+    expect(fake.callsTo(TODAY)).toHaveLength(2);
+    expect(fake.callsTo(KPIS)).toHaveLength(2);
+    fake.restore();
+  });
+
   it('shows loading for answers still out when me has answered, then draws them', async () => {
     const { me, today, kpis, fake } = await startAt('/');
     await settle(kpis, kpisAnswer);

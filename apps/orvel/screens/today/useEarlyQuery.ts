@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 
 import { arrivedEarly, takeEarly, useAuth } from '@/auth';
 import { useQuery, type QueryOptions, type QueryState } from '@/ui/useQuery';
@@ -8,7 +8,8 @@ const NO_DEPS: readonly unknown[] = [];
 /**
  * `useQuery` over a request that may have been sent early (`TODAY_EARLY_ASKS`): while `usable`,
  * its first run takes the early answer instead of asking again, and when that answer had already
- * come at the first draw, the screen draws with it rather than with the loading view.
+ * come at the first draw, or came while that draw was made, the screen shows it rather than the
+ * loading view.
  */
 export function useEarlyQuery<T>(
   early: { key: string; usable: boolean },
@@ -18,23 +19,30 @@ export function useEarlyQuery<T>(
   options?: QueryOptions,
 ): QueryState<T> {
   const { token } = useAuth();
-  const [arrived] = useState(() => {
-    if (!token || !early.usable) return null;
-    const held = arrivedEarly(early.key, token);
+  const { key, usable } = early;
+  const peek = () => {
+    if (!token || !usable) return null;
+    const held = arrivedEarly(key, token);
     if (held === null) return null;
     try {
-      return { token, data: read(held.value) };
+      return { data: read(held.value) };
     } catch {
       // Unreadable: the first run meets the same answer and shows the error view.
       return null;
     }
-  });
+  };
   const query = useQuery(
-    (tok: string) => ((early.usable ? takeEarly(early.key, tok) : null) ?? ask(tok)).then(read),
+    (tok: string) => ((usable ? takeEarly(key, tok) : null) ?? ask(tok)).then(read),
     deps,
     options,
+    peek,
   );
-  // Only until the loader holds an answer of its own, and only for the token that asked.
-  if (arrived === null || arrived.token !== token || query.data !== null) return query;
-  return { ...query, data: arrived.data, loading: false };
+  useEffect(() => {
+    // A first run takes the early answer itself; when the answer in hand stood for that run, it
+    // is taken here, so a later run asks afresh instead of meeting it again.
+    if (token) takeEarly(key, token);
+    // Once, after the loader's own first effects.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return query;
 }
