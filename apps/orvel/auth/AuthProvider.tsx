@@ -1,8 +1,9 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -87,15 +88,20 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
   const endingRef = useRef<Promise<void> | null>(null);
   const earlyRef = useRef(early);
 
-  const adopt = useCallback((session: Session | null, changes: Partial<HolderState> = {}) => {
-    // What one session was shown never reaches the next, whatever route it opens.
-    if (sessionRef.current !== null && sessionRef.current.token !== session?.token) {
-      forgetRemembered();
-    }
-    keepEarlyFor(session?.token ?? null);
-    sessionRef.current = session;
-    setHolder((prev) => ({ ...prev, ...changes, session }));
-  }, []);
+  const adopt = useCallback(
+    (session: Session | null, changes: Partial<HolderState> = {}, drawInSteps = false) => {
+      // What one session was shown never reaches the next, whatever route it opens.
+      if (sessionRef.current !== null && sessionRef.current.token !== session?.token) {
+        forgetRemembered();
+      }
+      keepEarlyFor(session?.token ?? null);
+      sessionRef.current = session;
+      const update = () => setHolder((prev) => ({ ...prev, ...changes, session }));
+      if (drawInSteps) startTransition(update);
+      else update();
+    },
+    [],
+  );
 
   const endSession = useCallback(
     (notice: SessionNotice, token?: string): Promise<void> => {
@@ -116,11 +122,16 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
     [adopt],
   );
 
-  useEffect(() => {
+  // Started as the restoring view is put on screen rather than after it is painted: the requests
+  // leave one frame sooner.
+  useLayoutEffect(() => {
     let alive = true;
     const finish = (session: Session | null, notice: SessionNotice = null) => {
       if (!alive) return;
-      adopt(session, session ? { isHydrating: false } : { isHydrating: false, notice });
+      if (!session) return adopt(null, { isHydrating: false, notice });
+      // The first screen of a restored session is drawn in steps that let the browser take in
+      // the answers sent early as they come, so those that arrive meanwhile show in that draw.
+      adopt(session, { isHydrating: false }, true);
     };
     const endRestore = async (notice: SessionNotice) => {
       if (!alive) return;
