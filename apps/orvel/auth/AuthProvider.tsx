@@ -3,7 +3,7 @@ import {
   startTransition,
   useCallback,
   useContext,
-  useLayoutEffect,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -122,9 +122,7 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
     [adopt],
   );
 
-  // Started as the restoring view is put on screen rather than after it is painted: the requests
-  // leave one frame sooner.
-  useLayoutEffect(() => {
+  useEffect(() => {
     let alive = true;
     const finish = (session: Session | null, notice: SessionNotice = null) => {
       if (!alive) return;
