@@ -31,9 +31,14 @@ function oid(dotted: string): Buffer {
   return der(0x06, Buffer.from(bytes));
 }
 
+// DER wants the shortest form: a leading zero byte only where the next one would read as negative
+// (OpenSSL refuses anything else as "illegal padding").
 function integer(bytes: Buffer): Buffer {
-  const b = (bytes[0] ?? 0) & 0x80 ? Buffer.concat([Buffer.from([0]), bytes]) : bytes;
-  return der(0x02, b);
+  let start = 0;
+  while (start < bytes.length - 1 && bytes[start] === 0 && ((bytes[start + 1] ?? 0) & 0x80) === 0)
+    start++;
+  const b = bytes.subarray(start);
+  return der(0x02, (b[0] ?? 0) & 0x80 ? Buffer.concat([Buffer.from([0]), b]) : b);
 }
 
 function utcTime(d: Date): Buffer {
@@ -46,11 +51,12 @@ const name = (cn: string): Buffer =>
   seq(set(seq(oid('2.5.4.3'), der(0x0c, Buffer.from(cn, 'utf8')))));
 
 /** A fresh ECDSA P-256 key and a self-signed certificate for localhost, 127.0.0.1 and ::1, valid one year. */
-export function makeSelfSignedCertificate(now = new Date()): { key: string; cert: string } {
+export function makeSelfSignedCertificate(
+  now = new Date(),
+  serial: Buffer = randomBytes(16),
+): { key: string; cert: string } {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
   const ecdsaSha256 = seq(oid('1.2.840.10045.4.3.2'));
-  const serial = randomBytes(16);
-  serial[0] = (serial[0] ?? 0) & 0x7f;
   const notAfter = new Date(now.getTime() + 365 * 86_400_000);
   const altNames = seq(
     der(0x82, Buffer.from('localhost', 'ascii')),

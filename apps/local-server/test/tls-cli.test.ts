@@ -20,6 +20,20 @@ describe('https', () => {
     assert.ok(Date.parse(x509.validTo) > Date.now() + 300 * 86_400_000);
   });
 
+  // A random serial starts with a zero byte, or a high bit, now and then.
+  for (const [label, hex, shown] of [
+    ['a leading zero byte', '0005a1', '05A1'],
+    ['two leading zero bytes before a high bit', '0000f3', 'F3'],
+    ['a high first bit', '8a01', '8A01'],
+  ] as const) {
+    it(`makes a readable certificate whatever its serial: ${label}`, () => {
+      const { cert } = makeSelfSignedCertificate(new Date(), Buffer.from(hex, 'hex'));
+      const x509 = new X509Certificate(cert);
+      assert.equal(x509.serialNumber, shown);
+      assert.ok(x509.verify(x509.publicKey));
+    });
+  }
+
   it('serves over https when asked', async () => {
     await withServer(
       async (s) => {
