@@ -2,7 +2,6 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { View, type ListRenderItem, type RefreshControlProps, type TextInput } from 'react-native';
 
 import { MAX_REVIEW_TASKS } from '@/api';
-import { shown } from '@/api/read';
 import type { ApprovalsResponse, ReviewTask } from '@/domain/reviewTask';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
@@ -22,17 +21,11 @@ import { rowElementId } from './queueRowId';
 import { useQueueKeys } from './useQueueKeys';
 
 /**
- * Row keys by visit id, so a row that stays in the list while the reviewer types stays mounted.
- * Ids are unique by contract only: a repeated one gets its count added.
+ * Rows keyed by their place in the list: a keystroke fills the rows already drawn with the
+ * visits that now stand there instead of unmounting some and mounting others.
  */
-function rowKeys(tasks: readonly ReviewTask[]): string[] {
-  const seen = new Map<string, number>();
-  return tasks.map((task) => {
-    const id = shown(task.id);
-    const count = (seen.get(id) ?? 0) + 1;
-    seen.set(id, count);
-    return count === 1 ? id : `${id}#${count}`;
-  });
+function slotKey(_task: ReviewTask, index: number): string {
+  return String(index);
 }
 
 export type QueuePaneProps = {
@@ -70,11 +63,6 @@ export function QueuePane({
   useQueueKeys(paneId, search);
 
   const view = useMemo(() => buildQueueView(data, settings.tab, settings), [data, settings]);
-  const keys = useMemo(() => rowKeys(view.visible), [view.visible]);
-  const keyOf = useCallback(
-    (_task: ReviewTask, index: number) => keys[index] ?? String(index),
-    [keys],
-  );
   // The parts of the header a keystroke leaves as they are, so typing redraws only the list.
   const counts = useMemo(() => buildQueueView(data, 'pending').counts, [data]);
   const selectTab = useCallback((tab: QueueTab) => update({ tab }), [update]);
@@ -146,7 +134,7 @@ export function QueuePane({
       bare={bare}
       data={view.visible}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={slotKey}
       ListHeaderComponent={header}
       ListEmptyComponent={
         data ? (
