@@ -27,6 +27,7 @@ export type ScreenListProps<T> = Pick<
   | 'extraData'
   | 'testID'
   | 'windowSize'
+  | 'onViewableItemsChanged'
 > & {
   refreshControl?: ReactElement<RefreshControlProps>;
   padded?: boolean;

@@ -1,5 +1,11 @@
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { View, type ListRenderItem, type RefreshControlProps, type TextInput } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+  type TextInput,
+  type ViewToken,
+} from 'react-native';
 
 import { MAX_REVIEW_TASKS } from '@/api';
 import type { ApprovalsResponse, ReviewTask } from '@/domain/reviewTask';
@@ -12,11 +18,12 @@ import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted } from '@/ui/text';
 
 import { QueueFindBar } from './QueueFindBar';
-import { QueueRow } from './QueueRow';
+import { QueueCell } from './QueueRow';
 import { QueueTabs } from './QueueTabs';
 import { StoreFilterNote } from './StoreFilterNote';
 import { useQueueSettings } from './queueSettings';
 import { buildQueueView, queueTitle, type QueueTab } from './queueView';
+import { drawnAtOnce, onScreenOf, type OnScreen } from './queueWindow';
 import { rowElementId } from './queueRowId';
 import { useQueueKeys } from './useQueueKeys';
 
@@ -81,19 +88,29 @@ export function QueuePane({
     [t, script, data, pendingCount],
   );
 
+  // The rows on screen as the list last reported them; read as rows are drawn, never redrawing.
+  const onScreen = useRef<OnScreen | null>(null);
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<ReviewTask>[] }) => {
+        onScreen.current = onScreenOf(viewableItems.map((item) => item.index));
+      },
+  );
+  const count = view.visible.length;
   const renderItem = useCallback<ListRenderItem<ReviewTask>>(
     ({ item, index }) => (
       <View nativeID={rowElementId(paneId, index)}>
-        <QueueRow
+        <QueueCell
           task={item}
+          later={!drawnAtOnce(onScreen.current, index, count)}
           t={t}
           script={script}
           onOpen={onOpen}
-          selected={selectedId !== undefined && item.id === selectedId}
+          selectedId={selectedId}
         />
       </View>
     ),
-    [t, script, onOpen, selectedId, paneId],
+    [t, script, onOpen, selectedId, paneId, count],
   );
 
   const tabTotal = view.visible.length + view.hidden;
@@ -142,6 +159,7 @@ export function QueuePane({
         ) : null
       }
       refreshControl={refreshControl}
+      onViewableItemsChanged={onViewableItemsChanged}
       // Rows a keystroke may redraw: a screen above and below is enough to scroll into.
       windowSize={3}
     />

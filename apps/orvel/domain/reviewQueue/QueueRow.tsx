@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shown } from '@/api/read';
@@ -63,3 +63,22 @@ const styles = StyleSheet.create({
   selected: { borderColor: c.teal, borderWidth: 2 },
   pills: { marginTop: spacing.xs },
 });
+
+export type QueueCellProps = Omit<QueueRowProps, 'selected'> & {
+  /** Off screen: shows a new visit a moment after the rows on screen do. */
+  later: boolean;
+  selectedId?: string;
+};
+
+/** A row of the list's window; one off screen follows a change in React's deferred render. */
+export function QueueCell({ task, later, selectedId, ...row }: QueueCellProps) {
+  const deferred = useDeferredValue(task);
+  const drawn = later ? deferred : task;
+  return (
+    <QueueRow
+      {...row}
+      task={drawn}
+      selected={selectedId !== undefined && drawn.id === selectedId}
+    />
+  );
+}
