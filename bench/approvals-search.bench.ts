@@ -55,10 +55,16 @@ function firstDraw(page: Page): Promise<number> {
   );
 }
 
-/** Milliseconds from the key press in the search to the narrowed list painted. */
-async function keystroke(page: Page, key: string): Promise<{ ms: number; rows: number }> {
+/**
+ * Milliseconds from the key press in the search to the narrowed list painted, and whether the
+ * rows on screen in that frame were already the ones the list settles on.
+ */
+async function keystroke(
+  page: Page,
+  key: string,
+): Promise<{ ms: number; rows: number; settled: boolean }> {
   await page.evaluate((selector) => {
-    const w = window as unknown as { benchDone?: Promise<number> };
+    const w = window as unknown as { benchDone?: Promise<number>; benchSeen?: string };
     // The rows drawn, by what they show: the narrowed list may mount as many rows as before.
     // (No named helpers in here: the page has no __name, which the TypeScript loader adds.)
     const before = Array.from(document.querySelectorAll(selector), (r) => r.textContent).join('|');
@@ -76,7 +82,18 @@ async function keystroke(page: Page, key: string): Promise<{ ms: number; rows: n
         const now = Array.from(document.querySelectorAll(selector), (r) => r.textContent);
         if (now.join('|') === before) return;
         observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - start));
+        requestAnimationFrame(() => {
+          const ms = performance.now() - start;
+          // The rows inside the window in this frame, top to bottom.
+          w.benchSeen = Array.from(document.querySelectorAll(selector), (r) => {
+            const box = r.getBoundingClientRect();
+            const inside = box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
+            return inside ? r.textContent : null;
+          })
+            .filter((text) => text !== null)
+            .join('|');
+          resolve(ms);
+        });
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
@@ -85,7 +102,20 @@ async function keystroke(page: Page, key: string): Promise<{ ms: number; rows: n
   const ms = await page.evaluate(
     () => (window as unknown as { benchDone: Promise<number> }).benchDone,
   );
-  return { ms, rows: await page.locator(ROW).count() };
+  await page.waitForTimeout(500);
+  const settled = await page.evaluate(
+    (selector) =>
+      (window as unknown as { benchSeen: string }).benchSeen ===
+      Array.from(document.querySelectorAll(selector), (r) => {
+        const box = r.getBoundingClientRect();
+        const inside = box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
+        return inside ? r.textContent : null;
+      })
+        .filter((text) => text !== null)
+        .join('|'),
+    ROW,
+  );
+  return { ms, rows: await page.locator(ROW).count(), settled };
 }
 
 const median = (values: number[]) => {
@@ -105,6 +135,7 @@ async function main(): Promise<void> {
     const draws: number[] = [];
     const keys: number[] = [];
     let rowsAfter = 0;
+    let settled = 0;
     for (let i = 0; i < RUNS; i += 1) {
       // A fresh Today tab each run, so the queue tab has never been drawn.
       await page.goto(`${stack.baseUrl}/`);
@@ -117,11 +148,13 @@ async function main(): Promise<void> {
       const typed = await keystroke(page, '7');
       keys.push(typed.ms);
       rowsAfter = typed.rows;
+      if (typed.settled) settled += 1;
     }
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(
       `approvals search, ${SIZE} visits: one character typed to the filtered list drawn, median ` +
-        `${median(keys).toFixed(1)} ms (runs: ${list(keys)}; ${rowsAfter} rows mounted after); ` +
+        `${median(keys).toFixed(1)} ms (runs: ${list(keys)}; ${rowsAfter} rows mounted after; ` +
+        `rows on screen in that frame as settled: ${settled} of ${RUNS} runs); ` +
         `first draw of the unfiltered list, median ${median(draws).toFixed(0)} ms (runs: ${list(draws)})`,
     );
   } finally {
