@@ -43,7 +43,7 @@ module.exports = defineConfig([
             {
               // The web bundle takes each router part from its own module (router.web.ts).
               name: 'expo-router',
-              message: "Import router parts from '@/ui/shell/router'.",
+              message: "Import router parts from '@/shell/router'.",
             },
             // Each has a web form that leaves the library out of the web bundle.
             { name: 'expo-image', message: "Use ProtectedImage from '@/ui/ProtectedImage'." },
@@ -51,7 +51,7 @@ module.exports = defineConfig([
               name: 'expo-linear-gradient',
               message: "Use LinearGradient from '@/ui/Gradient'.",
             },
-            { name: 'expo-status-bar', message: "Use StatusBar from '@/ui/shell/StatusBar'." },
+            { name: 'expo-status-bar', message: "Use StatusBar from '@/shell/StatusBar'." },
             {
               name: '@react-native-async-storage/async-storage',
               message: "Use keyValueStore from '@/platform/keyValueStore'.",
@@ -77,11 +77,11 @@ module.exports = defineConfig([
     // The wrappers themselves, and the phone-only zoom view.
     files: [
       'ui/text.tsx',
-      'ui/shell/router.ts',
-      'ui/shell/router.web.ts',
+      'shell/router.ts',
+      'shell/router.web.ts',
       'ui/Gradient.tsx',
       'ui/ProtectedImage.tsx',
-      'ui/shell/StatusBar.tsx',
+      'shell/StatusBar.tsx',
       'platform/keyValueStore.ts',
       'screens/approval/ZoomableImage.tsx',
     ],

@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refusalKey, useAuth, type SessionNotice } from '@/auth';
-import { LanguageToggle, useT, type MessageKey } from '@/i18n';
+import { useT, type MessageKey } from '@/i18n';
 import { announce } from '@/platform/announce';
 import { useAnnounce } from '@/ui/announce';
 import { Button } from '@/ui/Button';
 import { LinearGradient } from '@/ui/Gradient';
-import { KeyboardScroll } from '@/ui/shell/keyboard';
+import { KeyboardScroll } from '@/ui/keyboard';
+import { LanguageToggle } from '@/ui/LanguageToggle';
 import { Row } from '@/ui/layout';
 import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';

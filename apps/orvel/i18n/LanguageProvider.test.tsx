@@ -4,8 +4,9 @@ import { Pressable, Text } from 'react-native';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { warn } from '@/platform/log';
 import { describePage } from '@/platform/page';
+import { LanguageToggle } from '@/ui/LanguageToggle';
 
-import { LanguageProvider, LanguageToggle, normalizeStoredLanguage, useT } from './index';
+import { LanguageProvider, normalizeStoredLanguage, useT } from './index';
 
 jest.mock('@/platform/keyValueStore', () => ({
   keyValueStore: { getItem: jest.fn(), setItem: jest.fn() },

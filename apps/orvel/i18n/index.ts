@@ -1,5 +1,4 @@
 export { LanguageProvider, useT, type LanguageState } from './LanguageProvider';
-export { LanguageToggle, type LanguageToggleProps } from './LanguageToggle';
 export {
   DEFAULT_LANGUAGE,
   LANGUAGE_OPTIONS,

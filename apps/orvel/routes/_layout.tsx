@@ -1,5 +1,5 @@
 import { TODAY_EARLY_ASKS } from '@/screens/today/earlyToday';
-import { RootLayout } from '@/ui/shell/RootLayout';
+import { RootLayout } from '@/shell/RootLayout';
 
 export default function Layout() {
   return <RootLayout early={TODAY_EARLY_ASKS} />;

@@ -1,5 +1,5 @@
 // Compile-time only: the route types written from routes/ refuse an address no route answers.
-import { router } from '@/ui/shell/router';
+import { router } from '@/shell/router';
 
 export function routesTheCompilerKnows(): void {
   router.push('/people');

@@ -20,7 +20,7 @@ import {
   DEFAULT_QUEUE_SETTINGS,
   updateQueueSettings,
   type QueueSettings,
-} from '@/domain/reviewQueue/queueSettings';
+} from '@/screens/shared/reviewQueue/queueSettings';
 import ApprovalDetailScreen from './ApprovalDetailScreen';
 
 const mockRouter = {

@@ -10,14 +10,14 @@ import { useAnnounce } from '@/ui/announce';
 import { Avatar } from '@/ui/Avatar';
 import { Hero } from '@/ui/Hero';
 import { Screen } from '@/ui/Screen';
-import { useLocalSearchParams, useRouter } from '@/ui/shell/router';
+import { useLocalSearchParams, useRouter } from '@/shell/router';
 import { SplitFrame } from '@/ui/SplitFrame';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';
 import { useWideLayout } from '@/ui/useWideLayout';
 
-import { QueuePane } from '@/domain/reviewQueue/QueuePane';
-import { useQueueSettings } from '@/domain/reviewQueue/queueSettings';
+import { QueuePane } from '@/screens/shared/reviewQueue/QueuePane';
+import { useQueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
 import { readHistoryResponse } from './answers';
 import { DecisionCard } from './DecisionCard';
 import { HistoryCard } from './HistoryCard';

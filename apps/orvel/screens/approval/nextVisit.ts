@@ -1,6 +1,6 @@
 import type { ApprovalsResponse } from '@/domain/reviewTask';
 
-import type { QueueSettings } from '@/domain/reviewQueue/queueSettings';
+import type { QueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
 import { buildQueueView } from '@/domain/reviewQueue/queueView';
 
 /** The ids of the queue as the reviewer sees it: their tab, search, chips and sort. */

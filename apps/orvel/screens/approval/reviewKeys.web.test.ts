@@ -4,7 +4,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { useShortcut } from './reviewKeys.web';
 
-jest.mock('@/ui/shell/router', () => ({
+jest.mock('@/shell/router', () => ({
   // Shown at once, as a screen in front is.
   useFocusEffect: (effect: () => (() => void) | undefined) =>
     jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),

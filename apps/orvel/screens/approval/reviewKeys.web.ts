@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { isTyping, underDialog } from '@/domain/reviewQueue/useQueueKeys.web';
-import { useFocusEffect } from '@/ui/shell/router';
+import { isTyping, underDialog } from '@/screens/shared/shortcutGuards';
+import { useFocusEffect } from '@/shell/router';
 
 /** Runs the action when the key is pressed outside a text field, while this screen is shown. */
 export function useShortcut(key: string, action: (() => void) | null): void {

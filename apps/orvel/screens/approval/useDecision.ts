@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { orvelApi, type ReviewDecision } from '@/api';
 import { useAuth, useHandleAuthError } from '@/auth';
 import { useT } from '@/i18n';
-import { focusQueueOnReturn } from '@/domain/reviewQueue/queueFocus';
+import { focusQueueOnReturn } from '@/screens/shared/reviewQueue/queueFocus';
 import { confirm } from '@/platform/dialogs';
 import { markChanged } from '@/ui/freshness';
-import { useBackOr } from '@/ui/useBackOr';
+import { useBackOr } from '@/shell/useBackOr';
 
 import type { ApprovalsResponse } from '@/domain/reviewTask';
 import { DECISION_CHOICES, runDecision, type DecisionOutcome } from './decision';

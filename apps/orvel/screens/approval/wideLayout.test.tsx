@@ -9,7 +9,10 @@ import {
 import { forgetRemembered } from '@/ui/recall';
 
 import ApprovalsScreen from '../approvals/ApprovalsScreen';
-import { DEFAULT_QUEUE_SETTINGS, updateQueueSettings } from '@/domain/reviewQueue/queueSettings';
+import {
+  DEFAULT_QUEUE_SETTINGS,
+  updateQueueSettings,
+} from '@/screens/shared/reviewQueue/queueSettings';
 import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 import ApprovalDetailScreen from './ApprovalDetailScreen';
 

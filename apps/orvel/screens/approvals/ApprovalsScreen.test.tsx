@@ -10,7 +10,10 @@ import {
 import { CACHE_KEYS, forgetRemembered, recall } from '@/ui/recall';
 
 import ApprovalsScreen from './ApprovalsScreen';
-import { DEFAULT_QUEUE_SETTINGS, updateQueueSettings } from '@/domain/reviewQueue/queueSettings';
+import {
+  DEFAULT_QUEUE_SETTINGS,
+  updateQueueSettings,
+} from '@/screens/shared/reviewQueue/queueSettings';
 import { QUEUE_TABS } from '@/domain/reviewQueue/queueView';
 import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
 

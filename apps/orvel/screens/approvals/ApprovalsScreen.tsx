@@ -6,14 +6,14 @@ import { useT } from '@/i18n';
 import { CACHE_KEYS } from '@/ui/recall';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { Screen } from '@/ui/Screen';
-import { useRouter } from '@/ui/shell/router';
+import { useRouter } from '@/shell/router';
 import { SplitFrame } from '@/ui/SplitFrame';
 import { EmptyState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';
 import { useWideLayout } from '@/ui/useWideLayout';
 
-import { QueuePane } from '@/domain/reviewQueue/QueuePane';
-import { useQueueSettings } from '@/domain/reviewQueue/queueSettings';
+import { QueuePane } from '@/screens/shared/reviewQueue/QueuePane';
+import { useQueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
 import { useStoreParam } from './useStoreParam';
 
 async function fetchQueue(token: string) {

@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { visitsOf, STORE_PARAM } from '@/domain/storeVisits';
 
 import type { ApprovalsResponse } from '@/domain/reviewTask';
-import type { QueueSettings } from '@/domain/reviewQueue/queueSettings';
+import type { QueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
 import { QUEUE_TABS, tabOf, type QueueTab } from '@/domain/reviewQueue/queueView';
-import { useLocalSearchParams, useRouter } from '@/ui/shell/router';
+import { useLocalSearchParams, useRouter } from '@/shell/router';
 
 /** The tab to open for a store: waiting visits first, else the first tab that holds any. */
 export function tabForStore(answer: ApprovalsResponse, store: string): QueueTab {

@@ -17,7 +17,7 @@ import { Divider, Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { Screen } from '@/ui/Screen';
-import { useRouter } from '@/ui/shell/router';
+import { useRouter } from '@/shell/router';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong } from '@/ui/text';
 import { useQuery } from '@/ui/useQuery';

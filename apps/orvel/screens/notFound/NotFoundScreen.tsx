@@ -3,7 +3,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Hero } from '@/ui/Hero';
 import { Screen } from '@/ui/Screen';
-import { useRouter } from '@/ui/shell/router';
+import { useRouter } from '@/shell/router';
 import { Muted } from '@/ui/text';
 
 /** An address no route answers, for a signed-in user: said in the app's frame, with a way out. */

@@ -6,7 +6,7 @@ import { hasVisitsOf, STORE_PARAM } from '@/domain/storeVisits';
 import { useT } from '@/i18n';
 import { alert } from '@/platform/dialogs';
 import { readApprovalsResponse } from '@/domain/reviewTask';
-import { useRouter } from '@/ui/shell/router';
+import { useRouter } from '@/shell/router';
 
 /**
  * Opens the Approvals queue narrowed to one store, when the queue holds visits of it; otherwise

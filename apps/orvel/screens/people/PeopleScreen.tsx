@@ -15,7 +15,7 @@ import { ScreenList } from '@/ui/ScreenList';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
-import { useBackOr } from '@/ui/useBackOr';
+import { useBackOr } from '@/shell/useBackOr';
 import { useQuery } from '@/ui/useQuery';
 
 import { AccountCreatedCard, InvitationSendingCard } from './AccountCreatedCard';

@@ -15,7 +15,7 @@ import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { noteRetry } from '@/ui/announce';
 import { ColumnBreak, Screen } from '@/ui/Screen';
-import { useRouter } from '@/ui/shell/router';
+import { useRouter } from '@/shell/router';
 import { StatTile } from '@/ui/StatTile';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong, Text } from '@/ui/text';

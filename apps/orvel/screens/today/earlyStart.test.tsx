@@ -6,8 +6,8 @@ import LoginScreen from '@/auth/LoginScreen';
 import { createFakeFetch, deferred, type Deferred, type FakeAnswer } from '@/test/fakeFetch';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { meRoute, seedSession, TEST_TOKEN } from '@/test/renderWithProviders';
-import { RootLayout } from '@/ui/shell/RootLayout';
-import { TabsLayout } from '@/ui/shell/TabsLayout';
+import { RootLayout } from '@/shell/RootLayout';
+import { TabsLayout } from '@/shell/TabsLayout';
 import { LoadingState } from '@/ui/states';
 
 import { TODAY_EARLY_ASKS } from './earlyToday';

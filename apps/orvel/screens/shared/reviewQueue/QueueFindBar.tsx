@@ -16,7 +16,7 @@ import {
   QUEUE_SORT_LABELS,
   QUEUE_SORTS,
   type QueueFilter,
-} from './queueFind';
+} from '@/domain/reviewQueue/queueFind';
 import type { QueueSettings } from './queueSettings';
 
 type Change = (change: Partial<QueueSettings>) => void;

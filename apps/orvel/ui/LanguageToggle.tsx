@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { LANGUAGE_OPTIONS, useT } from '@/i18n';
 import { c, radius, spacing, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
-
-import { LANGUAGE_OPTIONS } from './language';
-import { useT } from './LanguageProvider';
 
 type Look = { outline: string; selectedFill: string; selectedText: string; text: string };
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { tickClock } from '@/ui/minuteClock';
-import { Stack, useRootNavigationState, useRouter, useSegments } from '@/ui/shell/router';
+import { Stack, useRootNavigationState, useRouter, useSegments } from '@/shell/router';
 import { c } from '@/ui/theme';
 
 const STACK_SEGMENTS = new Set(['(auth)', '(tabs)', 'approval', 'people', 'outlets']);

@@ -1,21 +1,11 @@
 import { useCallback, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useFocusEffect } from '@/ui/shell/router';
+import { isTyping, underDialog } from '@/screens/shared/shortcutGuards';
+import { useFocusEffect } from '@/shell/router';
 
 import { takeQueueFocusRequest } from './queueFocus';
 import { rowElementId } from './queueRowId';
-
-/** True while the person types: letters then belong to the field, not to the queue. */
-export function isTyping(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
-}
-
-/** True while a dialog (the photo viewer, say) covers the page: its keys are not the page's. */
-export function underDialog(): boolean {
-  return document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
-}
 
 function focusRow(paneId: string, index: number): boolean {
   // The row's wrapper carries the id; the pressable card inside takes the focus.

@@ -22,7 +22,7 @@ import { QueueCell } from './QueueRow';
 import { QueueTabs } from './QueueTabs';
 import { StoreFilterNote } from './StoreFilterNote';
 import { useQueueSettings } from './queueSettings';
-import { buildQueueView, queueTitle, type QueueTab } from './queueView';
+import { buildQueueView, queueTitle, type QueueTab } from '@/domain/reviewQueue/queueView';
 import { drawnAtOnce, onScreenOf, type OnScreen } from './queueWindow';
 import { rowElementId } from './queueRowId';
 import { useQueueKeys } from './useQueueKeys';

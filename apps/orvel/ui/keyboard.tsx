@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 
-import type { KeyboardScrollProps } from '@/ui/shell/keyboardTypes';
+import type { KeyboardScrollProps } from '@/ui/keyboardTypes';
 
 /** Content is drawn under both system bars; sign-in's keyboard-aware scrolling relies on this. */
 export function KeyboardShell({ children }: { children?: ReactNode }) {

@@ -7,7 +7,7 @@ import { Row } from '@/ui/layout';
 import { c, radius, spacing, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
 
-import { QUEUE_TAB_LABELS, QUEUE_TABS, type QueueTab } from './queueView';
+import { QUEUE_TAB_LABELS, QUEUE_TABS, type QueueTab } from '@/domain/reviewQueue/queueView';
 
 export type QueueTabsProps = {
   selected: QueueTab;

@@ -5,8 +5,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { useAuth } from '@/auth';
 
-import { NO_FIND, type QueueFind } from './queueFind';
-import type { QueueTab } from './queueView';
+import { NO_FIND, type QueueFind } from '@/domain/reviewQueue/queueFind';
+import type { QueueTab } from '@/domain/reviewQueue/queueView';
 
 export type QueueSettings = QueueFind & { tab: QueueTab };
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useRouter, type Href } from '@/ui/shell/router';
+import { useRouter, type Href } from '@/shell/router';
 
 /**
  * Goes back one step, or, for a screen opened with nothing behind it (a reload, a link), to the

@@ -3,11 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLock, AuthProvider, type EarlyAsks } from '@/auth';
 import { LanguageProvider } from '@/i18n';
-import { KeyboardShell } from '@/ui/shell/keyboard';
-import { NavigationGuard } from '@/ui/shell/NavigationGuard';
-import { usePathname } from '@/ui/shell/router';
-import { StatusBar } from '@/ui/shell/StatusBar';
-import { useCompactPortraitLock } from '@/ui/shell/orientation';
+import { KeyboardShell } from '@/ui/keyboard';
+import { NavigationGuard } from '@/shell/NavigationGuard';
+import { usePathname } from '@/shell/router';
+import { StatusBar } from '@/shell/StatusBar';
+import { useCompactPortraitLock } from '@/shell/orientation';
 
 export type RootLayoutProps = {
   /** What the Today tab asks for first, sent early when the app starts on it with a stored session. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
-import type { KeyboardScrollProps } from '@/ui/shell/keyboardTypes';
+import type { KeyboardScrollProps } from '@/ui/keyboardTypes';
 
 // Browsers move the page for the on-screen keyboard themselves; keeping the keyboard
 // controller (and reanimated under it) out of the web bundle saves about 850 KB.
