@@ -184,7 +184,7 @@ describe('request time limit', () => {
     [Number.NaN, 30_000],
   ])('a call with timeoutMs %p gives up after %i ms', async (timeoutMs, limit) => {
     jest.useFakeTimers();
-    global.fetch = jest.fn(never) as unknown as typeof fetch;
+    global.fetch = jest.fn(never);
     let outcome: unknown;
     request('/p', { timeoutMs }).catch((e: unknown) => (outcome = e));
     await jest.advanceTimersByTimeAsync(limit - 1);

@@ -83,7 +83,7 @@ describe('money and number formatting', () => {
     'Infinity',
     '12abc',
   ])('shows the missing mark for %p', (input) => {
-    for (const format of formatters) expect(format(input as never, 'latn')).toBe('—');
+    for (const format of formatters) expect(format(input, 'latn')).toBe('—');
   });
 
   it.each(['87', null, undefined, NaN, Infinity])(

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, Platform, type AlertButton } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { writeStoredLanguage } from '@/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -189,7 +189,7 @@ describe('tabs shown again', () => {
 /** Answers the confirmation dialog with its last button, Confirm. */
 function confirmDialogs() {
   jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
-    const list = (buttons ?? []) as AlertButton[];
+    const list = buttons ?? [];
     list[list.length - 1]?.onPress?.();
   });
 }

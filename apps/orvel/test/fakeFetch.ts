@@ -197,10 +197,10 @@ export function createFakeFetch(routes: FakeRoutes = {}): FakeFetch {
     });
   };
 
-  globalThis.fetch = fakeFetch as typeof fetch;
+  globalThis.fetch = fakeFetch;
 
   return {
-    fetch: fakeFetch as typeof fetch,
+    fetch: fakeFetch,
     calls,
     callsTo(key: string): FakeCall[] {
       const wanted = compile(key, {});

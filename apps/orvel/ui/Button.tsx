@@ -38,7 +38,7 @@ export function Button({
 }: ButtonProps) {
   const inRow = useInRow();
   const inactive = disabled || loading;
-  const look = inactive ? INACTIVE : (LOOK[variant] ?? LOOK.primary);
+  const look = inactive ? INACTIVE : LOOK[variant];
   // Compact buttons hug their label; in a column that needs alignSelf, in a Row the row aligns them.
   const sizing: ViewStyle = compact ? (inRow ? {} : { alignSelf: 'flex-start' }) : { flexGrow: 1 };
   const pad = compact ? styles.padCompact : styles.padRegular;

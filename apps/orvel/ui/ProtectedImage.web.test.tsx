@@ -20,7 +20,7 @@ describe('the web image view', () => {
         ? new Response('', { status: 404 })
         : new Response(new Blob(['png']), { status: 200 }),
     );
-    global.fetch = fetchMock as unknown as typeof fetch;
+    global.fetch = fetchMock;
     URL.createObjectURL = jest.fn(() => {
       const url = `blob:orvel/${created.length + 1}`;
       created.push(url);

@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { API_BASE_URL } from '@/config';
@@ -62,7 +62,7 @@ const ok = (body: object = {}): FakeAnswer => ({ status: 200, body: { success: t
 /** Answers every dialog with its last button (Confirm), or with Cancel. */
 function answerDialogs(choice: 'confirm' | 'cancel' = 'confirm') {
   return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
-    const list = (buttons ?? []) as AlertButton[];
+    const list = buttons ?? [];
     const button = choice === 'confirm' ? list[list.length - 1] : list[0];
     button?.onPress?.();
   });
@@ -81,7 +81,7 @@ async function renderReview(routes: Record<string, unknown> = {}, task = makeTas
     </>,
     {
       lang: 'en',
-      routes: { [QUEUE]: ok(makeAnswer([task])), [HISTORY]: history, ...routes } as never,
+      routes: { [QUEUE]: ok(makeAnswer([task])), [HISTORY]: history, ...routes },
     },
   );
   await flush();

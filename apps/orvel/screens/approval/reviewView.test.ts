@@ -125,7 +125,7 @@ describe('assessmentView', () => {
     ['no score: no line, confidence included', { complianceScore: null }, expect.anything(), null],
     [
       'a confidence sent as text',
-      { confidence: '0.8' as unknown as number },
+      { confidence: '0.8' },
       expect.anything(),
       {
         n: '82.5',

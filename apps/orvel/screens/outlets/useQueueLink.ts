@@ -12,13 +12,13 @@ import { useRouter } from '@/shell/router';
  * Opens the Approvals queue narrowed to one store, when the queue holds visits of it; otherwise
  * says so. The queue is asked afresh, so a decision made since is counted.
  */
-export function useQueueLink(): (storeName: string) => Promise<void> {
+export function useQueueLink(): (storeName: string) => void {
   const router = useRouter();
   const { token } = useAuth();
   const handleAuthError = useHandleAuthError();
   const { t } = useT();
 
-  return useCallback(
+  const open = useCallback(
     async (storeName: string) => {
       if (!token || storeName === '') return;
       let found = true;
@@ -38,4 +38,5 @@ export function useQueueLink(): (storeName: string) => Promise<void> {
     },
     [token, handleAuthError, router, t],
   );
+  return useCallback((storeName: string) => void open(storeName), [open]);
 }

@@ -175,7 +175,7 @@ describe('start with a stored session', () => {
           profile: { id: 'u2', name: 'Hari', role: 'company_admin', phone: '9800000021' },
         },
       });
-      fake.on(ME, meRoute() as FakeAnswer);
+      fake.on(ME, meRoute());
       fake.on(TODAY, todayAnswer(9));
       fake.on(KPIS, kpisAnswer);
       await user.type(screen.getByTestId('login-phone'), '9800000021');

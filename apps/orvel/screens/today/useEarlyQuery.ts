@@ -40,7 +40,7 @@ export function useEarlyQuery<T>(
   useEffect(() => {
     // A first run takes the early answer itself; when the answer in hand stood for that run, it
     // is taken here, so a later run asks afresh instead of meeting it again.
-    if (token) takeEarly(key, token);
+    if (token) void takeEarly(key, token);
     // Once, after the loader's own first effects.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -263,7 +263,7 @@ describe('KPI section models', () => {
           inSequencePercent: 70,
           plannedDays: 40,
           unplannedDays,
-        } as never,
+        },
       },
       'latn',
     );

@@ -1,7 +1,7 @@
 // The review queue and the visit review over malformed queue, history and review answers.
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { ReviewDecision } from '@/api';
 import ApprovalDetailScreen from '@/screens/approval/ApprovalDetailScreen';
@@ -48,7 +48,7 @@ beforeEach(() => {
   mockParams = { id: TASK_ID };
   // Every confirmation is answered with its last button, Confirm.
   jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
-    const list = (buttons ?? []) as AlertButton[];
+    const list = buttons ?? [];
     list[list.length - 1]?.onPress?.();
   });
 });
