@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { formatNumber, formatPercent, formatRupeesCompact } from '../apps/orvel/i18n/format.ts';
 import { translate } from '../apps/orvel/i18n/translate.ts';
-import { readKpisResponse, readTodayResponse } from '../apps/orvel/screens/today/answers.ts';
+import { readKpisResponse, readTodayResponse } from '../apps/orvel/api/answers/today.ts';
 import { countPendingDecisions } from '../apps/orvel/screens/today/countPendingDecisions.ts';
 
 import {

@@ -5,7 +5,7 @@ import type { MessageKey, Script, UnlistedKey } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
 
-import type { ReviewTask } from './reviewTask';
+import type { ReviewTask } from '@/api/answers/approvals';
 
 /** A pill as the screen draws it: a catalogue key with its (already formatted) values and a tone. */
 export type PillModel = {

@@ -1,5 +1,5 @@
 // Test data: a plain pending visit that each case bends to show its point.
-import type { ApprovalsResponse, ReviewTask } from './reviewTask';
+import type { ApprovalsResponse, ReviewTask } from '@/api/answers/approvals';
 
 export function makeTask(overrides: Partial<ReviewTask> = {}): ReviewTask {
   return {

@@ -1,4 +1,4 @@
-import type { ReviewTask } from '@/domain/reviewTask';
+import type { ReviewTask } from '@/api/answers/approvals';
 import { NO_FIND, type QueueFind } from './queueFind';
 import { buildQueueView, type QueueTab } from './queueView';
 import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';

@@ -4,7 +4,7 @@ import { isVisitOf } from '@/domain/storeVisits';
 import type { MessageKey } from '@/i18n';
 import { foldText, searchableText, searchWords } from '@/i18n/search';
 
-import type { ReviewTask } from '@/domain/reviewTask';
+import type { ReviewTask } from '@/api/answers/approvals';
 
 export const QUEUE_FILTERS = [
   'outside',

@@ -1,4 +1,4 @@
-import type { ReviewTask } from '@/domain/reviewTask';
+import type { ReviewTask } from '@/api/answers/approvals';
 import { rowPills } from '@/domain/reviewPills';
 import { buildQueueView, queueTitle, tabOf } from './queueView';
 import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';

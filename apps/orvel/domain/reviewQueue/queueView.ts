@@ -1,5 +1,5 @@
 import { isPending, MAX_REVIEW_TASKS } from '@/api';
-import type { ApprovalsResponse, ReviewTask } from '@/domain/reviewTask';
+import type { ApprovalsResponse, ReviewTask } from '@/api/answers/approvals';
 import type { MessageKey, Script, TFunction } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { isPending, orvelApi } from '@/api';
 import { shown } from '@/api/read';
 import { useAuth } from '@/auth';
-import type { ApprovalsResponse, ReviewTask } from '@/domain/reviewTask';
+import type { ApprovalsResponse, ReviewTask } from '@/api/answers/approvals';
 import { useT } from '@/i18n';
 import { useAnnounce } from '@/ui/announce';
 import { Avatar } from '@/ui/Avatar';
@@ -18,7 +18,7 @@ import { useWideLayout } from '@/ui/useWideLayout';
 
 import { QueuePane } from '@/screens/shared/reviewQueue/QueuePane';
 import { useQueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
-import { readHistoryResponse } from './answers';
+import { readHistoryResponse } from '@/api/answers/history';
 import { DecisionCard } from './DecisionCard';
 import { HistoryCard } from './HistoryCard';
 import { loadQueueFor } from './loadQueue';

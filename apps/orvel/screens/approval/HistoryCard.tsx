@@ -9,7 +9,7 @@ import { Divider } from '@/ui/layout';
 import { Muted, SectionTitle, Strong } from '@/ui/text';
 import type { QueryState } from '@/ui/useQuery';
 
-import type { HistoryResponse } from './answers';
+import type { HistoryResponse } from '@/api/answers/history';
 
 export function HistoryCard({ query, t }: { query: QueryState<HistoryResponse>; t: TFunction }) {
   const { data, error, loading } = query;

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { protectedImageSource } from '@/api';
 import { shown } from '@/api/read';
-import type { ProofPhoto } from '@/domain/reviewTask';
+import type { ProofPhoto } from '@/api/answers/approvals';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { ProtectedImage } from '@/ui/ProtectedImage';

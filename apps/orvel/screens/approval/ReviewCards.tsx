@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { shown } from '@/api/read';
 import { priorityPill, statusPill, type PillModel } from '@/domain/reviewPills';
-import type { ReviewTask } from '@/domain/reviewTask';
+import type { ReviewTask } from '@/api/answers/approvals';
 import type { Script, TFunction } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Age } from '@/ui/Age';

@@ -1,4 +1,4 @@
-import { readApprovalsResponse } from '@/domain/reviewTask';
+import { readApprovalsResponse } from '@/api/answers/approvals';
 import { makeTask } from '@/domain/reviewTaskFixture';
 import { CACHE_KEYS, forgetRemembered, remember } from '@/ui/recall';
 

@@ -1,6 +1,6 @@
 import { orvelApi } from '@/api';
 import { isPlainObject } from '@/api/read';
-import { readApprovalsResponse, type ApprovalsResponse } from '@/domain/reviewTask';
+import { readApprovalsResponse, type ApprovalsResponse } from '@/api/answers/approvals';
 import { nextTicket } from '@/ui/freshness';
 import { CACHE_KEYS, recall, remember } from '@/ui/recall';
 

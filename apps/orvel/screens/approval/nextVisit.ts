@@ -1,4 +1,4 @@
-import type { ApprovalsResponse } from '@/domain/reviewTask';
+import type { ApprovalsResponse } from '@/api/answers/approvals';
 
 import type { QueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
 import { buildQueueView } from '@/domain/reviewQueue/queueView';

@@ -1,4 +1,4 @@
-import type { AiAssessment, CheckInPerimeter, ReviewTask } from '@/domain/reviewTask';
+import type { AiAssessment, CheckInPerimeter, ReviewTask } from '@/api/answers/approvals';
 import { makeTask } from '@/domain/reviewTaskFixture';
 import { assessmentView, evidencePills, perimeterView } from './reviewView';
 

@@ -1,6 +1,6 @@
 import { filled, type Numeric } from '@/api/read';
 import { MOCKED_PILL, MODULES_INCOMPLETE_PILL, type PillModel } from '@/domain/reviewPills';
-import type { AiAssessment, CheckInPerimeter, ReviewTask } from '@/domain/reviewTask';
+import type { AiAssessment, CheckInPerimeter, ReviewTask } from '@/api/answers/approvals';
 import { messageKey, type MessageKey, type Script } from '@/i18n';
 import { formatClock, formatNumber, formatPercent } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';

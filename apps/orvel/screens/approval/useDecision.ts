@@ -8,7 +8,7 @@ import { confirm } from '@/platform/dialogs';
 import { markChanged } from '@/ui/freshness';
 import { useBackOr } from '@/shell/useBackOr';
 
-import type { ApprovalsResponse } from '@/domain/reviewTask';
+import type { ApprovalsResponse } from '@/api/answers/approvals';
 import { DECISION_CHOICES, runDecision, type DecisionOutcome } from './decision';
 import { fetchAndRememberQueue } from './loadQueue';
 import { nextVisitAfter } from './nextVisit';

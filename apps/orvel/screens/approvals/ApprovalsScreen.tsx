@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { orvelApi } from '@/api';
-import { readApprovalsResponse, type ReviewTask } from '@/domain/reviewTask';
+import { readApprovalsResponse, type ReviewTask } from '@/api/answers/approvals';
 import { useT } from '@/i18n';
 import { CACHE_KEYS } from '@/ui/recall';
 import { refreshControlFor } from '@/ui/refreshControl';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { visitsOf, STORE_PARAM } from '@/domain/storeVisits';
 
-import type { ApprovalsResponse } from '@/domain/reviewTask';
+import type { ApprovalsResponse } from '@/api/answers/approvals';
 import type { QueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
 import { QUEUE_TABS, tabOf, type QueueTab } from '@/domain/reviewQueue/queueView';
 import { useLocalSearchParams, useRouter } from '@/shell/router';

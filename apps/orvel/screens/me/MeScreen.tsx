@@ -22,7 +22,7 @@ import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong } from '@/ui/text';
 import { useQuery } from '@/ui/useQuery';
 
-import { readPlanResponse, type PlanResponse } from './answers';
+import { readPlanResponse, type PlanResponse } from '@/api/answers/plan';
 import { accountNoticeKey } from './plan';
 import { AppLockSwitch } from './AppLockSwitch';
 import { UsageMeter } from './UsageMeter';

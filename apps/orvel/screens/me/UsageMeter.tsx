@@ -6,7 +6,7 @@ import { Pill } from '@/ui/Pill';
 import { ProgressBar } from '@/ui/ProgressBar';
 import { Muted, Strong } from '@/ui/text';
 
-import type { PlanUsage } from './answers';
+import type { PlanUsage } from '@/api/answers/plan';
 import { usageMeterLines } from './usageMeterLines';
 
 export type UsageMeterProps = { labelKey: MessageKey; usage: PlanUsage };

@@ -1,7 +1,7 @@
 import type { TFunction } from '@/i18n';
 import { translate } from '@/i18n/translate';
 
-import { readPlanResponse, type PlanUsage } from './answers';
+import { readPlanResponse, type PlanUsage } from '@/api/answers/plan';
 import { accountNoticeKey, isWriteBlocked, usageRatio, usageRemaining, usageTone } from './plan';
 import { usageMeterLines } from './usageMeterLines';
 

@@ -2,7 +2,7 @@
 
 import type { Tone } from '@/ui/theme';
 
-import type { PlanUsage } from './answers';
+import type { PlanUsage } from '@/api/answers/plan';
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

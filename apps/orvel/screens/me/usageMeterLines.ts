@@ -4,7 +4,7 @@ import type { TFunction } from '@/i18n';
 import { formatNumber, type Script } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
 
-import type { PlanUsage } from './answers';
+import type { PlanUsage } from '@/api/answers/plan';
 import { usageRatio, usageRemaining, usageTone } from './plan';
 
 export type UsageMeterLines = {

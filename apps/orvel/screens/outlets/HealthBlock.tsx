@@ -10,7 +10,7 @@ import { LoadingState } from '@/ui/states';
 import { Muted, Strong } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 
-import type { OutletHealth } from './answers';
+import type { OutletHealth } from '@/api/answers/outlets';
 import { healthTiles, healthWindowLine } from './outletsView';
 
 export type HealthBlockProps = {

@@ -8,7 +8,7 @@ import { Card } from '@/ui/Card';
 import { Row } from '@/ui/layout';
 import { Muted, Strong } from '@/ui/text';
 
-import type { OutletRow } from './answers';
+import type { OutletRow } from '@/api/answers/outlets';
 import { campaignLine, lastVisitLine, outletPlaceLine } from './outletsView';
 
 export type OutletCardProps = {

@@ -16,7 +16,11 @@ import { spacing } from '@/ui/theme';
 import { useBackOr } from '@/shell/useBackOr';
 import { useQuery } from '@/ui/useQuery';
 
-import { readOutletHealthResponse, readOutletsResponse, type OutletRow } from './answers';
+import {
+  readOutletHealthResponse,
+  readOutletsResponse,
+  type OutletRow,
+} from '@/api/answers/outlets';
 import {
   DEFAULT_OUTLET_SORT,
   findOutlets,

@@ -1,4 +1,4 @@
-import type { OutletRow } from './answers';
+import type { OutletRow } from '@/api/answers/outlets';
 import { findOutlets, searchOutlets, sortOutlets, type OutletSort } from './findOutlets';
 
 const OUTLETS: OutletRow[] = [

@@ -1,7 +1,7 @@
 // Search and sort over the store list the screen already holds; the server is not asked again.
 import { compareText, textMatcher } from '@/i18n/search';
 
-import type { OutletRow } from './answers';
+import type { OutletRow } from '@/api/answers/outlets';
 import { NEVER_VISITED } from './outletsView';
 
 export const OUTLET_SORTS = ['compliance', 'lastVisit', 'name'] as const;

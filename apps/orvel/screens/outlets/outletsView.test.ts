@@ -1,6 +1,6 @@
 import { translate, type TParams } from '@/i18n';
 
-import type { OutletHealth, OutletRow } from './answers';
+import type { OutletHealth, OutletRow } from '@/api/answers/outlets';
 import {
   campaignLine,
   healthTiles,

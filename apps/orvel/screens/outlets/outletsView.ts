@@ -3,7 +3,7 @@ import type { MessageKey, Script, TFunction } from '@/i18n';
 import { formatNumber, formatPercent, formatServerStamp } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
 
-import type { OutletHealth, OutletRow } from './answers';
+import type { OutletHealth, OutletRow } from '@/api/answers/outlets';
 
 export const SEPARATOR = ' · ';
 

@@ -5,7 +5,7 @@ import { useAuth, useHandleAuthError } from '@/auth';
 import { hasVisitsOf, STORE_PARAM } from '@/domain/storeVisits';
 import { useT } from '@/i18n';
 import { alert } from '@/platform/dialogs';
-import { readApprovalsResponse } from '@/domain/reviewTask';
+import { readApprovalsResponse } from '@/api/answers/approvals';
 import { useRouter } from '@/shell/router';
 
 /**

@@ -9,7 +9,7 @@ import { Row } from '@/ui/layout';
 import { Muted, Strong, Text } from '@/ui/text';
 import { c, fontSize, radius, textPresets } from '@/ui/theme';
 
-import type { Region } from './answers';
+import type { Region } from '@/api/answers/people';
 import { Chip } from './Chip';
 import type { InviteFields } from './inviteForm';
 

@@ -19,7 +19,7 @@ import { useBackOr } from '@/shell/useBackOr';
 import { useQuery } from '@/ui/useQuery';
 
 import { AccountCreatedCard, InvitationSendingCard } from './AccountCreatedCard';
-import { readPeopleResponse, type PersonRow } from './answers';
+import { readPeopleResponse, type PersonRow } from '@/api/answers/people';
 import { findPeople, PEOPLE_FILTER_LABELS, PEOPLE_FILTERS, type PeopleFilter } from './findPeople';
 import { InviteForm } from './InviteForm';
 import { offeredRegion, type InviteFields } from './inviteForm';

@@ -8,7 +8,7 @@ import { Pill } from '@/ui/Pill';
 import { Row } from '@/ui/layout';
 import { Muted, Strong } from '@/ui/text';
 
-import type { PersonRow } from './answers';
+import type { PersonRow } from '@/api/answers/people';
 
 export function PersonCard({ person }: { person: PersonRow }) {
   const { t } = useT();

@@ -1,6 +1,6 @@
 import { translate } from '@/i18n';
 
-import type { PersonRow } from './answers';
+import type { PersonRow } from '@/api/answers/people';
 import { findPeople, type PeopleFilter } from './findPeople';
 
 const person = (

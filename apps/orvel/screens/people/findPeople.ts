@@ -3,7 +3,7 @@ import { roleName } from '@/auth';
 import type { TFunction } from '@/i18n';
 import { textMatcher } from '@/i18n/search';
 
-import type { PersonRow } from './answers';
+import type { PersonRow } from '@/api/answers/people';
 
 export const PEOPLE_FILTERS = ['all', 'invited', 'active'] as const;
 export type PeopleFilter = (typeof PEOPLE_FILTERS)[number];

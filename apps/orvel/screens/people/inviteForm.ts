@@ -1,5 +1,5 @@
 // The invitation record built from the form, and the checks made before anything is sent.
-import type { Region } from './answers';
+import type { Region } from '@/api/answers/people';
 
 export type InviteRequest = {
   fullName: string;

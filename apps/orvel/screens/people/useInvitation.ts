@@ -6,7 +6,7 @@ import type { MessageKey } from '@/i18n';
 import { guardUnload } from '@/platform/unloadGuard';
 import { CACHE_KEYS, forget, recall, remember, watchRemembered } from '@/ui/recall';
 
-import { readInviteResponse, type PeopleResponse } from './answers';
+import { readInviteResponse, type PeopleResponse } from '@/api/answers/people';
 import { prepareInvite, type InviteFields } from './inviteForm';
 
 // Kept as a key (and the server's message) so a language switch redraws it.

@@ -11,7 +11,7 @@ import { Pill } from '@/ui/Pill';
 import { useMinuteClock } from '@/ui/minuteClock';
 import { Muted, Strong } from '@/ui/text';
 
-import type { TeamMember } from './answers';
+import type { TeamMember } from '@/api/answers/team';
 import { mapTargetOf, openMap } from './openMap';
 import {
   activeFlagKeys,

@@ -18,7 +18,7 @@ import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { useQuery } from '@/ui/useQuery';
 
-import { readTeamResponse, type TeamMember, type TeamResponse } from './answers';
+import { readTeamResponse, type TeamMember, type TeamResponse } from '@/api/answers/team';
 import { DaySwitch } from './DaySwitch';
 import { MemberCard } from './MemberCard';
 import { daySwitch, nepalToday } from './teamDays';

@@ -1,4 +1,4 @@
-import type { TeamMember } from './answers';
+import type { TeamMember } from '@/api/answers/team';
 import { filterMembers, type TeamFilter } from './teamFilters';
 
 const FLAGS_OFF = {

@@ -1,5 +1,5 @@
 // Narrowing the roster the screen holds; the figures of the day stay the server's own.
-import type { TeamMember } from './answers';
+import type { TeamMember } from '@/api/answers/team';
 import { TEAM_FLAGS } from './teamView';
 
 export const TEAM_FILTERS = ['all', 'flagged', 'notClockedIn', 'working'] as const;

@@ -1,6 +1,6 @@
 import { translate, type TParams } from '@/i18n';
 
-import type { TeamAttendance, TeamMember } from './answers';
+import type { TeamAttendance, TeamMember } from '@/api/answers/team';
 import {
   activeFlagKeys,
   attendanceTone,

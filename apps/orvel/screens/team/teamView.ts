@@ -9,7 +9,7 @@ import type {
   TeamMember,
   TeamSummary,
   TimelineEntry,
-} from './answers';
+} from '@/api/answers/team';
 
 export const SEPARATOR = ' · ';
 

@@ -7,7 +7,7 @@ import { StatTile } from '@/ui/StatTile';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, Strong } from '@/ui/text';
 
-import type { KpisResponse } from './answers';
+import type { KpisResponse } from '@/api/answers/today';
 import { SectionState } from './SectionState';
 import {
   beatModel,

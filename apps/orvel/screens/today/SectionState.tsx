@@ -3,7 +3,7 @@ import { useAnnounceAfterRetry } from '@/ui/announce';
 import { Card } from '@/ui/Card';
 import { Muted } from '@/ui/text';
 
-import type { SectionResult } from './answers';
+import type { SectionResult } from '@/api/answers/today';
 import { sectionLine } from './viewModels';
 
 /** One section the server could not show: nothing when it is there, its own line otherwise. */

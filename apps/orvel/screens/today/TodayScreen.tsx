@@ -21,7 +21,7 @@ import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong, Text } from '@/ui/text';
 import { c, fontSize, spacing, textPresets } from '@/ui/theme';
 
-import { readKpisResponse, type TodayResponse } from './answers';
+import { readKpisResponse, type TodayResponse } from '@/api/answers/today';
 import { buildTodayCards } from './buildTodayCards';
 import { countPendingDecisions } from './countPendingDecisions';
 import { EARLY_KPIS } from './earlyToday';

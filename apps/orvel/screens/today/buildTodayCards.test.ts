@@ -1,4 +1,4 @@
-import type { SectionResult, TodayMetrics, TodayResponse, TodayTeam } from './answers';
+import type { SectionResult, TodayMetrics, TodayResponse, TodayTeam } from '@/api/answers/today';
 import { buildTodayCards, type TodayCard } from './buildTodayCards';
 import { countPendingDecisions } from './countPendingDecisions';
 

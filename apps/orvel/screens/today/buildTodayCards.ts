@@ -2,7 +2,12 @@ import type { Tone } from '@/ui/theme';
 
 import { countOf } from '@/api/read';
 
-import { type Numeric, type SectionResult, type Text, type TodayResponse } from './answers';
+import {
+  type Numeric,
+  type SectionResult,
+  type Text,
+  type TodayResponse,
+} from '@/api/answers/today';
 
 export type TodayCardKind = 'approvals' | 'integrity' | 'coaching' | 'team' | 'all_clear';
 

@@ -1,6 +1,6 @@
 import { countOf } from '@/api/read';
 
-import type { TodayResponse } from './answers';
+import type { TodayResponse } from '@/api/answers/today';
 
 /**
  * The headline figure: visits waiting for a decision plus flagged check-ins. Null when neither is

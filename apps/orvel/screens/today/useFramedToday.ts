@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { orvelApi, type TimeFrame } from '@/api';
 import type { QueryOptions, QueryState, RunOutcome } from '@/ui/useQuery';
 
-import { readTodayResponse, type TodayResponse } from './answers';
+import { readTodayResponse, type TodayResponse } from '@/api/answers/today';
 import { EARLY_TODAY } from './earlyToday';
 import { useEarlyQuery } from './useEarlyQuery';
 

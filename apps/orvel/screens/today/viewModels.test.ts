@@ -1,6 +1,6 @@
 import { translate } from '@/i18n';
 
-import type { Numeric, SectionResult, TodayMetrics, TodayResponse } from './answers';
+import type { Numeric, SectionResult, TodayMetrics, TodayResponse } from '@/api/answers/today';
 import type { TodayCard } from './buildTodayCards';
 import {
   beatModel,

@@ -20,7 +20,7 @@ import {
   type Text,
   type TodayActivity,
   type TodayResponse,
-} from './answers';
+} from '@/api/answers/today';
 import type { TodayCard, TodayCardKind } from './buildTodayCards';
 
 export type Line = { key: MessageKey; params?: TParams };

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { MAX_REVIEW_TASKS } from '@/api';
-import type { ApprovalsResponse, ReviewTask } from '@/domain/reviewTask';
+import type { ApprovalsResponse, ReviewTask } from '@/api/answers/approvals';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Hero } from '@/ui/Hero';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { shown } from '@/api/read';
 import { rowPills } from '@/domain/reviewPills';
-import type { ReviewTask } from '@/domain/reviewTask';
+import type { ReviewTask } from '@/api/answers/approvals';
 import type { Script, TFunction } from '@/i18n';
 import { Age } from '@/ui/Age';
 import { Avatar } from '@/ui/Avatar';

@@ -1,4 +1,4 @@
-import { readKpisResponse, readTodayResponse } from './answers';
+import { readKpisResponse, readTodayResponse } from './today';
 
 const todayJson = () => ({
   success: true,

@@ -1,4 +1,4 @@
-import { readOutletHealthResponse, readOutletsResponse } from './answers';
+import { readOutletHealthResponse, readOutletsResponse } from './outlets';
 
 const outlet = (over: Record<string, unknown> = {}) => ({
   id: 'o1',

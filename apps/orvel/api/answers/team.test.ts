@@ -1,4 +1,4 @@
-import { readTeamResponse } from './answers';
+import { readTeamResponse } from './team';
 
 const member = (over: Record<string, unknown> = {}) => ({
   profileId: 'p1',

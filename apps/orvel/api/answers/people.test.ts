@@ -1,5 +1,5 @@
-import { readInviteResponse, readPeopleResponse } from './answers';
-import { prepareInvite } from './inviteForm';
+import { readInviteResponse, readPeopleResponse } from './people';
+import { prepareInvite } from '@/screens/people/inviteForm';
 
 const person = {
   id: 'u1',

@@ -1,5 +1,5 @@
-import { readApprovalsResponse } from './reviewTask';
-import { makeTask } from './reviewTaskFixture';
+import { readApprovalsResponse } from './approvals';
+import { makeTask } from '@/domain/reviewTaskFixture';
 
 describe('readApprovalsResponse', () => {
   it('keeps the tasks in order and passes scalars through as they are shown', () => {

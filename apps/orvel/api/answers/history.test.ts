@@ -1,4 +1,4 @@
-import { readHistoryResponse } from './answers';
+import { readHistoryResponse } from './history';
 
 describe('readHistoryResponse', () => {
   it('reads the entries in order', () => {
