@@ -17,3 +17,14 @@ export type { LoginProfile, LoginResponse, MeResponse } from './records';
 export { protectedImageSource, resolveMediaUrl } from './media';
 export type { ImageSourceRecord } from './media';
 export { buildQuery, encodeSegment } from './encode';
+export { createQueryClient, STALE_AFTER_MS } from './queryClient';
+export { errorText, useQueryState, useShown, type QueryState, type RunOutcome } from './queryState';
+export { SessionClientProvider, useSessionClient } from './SessionContext';
+export {
+  createSessionClient,
+  endsSession,
+  sessionEnded,
+  whenSessionEnds,
+  type Operation,
+  type SessionClient,
+} from './session';

@@ -4,13 +4,26 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { ApiError, orvelApi, requestServerLogout, requestTokenOf } from '@/api';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+
+import {
+  ApiError,
+  createQueryClient,
+  createSessionClient,
+  orvelApi,
+  requestServerLogout,
+  requestTokenOf,
+  sessionEnded,
+  SessionClientProvider,
+  type SessionClient,
+} from '@/api';
 import { forgetRemembered } from '@/ui/recall';
 
 import { keepEarlyFor, startEarly, type EarlyAsks } from './earlyAnswers';
@@ -47,7 +60,12 @@ export type AuthState = {
 };
 
 type Session = { token: string; profile: Profile; grants: ScreenGrants | null };
-type HolderState = { session: Session | null; isHydrating: boolean; notice: SessionNotice };
+type HolderState = {
+  session: Session | null;
+  client: SessionClient | null;
+  isHydrating: boolean;
+  notice: SessionNotice;
+};
 
 type Holder = {
   state: AuthState;
@@ -67,8 +85,16 @@ function failureRefusal(error: unknown): SignInRefusal {
   return { kind: 'failure', error };
 }
 
+/**
+ * Starts queries of the first screen with a stored token at the moment its confirmation is asked
+ * for; their answers wait in the cache under that session.
+ */
+export type EarlyStart = (queries: QueryClient, client: SessionClient) => void;
+
 export type AuthProviderProps = {
   children?: ReactNode;
+  /** The query form of `early`, for screens on the query layer. */
+  prefetch?: EarlyStart;
   /**
    * Requests the first screen makes, sent with a stored token at the moment its confirmation is
    * asked for; their answers are kept for that screen only while the session is that token's.
@@ -76,9 +102,10 @@ export type AuthProviderProps = {
   early?: EarlyAsks;
 };
 
-export function AuthProvider({ children, early }: AuthProviderProps) {
+export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
   const [holder, setHolder] = useState<HolderState>({
     session: null,
+    client: null,
     isHydrating: true,
     notice: null,
   });
@@ -87,6 +114,23 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
   // One ending at a time: requests failing together with 401 share a single sign-out.
   const endingRef = useRef<Promise<void> | null>(null);
   const earlyRef = useRef(early);
+  const prefetchRef = useRef(prefetch);
+  // The one cache of server answers, for this holder's life.
+  const [queries] = useState(createQueryClient);
+  // The client bound to the token: made when the token is first known (a stored session is
+  // asked for its first screen before it is confirmed) and kept while the session is that token's.
+  const clientRef = useRef<{ token: string; client: SessionClient } | null>(null);
+  const refusedRef = useRef<(failure: unknown) => Promise<boolean>>(async () => false);
+
+  const clientFor = useCallback((token: string): SessionClient => {
+    if (clientRef.current?.token !== token) {
+      clientRef.current = {
+        token,
+        client: createSessionClient(token, (failure) => refusedRef.current(failure)),
+      };
+    }
+    return clientRef.current.client;
+  }, []);
 
   const adopt = useCallback(
     (session: Session | null, changes: Partial<HolderState> = {}, drawInSteps = false) => {
@@ -94,13 +138,21 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
       if (sessionRef.current !== null && sessionRef.current.token !== session?.token) {
         forgetRemembered();
       }
+      // Answers asked with a token that turned out to be no session's go too.
+      const next = session?.token;
+      if (clientRef.current !== null && clientRef.current.token !== next) {
+        clientRef.current = null;
+        queries.clear();
+        sessionEnded();
+      }
+      const client = session ? clientFor(session.token) : null;
       keepEarlyFor(session?.token ?? null);
       sessionRef.current = session;
-      const update = () => setHolder((prev) => ({ ...prev, ...changes, session }));
+      const update = () => setHolder((prev) => ({ ...prev, ...changes, session, client }));
       if (drawInSteps) startTransition(update);
       else update();
     },
-    [],
+    [queries, clientFor],
   );
 
   const endSession = useCallback(
@@ -149,6 +201,7 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
         const confirming = orvelApi.me(stored.token);
         // Sent at once, not after the confirmation: the first screen needs only the token.
         if (earlyRef.current) startEarly(stored.token, earlyRef.current);
+        prefetchRef.current?.(queries, clientFor(stored.token));
         grants = normalizeScreenGrants((await confirming).screens);
       } catch (error) {
         if (!alive) return;
@@ -172,7 +225,7 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
       alive = false;
       keepEarlyFor(null);
     };
-  }, [adopt]);
+  }, [adopt, queries, clientFor]);
 
   const signIn = useCallback(
     async (phone: string, password: string): Promise<SignInResult> => {
@@ -243,6 +296,9 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
     },
     [signOut],
   );
+  useLayoutEffect(() => {
+    refusedRef.current = handleAuthError;
+  }, [handleAuthError]);
 
   const value = useMemo<Holder>(
     () => ({
@@ -262,7 +318,13 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
     [holder, signIn, signOut, refreshGrants, clearNotice, handleAuthError],
   );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <QueryClientProvider client={queries}>
+      <AuthContext.Provider value={value}>
+        <SessionClientProvider value={holder.client}>{children}</SessionClientProvider>
+      </AuthContext.Provider>
+    </QueryClientProvider>
+  );
 }
 
 export function useAuth(): AuthState {

@@ -5,6 +5,7 @@ export {
   useHandleAuthError,
   type AuthProviderProps,
   type AuthState,
+  type EarlyStart,
   type SessionNotice,
   type SignInResult,
 } from './AuthProvider';
