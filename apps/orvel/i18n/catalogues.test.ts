@@ -20,7 +20,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(355);
+    expect(enKeys).toHaveLength(356);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -31,7 +31,7 @@ describe('message catalogues', () => {
       counts[prefix] = (counts[prefix] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      common: 24,
+      common: 25,
       login: 29,
       role: 11,
       tabs: 4,

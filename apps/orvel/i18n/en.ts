@@ -27,6 +27,7 @@ export const en = {
   'common.clearSearch': 'Clear search',
   'common.sortBy': 'Sort',
   'common.show': 'Show',
+  'common.screenCodeFailed': 'Could not load this screen. Check your connection.',
 
   'login.title': 'Orvel',
   'login.subtitle': 'Your company, on your phone',

@@ -26,6 +26,7 @@ export const ne = {
   'common.clearSearch': 'खोज हटाउनुहोस्',
   'common.sortBy': 'क्रम',
   'common.show': 'देखाउनुहोस्',
+  'common.screenCodeFailed': 'यो स्क्रिन लोड गर्न सकिएन। इन्टरनेट जडान जाँच गर्नुहोस्।',
 
   'login.title': 'Orvel',
   'login.subtitle': 'तपाईंको कम्पनी, तपाईंको फोनमा',

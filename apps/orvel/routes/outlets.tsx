@@ -1,1 +1,3 @@
-export { default } from '@/screens/outlets/OutletsScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/outlets/OutletsScreen'));

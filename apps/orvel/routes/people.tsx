@@ -1,1 +1,3 @@
-export { default } from '@/screens/people/PeopleScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/people/PeopleScreen'));

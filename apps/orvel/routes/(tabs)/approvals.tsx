@@ -1,1 +1,3 @@
-export { default } from '@/screens/approvals/ApprovalsScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/approvals/ApprovalsScreen'));

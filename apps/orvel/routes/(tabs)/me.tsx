@@ -1,1 +1,3 @@
-export { default } from '@/screens/me/MeScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/me/MeScreen'));

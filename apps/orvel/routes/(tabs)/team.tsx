@@ -1,1 +1,3 @@
-export { default } from '@/screens/team/TeamScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/team/TeamScreen'));

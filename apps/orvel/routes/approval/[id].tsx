@@ -1,1 +1,3 @@
-export { default } from '@/screens/approval/ApprovalDetailScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/approval/ApprovalDetailScreen'));
