@@ -8,6 +8,9 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const appDir = path.join(root, 'apps', 'orvel');
 export const serverEntry = path.join(root, 'apps', 'local-server', 'src', 'main.ts');
 
+// The origin a development build talks to when it is given none (apps/orvel/config).
+const DEVELOPMENT_DEFAULT_ORIGIN = 'http://127.0.0.1:3000';
+
 export const quietEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 // Every build setting an export inlines (apps/orvel/build-settings.js holds the list).
@@ -61,7 +64,35 @@ export function exportApp({
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   if (clear) args.push('--clear');
-  return run('npx', args, { cwd: appDir, env, capture });
+  return run('npx', args, { cwd: appDir, env, capture }).then((done) => {
+    if (done.code === 0 && platform === 'web') pageKnowsOrigin(outDir, origin, dev);
+    return done;
+  });
+}
+
+/** The server origin a build of these settings talks to ('' when it has none). */
+function originOfBuild(origin, dev) {
+  const clean = origin.trim().replace(/\/+$/, '');
+  if (!clean) return dev ? DEVELOPMENT_DEFAULT_ORIGIN : '';
+  // A release build refuses a cleartext origin and asks nothing; neither does its page.
+  if (!/^https?:\/\/[^\r\n]+$/i.test(clean) || (!dev && !/^https:/i.test(clean))) return '';
+  return clean;
+}
+
+/**
+ * The page's own start script (apps/orvel/public/index.html) sends the first screen's requests
+ * before the bundle runs, so it must know the origin the bundle has inlined. Written as a JSON
+ * string; a page without it sends nothing and the app asks for itself.
+ */
+export function pageKnowsOrigin(outDir, origin, dev) {
+  const page = path.join(outDir, 'index.html');
+  if (!existsSync(page)) return;
+  const text = readFileSync(page, 'utf8');
+  const written = JSON.stringify(originOfBuild(origin, dev)).slice(1, -1).replace(/</g, '\\u003c');
+  writeFileSync(
+    page,
+    text.replace('%ORVEL_API_ORIGIN%', () => written),
+  );
 }
 
 /** Every JavaScript file of a web export, as one text ('' when there is none). */

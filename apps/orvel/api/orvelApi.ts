@@ -7,7 +7,8 @@ export type ReviewDecision = 'approve' | 'request_correction' | 'reject';
 
 const M = '/api/mobile/orvel';
 
-const get = (path: string, token: string) => request(path, { token });
+const get = (path: string, token: string, sent?: Promise<Response>) =>
+  request(path, { token, sent });
 const post = (path: string, token: string | null, body: unknown) =>
   request(path, { method: 'POST', token, body });
 
@@ -19,13 +20,14 @@ export const orvelApi = {
   async login(phone: string, password: string): Promise<LoginResponse> {
     return readLoginResponse(await post('/api/auth/login', null, { phone, password }));
   },
-  async me(token: string): Promise<MeResponse> {
-    return readMeResponse(await get(`${M}/me`, token));
+  // `sent`: the same request already sent by the page itself at start (see platform/pageStart).
+  async me(token: string, sent?: Promise<Response>): Promise<MeResponse> {
+    return readMeResponse(await get(`${M}/me`, token, sent));
   },
-  today: (token: string, timeFrame: TimeFrame) =>
-    get(`${M}/today${buildQuery([['timeFrame', timeFrame]])}`, token),
-  kpis: (token: string, windowDays?: number) =>
-    get(`${M}/kpis${buildQuery([['windowDays', windowDays]])}`, token),
+  today: (token: string, timeFrame: TimeFrame, sent?: Promise<Response>) =>
+    get(`${M}/today${buildQuery([['timeFrame', timeFrame]])}`, token, sent),
+  kpis: (token: string, windowDays?: number, sent?: Promise<Response>) =>
+    get(`${M}/kpis${buildQuery([['windowDays', windowDays]])}`, token, sent),
   approvals: (token: string) => get(`${M}/approvals`, token),
   review: (token: string, taskId: string, decision: ReviewDecision, reason: string) =>
     post(taskPath(taskId, 'review'), token, { decision, reason }),

@@ -12,6 +12,11 @@ export type RequestOptions = {
   body?: unknown;
   /** A limit of its own for this call, in milliseconds; the shared one otherwise. */
   timeoutMs?: number;
+  /**
+   * The same request, already sent by the page before the app started: its answer is read as
+   * this call's own, and nothing is sent again.
+   */
+  sent?: Promise<Response>;
 };
 
 type Envelope = { success?: unknown; message?: unknown; code?: unknown };
@@ -50,6 +55,7 @@ async function exchange(
   url: string,
   init: RequestInit,
   limitMs: number,
+  sent: Promise<Response> | undefined,
 ): Promise<{ response: Response; text: string | null }> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -66,7 +72,10 @@ async function exchange(
   try {
     let response: Response;
     try {
-      response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
+      response = await Promise.race([
+        sent ?? fetch(url, { ...init, signal: controller.signal }),
+        expired,
+      ]);
     } catch {
       throw unreachable();
     }
@@ -97,7 +106,12 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
 
-  const { response, text } = await exchange(API_BASE_URL + path, init, limitFor(options.timeoutMs));
+  const { response, text } = await exchange(
+    API_BASE_URL + path,
+    init,
+    limitFor(options.timeoutMs),
+    options.sent,
+  );
   const refused = (message: string, code?: string) => {
     const failure = new ApiError(message, response.status, code);
     if (typeof options.token === 'string' && options.token !== '') {

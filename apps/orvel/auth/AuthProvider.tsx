@@ -24,6 +24,8 @@ import {
   SessionClientProvider,
   type SessionClient,
 } from '@/api';
+import type { HandedRequests } from '@/api/resources';
+import { takePageStart } from '@/platform/pageStart';
 import { forgetRemembered } from '@/ui/recall';
 
 import { keepEarlyFor, startEarly, type EarlyAsks } from './earlyAnswers';
@@ -89,7 +91,11 @@ function failureRefusal(error: unknown): SignInRefusal {
  * Starts queries of the first screen with a stored token at the moment its confirmation is asked
  * for; their answers wait in the cache under that session.
  */
-export type EarlyStart = (queries: QueryClient, client: SessionClient) => void;
+export type EarlyStart = (
+  queries: QueryClient,
+  client: SessionClient,
+  handed?: HandedRequests,
+) => void;
 
 export type AuthProviderProps = {
   children?: ReactNode;
@@ -190,6 +196,8 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
       finish(null, notice);
     };
 
+    // Taken at once, whatever comes next: answers the page asked for are this start's or nobody's.
+    const page = takePageStart();
     void (async () => {
       const stored = await readStoredSession();
       if (!alive) return;
@@ -198,10 +206,23 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
 
       let grants: ScreenGrants;
       try {
-        const confirming = orvelApi.me(stored.token);
+        // What the page sent with another token than the one stored now is left unread.
+        const sent = page?.token === stored.token ? page.asks : undefined;
+        const confirming = orvelApi.me(stored.token, sent?.me);
         // Sent at once, not after the confirmation: the first screen needs only the token.
-        if (earlyRef.current) startEarly(stored.token, earlyRef.current);
-        prefetchRef.current?.(queries, clientFor(stored.token));
+        // The page's requests go to one taker only: an answer's body can be read once.
+        const prefetch = prefetchRef.current;
+        if (earlyRef.current) {
+          startEarly(stored.token, earlyRef.current, prefetch ? undefined : sent);
+        }
+        prefetch?.(
+          queries,
+          clientFor(stored.token),
+          sent && {
+            today: orvelApi.today(stored.token, 'today', sent.today),
+            kpis: orvelApi.kpis(stored.token, undefined, sent.kpis),
+          },
+        );
         grants = normalizeScreenGrants((await confirming).screens);
       } catch (error) {
         if (!alive) return;

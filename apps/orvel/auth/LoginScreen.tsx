@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { refusalKey, useAuth, type SessionNotice } from '@/auth';
 import { useT, type MessageKey } from '@/i18n';
 import { announce } from '@/platform/announce';
+import { dropPageShell } from '@/platform/pageStart';
 import { useAnnounce } from '@/ui/announce';
 import { Button } from '@/ui/Button';
 import { LinearGradient } from '@/ui/Gradient';
@@ -36,6 +37,8 @@ export default function LoginScreen() {
   const busyRef = useRef(false);
   // A refusal is worded in the language current when it arrives, not when the attempt began.
   const tRef = useRef(t);
+  // The page's own drawing of this form stood in until now.
+  useEffect(dropPageShell, []);
   useEffect(() => {
     tRef.current = t;
   }, [t]);

@@ -3,8 +3,13 @@
 // asked: it is handed over only for that token, once, and dropped as soon as the session turns
 // out to be another one or none (the session holder sees to that).
 
-/** The requests to send early: each takes the stored token and gives the raw answer. */
-export type EarlyAsks = Readonly<Record<string, (token: string) => Promise<unknown>>>;
+/**
+ * The requests to send early: each takes the stored token and gives the raw answer; `sent` is
+ * the same request when the page itself has already sent it.
+ */
+export type EarlyAsks = Readonly<
+  Record<string, (token: string, sent?: Promise<Response>) => Promise<unknown>>
+>;
 
 type Settled = { ok: true; value: unknown } | { ok: false };
 
@@ -12,12 +17,16 @@ type Slot = { token: string; answer: Promise<unknown>; settled: Settled | null }
 
 const slots = new Map<string, Slot>();
 
-export function startEarly(token: string, asks: EarlyAsks): void {
+export function startEarly(
+  token: string,
+  asks: EarlyAsks,
+  sent: Readonly<Record<string, Promise<Response> | undefined>> = {},
+): void {
   slots.clear();
   for (const [key, ask] of Object.entries(asks)) {
     let answer: Promise<unknown>;
     try {
-      answer = ask(token);
+      answer = ask(token, sent[key]);
     } catch (failure) {
       answer = Promise.reject(failure);
     }

@@ -30,7 +30,7 @@ function ScreenPlaceholder({ failed, retry }: { failed: boolean; retry: () => vo
  */
 export function lazyScreen(importer: () => Promise<{ default: ComponentType }>): ComponentType {
   const part = lazy(fromDefault(importer), (state) => <ScreenPlaceholder {...state} />);
-  screens.push(part as Lazy<object>);
+  screens.push(part);
   return part.Component;
 }
 

@@ -1,10 +1,11 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
 import { MISSING } from '@/api/read';
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
+import { dropPageShell } from '@/platform/pageStart';
 import { Age } from '@/ui/Age';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
@@ -76,6 +77,10 @@ export default function TodayScreen() {
   const execution = executionModel(answer, script);
   const todayView = loadView(today);
   const refreshing = today.refreshing || kpis.refreshing;
+  // The page's own frame with placeholders stands in until the answer (or its failure) is drawn.
+  useEffect(() => {
+    if (todayView !== 'loading') dropPageShell();
+  }, [todayView]);
 
   const { refresh: refreshToday } = framed;
   const { refresh: refreshKpis } = kpis;

@@ -9,6 +9,6 @@ export const EARLY_KPIS = 'kpis';
  * only the token is needed, so the figures need not wait for the confirmation and the first draw.
  */
 export const TODAY_EARLY_ASKS: EarlyAsks = {
-  [EARLY_TODAY]: (token) => orvelApi.today(token, 'today'),
-  [EARLY_KPIS]: (token) => orvelApi.kpis(token),
+  [EARLY_TODAY]: (token, sent) => orvelApi.today(token, 'today', sent),
+  [EARLY_KPIS]: (token, sent) => orvelApi.kpis(token, undefined, sent),
 };
