@@ -106,8 +106,9 @@ describe('the page start script', () => {
       profile: { ...STORED.profile, name: '<b>x</b>', companyName: 'Acme' },
     };
     openPage('/', { session });
-    expect(document.getElementById('page-shell-name')?.textContent).toBe('<b>x</b>');
-    expect(document.getElementById('page-shell-name')?.children).toHaveLength(0);
+    const greeting = document.getElementById('page-shell-greeting');
+    expect(greeting?.textContent).toBe('नमस्ते, <b>x</b>');
+    expect(greeting?.children).toHaveLength(0);
     expect(document.getElementById('page-shell')?.classList.contains('company')).toBe(true);
   });
 
@@ -142,7 +143,7 @@ describe('the page frame words', () => {
     ['tabs.me', (c) => c['tabs.me']],
   ];
   it.each(WORDS)('%s is the catalogue text in both languages', (_key, pick) => {
-    document.body.innerHTML = BODY;
+    document.body.innerHTML = BODY.replace(/<script[\s\S]*?<\/script>/g, '');
     const texts = (lang: string) =>
       [...document.querySelectorAll(`#page-shell [lang="${lang}"]`)].map((el) => el.textContent);
     expect(texts('en')).toContain(pick(en));
