@@ -2,9 +2,10 @@
 // and what the first screen runs), cold start under a 4x slower CPU, requests per journey, heap
 // over many rounds, and Lighthouse's mobile preset. Orvel and the bare expo-router app are built
 // alike and served alike: each by the local server, over https, compressed.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -36,6 +37,9 @@ const bareDist = path.join(tmp, 'bare');
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
+// The whole web bundle's gzip size when it was one file, before the first screen's code was
+// split from the rest: the split must not make the whole larger.
+const WHOLE_BEFORE = 351.6 * 1024;
 const goal = (ratio, aim) =>
   `${ratio.toFixed(2)}x (aim <= ${aim.toFixed(2)}x: ${ratio <= aim ? 'met' : 'NOT met'})`;
 
@@ -71,6 +75,11 @@ const SIGN_IN = ['login-phone'];
 // Resolves with performance.now() at the moment every test id holds a digit (or, for the
 // sign-in form, is there), as seen by a MutationObserver, so polling adds nothing.
 const READY_PROBE = ([ids, needDigit]) => {
+  // Layout shift as the page's own frame gives way to the app (no input happens in these runs).
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const drawn = (id) => {
     const el = document.querySelector(`[data-testid="${id}"]`);
     return el !== null && (!needDigit || /[0-9०-९]/.test(el.textContent ?? ''));
@@ -132,6 +141,31 @@ async function timeToReady(browser, url, ids, needDigit, record) {
   const at = await page.evaluate(() => window.__readyAt);
   await context.close();
   return at;
+}
+
+/**
+ * The JavaScript fetched until the ids are drawn (gzip -9 of each script file as exported, so
+ * it reads like the whole-bundle figure), and the layout shift up to a second after that.
+ */
+async function fetchedFirst(browser, url, dir, ids, needDigit, record) {
+  const context = await newContext(browser, record);
+  await context.addInitScript(READY_PROBE, [ids, needDigit]);
+  const page = await context.newPage();
+  const files = new Set();
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.endsWith('.js')) files.add(pathname);
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
+  const fetched = [...files];
+  await page.waitForTimeout(1000);
+  const shift = await page.evaluate(() => window.__shift);
+  await context.close();
+  let gz = 0;
+  for (const file of fetched)
+    gz += gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length;
+  return { gz, files: fetched.length, shift };
 }
 
 /** The JavaScript run until the ids are drawn, from the served bundle only. */
@@ -288,6 +322,41 @@ try {
     `    bare expo-router, its text         ${kb(bareFirst.gz)} (${kb(bareFirst.raw)} raw)`,
   );
   console.log(`    ratio, Today to bare ${goal(appFirst.gz / bareFirst.gz, 1.1)}`);
+  const fetchedToday = await fetchedFirst(
+    browser,
+    `${ORIGIN}/`,
+    appDist,
+    TODAY_FIGURES,
+    true,
+    record,
+  );
+  const fetchedSignIn = await fetchedFirst(browser, `${ORIGIN}/`, appDist, SIGN_IN, false);
+  const fetchedBare = await fetchedFirst(browser, `${BARE}/`, bareDist, BARE_TEXT, false);
+  console.log(`  fetched before the first screen is drawn (script files, gzip -9):`);
+  console.log(
+    `    Orvel, Today with a stored session ${kb(fetchedToday.gz)} in ${fetchedToday.files} files`,
+  );
+  console.log(
+    `    Orvel, sign-in                     ${kb(fetchedSignIn.gz)} in ${fetchedSignIn.files} files`,
+  );
+  console.log(
+    `    bare expo-router, its text         ${kb(fetchedBare.gz)} in ${fetchedBare.files} files`,
+  );
+  console.log(`    ratio, Today to bare ${goal(fetchedToday.gz / fetchedBare.gz, 1.05)}`);
+  console.log(`    ratio, sign-in to bare ${goal(fetchedSignIn.gz / fetchedBare.gz, 1.05)}`);
+  console.log(
+    `  whole bundle against the last single-file one (${kb(WHOLE_BEFORE)}): ${goal(app.gz / WHOLE_BEFORE, 1)}`,
+  );
+  console.log(
+    '\nLayout shift as the app takes over from the page (cold start, until a second after)',
+  );
+  console.log(
+    `  Orvel, Today with a stored session ${fetchedToday.shift.toFixed(3)} (aim <= 0.02: ${fetchedToday.shift <= 0.02 ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `  Orvel, sign-in                     ${fetchedSignIn.shift.toFixed(3)} (aim <= 0.02: ${fetchedSignIn.shift <= 0.02 ? 'met' : 'NOT met'})`,
+  );
+  console.log(`  bare expo-router                   ${fetchedBare.shift.toFixed(3)}`);
   console.log('  top contributors (source map; each gzipped alone):');
   for (const r of attribute(appDist).slice(0, 12)) {
     console.log(`    ${kb(r.gz).padStart(10)}  ${r.owner}`);
@@ -312,7 +381,7 @@ try {
   console.log(
     `  bare expo-router, its text drawn                 ${ms(median(bareTimes))}  ${list(bareTimes)}`,
   );
-  console.log(`  ratio, Today to bare ${goal(median(appTimes) / median(bareTimes), 1.3)}`);
+  console.log(`  ratio, Today to bare ${goal(median(appTimes) / median(bareTimes), 1.15)}`);
 
   console.log('\nRequests per journey (made / least the design allows)');
   let extra = 0;
@@ -359,15 +428,22 @@ try {
   console.log(`  as shipped, round ${ROUNDS} to round 1: ${last(tiered).toFixed(2)}x`);
 
   console.log("\nLighthouse, mobile preset (simulated slow 4G, CPU slowed 4x), Debian's chromium");
+  // The bare app first, so each of Orvel's pages can be set against its score of this run.
   const lh = [
-    ['Orvel, sign-in', `${ORIGIN}/`, undefined],
-    ['Orvel, Today (stored session)', `${ORIGIN}/`, record],
-    ['bare expo-router', `${BARE}/`, undefined],
+    ['bare expo-router', `${BARE}/`, undefined, null],
+    ['Orvel, sign-in', `${ORIGIN}/`, undefined, 95],
+    ['Orvel, Today (stored session)', `${ORIGIN}/`, record, 90],
   ];
-  for (const [name, url, seedRecord] of lh) {
+  let bareScore = null;
+  for (const [name, url, seedRecord, aim] of lh) {
     const r = await lighthouseRun(url, { seed: SEED, seedArg: [seedRecord ?? null] });
+    bareScore ??= r.performance;
+    const verdict =
+      aim === null
+        ? '(reference)'
+        : `(aim >= ${aim} and above the bare app's ${bareScore}: ${r.performance >= aim && r.performance > bareScore ? 'met' : 'NOT met'})`;
     console.log(
-      `  ${name.padEnd(30)} Performance ${String(r.performance).padStart(3)} (aim >= 90)  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  FCP ${ms(r.fcp)}  SI ${ms(r.si)}  CLS ${r.cls.toFixed(3)}`,
+      `  ${name.padEnd(30)} Performance ${String(r.performance).padStart(3)} ${verdict}  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  FCP ${ms(r.fcp)}  SI ${ms(r.si)}  CLS ${r.cls.toFixed(3)}`,
     );
   }
   if (extra > 0) process.exitCode = 1;
