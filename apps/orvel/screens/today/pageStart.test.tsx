@@ -1,6 +1,8 @@
+import { render } from '@testing-library/react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { AuthProvider, type EarlyStart } from '@/auth/AuthProvider';
 import LoginScreen from '@/auth/LoginScreen';
 import type { PageStart } from '@/platform/pageStart';
 import { takePageStart } from '@/platform/pageStart';
@@ -103,6 +105,23 @@ describe('the requests the page sent before the app started', () => {
     expect(await screen.findByTestId('login-phone')).toBeTruthy();
     expect(screen.queryByTestId('today-decisions')).toBeNull();
     expect(fake.callsTo('GET /api/mobile/orvel/today')).toHaveLength(0);
+    fake.restore();
+  });
+});
+
+describe('with the query cache taking the first screen', () => {
+  it('hands it the page-sent Today and KPI answers, and nothing is asked again', async () => {
+    memorySecureStore.reset();
+    seedSession();
+    jest.mocked(takePageStart).mockReturnValueOnce(pageSent(TEST_TOKEN));
+    const fake = createFakeFetch({ 'GET /api/mobile/orvel/me': meRoute() });
+    const prefetch = jest.fn<ReturnType<EarlyStart>, Parameters<EarlyStart>>();
+    render(<AuthProvider prefetch={prefetch} />);
+    await act(async () => {});
+    const handed = prefetch.mock.calls[0]?.[2];
+    await expect(handed?.today).resolves.toEqual(TODAY_OK);
+    await expect(handed?.kpis).resolves.toEqual(KPIS_OK);
+    expect(asked(fake)).toEqual([]);
     fake.restore();
   });
 });
