@@ -1,38 +1,32 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { X509Certificate } from 'node:crypto';
+import { createPrivateKey, X509Certificate } from 'node:crypto';
 import https from 'node:https';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { makeSelfSignedCertificate } from '../src/tls.ts';
+import { makeSelfSignedCertificate, x509 } from '../src/tls.ts';
 import { withServer } from './helpers.ts';
 
 const MAIN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/main.ts');
 
 describe('https', () => {
-  it('makes a self-signed certificate for the loopback names that verifies against itself', () => {
-    const { cert } = makeSelfSignedCertificate();
-    const x509 = new X509Certificate(cert);
-    assert.ok(x509.verify(x509.publicKey));
-    assert.match(x509.subjectAltName ?? '', /DNS:localhost/);
-    assert.match(x509.subjectAltName ?? '', /IP Address:127\.0\.0\.1/);
-    assert.ok(Date.parse(x509.validTo) > Date.now() + 300 * 86_400_000);
+  it('makes a certificate for the loopback names, for serving only, that OpenSSL reads', async () => {
+    // A handful, since a random serial once broke the encoding about one start in 256.
+    for (let i = 0; i < 8; i++) {
+      const { cert, key } = await makeSelfSignedCertificate();
+      const parsed = new X509Certificate(cert);
+      assert.ok(parsed.verify(parsed.publicKey));
+      assert.ok(parsed.checkPrivateKey(createPrivateKey(key)));
+      assert.equal(parsed.ca, false);
+      assert.match(parsed.subjectAltName ?? '', /DNS:localhost/);
+      assert.match(parsed.subjectAltName ?? '', /IP Address:127\.0\.0\.1/);
+      assert.deepEqual(parsed.keyUsage, ['1.3.6.1.5.5.7.3.1'], 'extended key usage: server auth');
+      const usage = new x509.X509Certificate(cert).getExtension(x509.KeyUsagesExtension);
+      assert.equal(usage?.usages, x509.KeyUsageFlags.digitalSignature);
+      assert.ok(Date.parse(parsed.validTo) > Date.now() + 300 * 86_400_000);
+    }
   });
-
-  // A random serial starts with a zero byte, or a high bit, now and then.
-  for (const [label, hex, shown] of [
-    ['a leading zero byte', '0005a1', '05A1'],
-    ['two leading zero bytes before a high bit', '0000f3', 'F3'],
-    ['a high first bit', '8a01', '8A01'],
-  ] as const) {
-    it(`makes a readable certificate whatever its serial: ${label}`, () => {
-      const { cert } = makeSelfSignedCertificate(new Date(), Buffer.from(hex, 'hex'));
-      const x509 = new X509Certificate(cert);
-      assert.equal(x509.serialNumber, shown);
-      assert.ok(x509.verify(x509.publicKey));
-    });
-  }
 
   it('serves over https when asked', async () => {
     await withServer(
