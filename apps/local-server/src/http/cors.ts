@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { addVary } from './security.ts';
+
 // Only the developer's own machine may call from a browser page of another origin (the Metro dev server).
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
@@ -11,10 +13,9 @@ export function isLoopbackOrigin(origin: string | undefined): origin is string {
 export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin;
   const allowed = isLoopbackOrigin(origin);
-  if (allowed) {
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
-  }
+  // Whether the answer allows the caller depends on its Origin, allowed or not.
+  addVary(res, 'Origin');
+  if (allowed) res.setHeader('Access-Control-Allow-Origin', origin);
   if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
     if (allowed) {
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');

@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { chooseEncoding, CompressedFiles } from './compressed.ts';
+import { addVary, pagePolicy } from './security.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -50,6 +51,15 @@ export function createStaticHandler(rootDir: string) {
   const root = path.resolve(rootDir);
   let realRoot: string | null = null;
   const compressed = new CompressedFiles(root);
+  // Each page's policy names the hashes of what it carries inline, read again when it changes.
+  const policies = new Map<string, { mtimeMs: number; size: number; policy: string }>();
+  async function policyOf(file: string, info: { mtimeMs: number; size: number }) {
+    const known = policies.get(file);
+    if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known.policy;
+    const policy = pagePolicy(await readFile(file, 'utf8'));
+    policies.set(file, { mtimeMs: info.mtimeMs, size: info.size, policy });
+    return policy;
+  }
 
   const inside = (dir: string, file: string): boolean =>
     file === dir || file.startsWith(dir + path.sep);
@@ -125,9 +135,10 @@ export function createStaticHandler(rootDir: string) {
             ? 'public, max-age=31536000, immutable'
             : 'public, max-age=3600',
     };
+    if (ext === '.html') res.setHeader('Content-Security-Policy', await policyOf(file, info));
     let body: Buffer | null = null;
     if (CompressedFiles.compressible(file, info.size)) {
-      headers.Vary = 'Accept-Encoding';
+      addVary(res, 'Accept-Encoding');
       const encoding = chooseEncoding(req.headers['accept-encoding']);
       body = encoding ? compressed.lookup(file, info, encoding) : null;
       if (body && encoding) headers['Content-Encoding'] = encoding;
