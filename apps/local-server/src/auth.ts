@@ -1,14 +1,19 @@
 import type { IncomingMessage } from 'node:http';
 import type { Db } from './db/schema.ts';
 import { HttpError, textField } from './http/respond.ts';
-import { hashPassword, newToken, tokenHash, verifyPassword } from './passwords.ts';
+import { hashPassword, needsRehash, newToken, tokenHash, verifyPassword } from './passwords.ts';
 import { hasAnyScreen, ORVEL_ROLES, screensFor, type ScreenKey, type Screens } from './grants.ts';
 import { DAY_MS, MINUTE_MS } from './time.ts';
 
 export const SESSION_TTL_MS = 30 * DAY_MS;
 export const LOCK_AFTER_FAILURES = 5;
 export const LOCK_MS = 15 * MINUTE_MS;
+/** Attempts a minute for one phone number. */
 export const ATTEMPTS_PER_MINUTE = 10;
+/** Failed attempts a minute from one client address: wide, since one office shares an address. */
+export const ADDRESS_FAILURES_PER_MINUTE = 100;
+/** Live sessions one account may hold; a new sign-in beyond them ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 10;
 export const MIN_PASSWORD_LENGTH = 10;
 
 export interface Account {
@@ -49,6 +54,9 @@ const MAX_KEY_LENGTH = 64;
 
 const cut = (key: string) => key.slice(0, MAX_KEY_LENGTH);
 
+const budgetOf = (key: string): number =>
+  key.startsWith('ip:') ? ADDRESS_FAILURES_PER_MINUTE : ATTEMPTS_PER_MINUTE;
+
 /** Sliding one-minute window of sign-in attempts per key (phone number or client address). */
 export class AttemptLimiter {
   private attempts = new Map<string, number[]>();
@@ -71,7 +79,7 @@ export class AttemptLimiter {
       // A refused attempt leaves no entry behind: only counted attempts are kept.
       if (recent.length > 0) this.attempts.set(key, recent);
       else this.attempts.delete(key);
-      if (recent.length >= ATTEMPTS_PER_MINUTE) {
+      if (recent.length >= budgetOf(key)) {
         const oldest = recent[0] ?? now;
         wait = Math.max(wait, Math.ceil((oldest + MINUTE_MS - now) / 1000));
       }
@@ -109,8 +117,45 @@ export class AttemptLimiter {
   }
 }
 
+/** Password checks under way, per account, with a way to wait for one of them to settle. */
+class Flights {
+  private byAccount = new Map<string, { count: number; waiters: (() => void)[] }>();
+
+  count(id: string): number {
+    return this.byAccount.get(id)?.count ?? 0;
+  }
+
+  enter(id: string): void {
+    const entry = this.byAccount.get(id);
+    if (entry) entry.count++;
+    else this.byAccount.set(id, { count: 1, waiters: [] });
+  }
+
+  leave(id: string): void {
+    const entry = this.byAccount.get(id);
+    if (!entry) return;
+    entry.count--;
+    if (entry.count <= 0) this.byAccount.delete(id);
+    for (const wake of entry.waiters.splice(0)) wake();
+  }
+
+  settled(id: string): Promise<void> {
+    const entry = this.byAccount.get(id);
+    if (!entry) return Promise.resolve();
+    return new Promise((resolve) => entry.waiters.push(resolve));
+  }
+}
+
+const SWEEP_EVERY_MS = 60 * MINUTE_MS;
+
 export class Auth {
   private limiter = new AttemptLimiter();
+  private flights = new Flights();
+  private lastSweep = -Infinity;
+  private rehash;
+  private dropDeadSessions;
+  private keepNewestSessions;
+  private dropAllDeadSessions;
   private byPhone;
   private sessionLookup;
   private insertSession;
@@ -127,6 +172,19 @@ export class Auth {
     private now: () => number,
   ) {
     this.byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
+    this.rehash = db.prepare(
+      'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash IS ?',
+    );
+    this.dropDeadSessions = db.prepare(
+      'DELETE FROM sessions WHERE user_id = ? AND (expires_at <= ? OR revoked_at IS NOT NULL)',
+    );
+    this.keepNewestSessions = db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    );
+    this.dropAllDeadSessions = db.prepare(
+      'DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL',
+    );
     this.sessionLookup = db.prepare(
       `SELECT s.expires_at, s.revoked_at, u.id, u.company_id, u.name, u.phone, u.role, u.region_id, u.status, u.screens
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
@@ -176,36 +234,55 @@ export class Auth {
         429,
         'RATE_LIMITED',
         'Too many sign-in attempts. Wait a minute and try again.',
-        {
-          'Retry-After': String(wait),
-        },
+        { 'Retry-After': String(wait) },
       );
     }
-    const user = this.byPhone.get(phone) as UserRow | undefined;
+    let user = this.byPhone.get(phone) as UserRow | undefined;
     if (!user) {
       await verifyPassword(password, null);
       throw invalidCredentials();
     }
-    if (user.locked_until !== null && user.locked_until > now) throw locked();
-    const ok = await verifyPassword(password, user.password_hash);
-    // Re-read after the slow hash: parallel attempts must count, and lock, exactly once each.
-    if (!ok) {
-      const { failed_logins: failures } = this.recordFailure.get(user.id) as {
-        failed_logins: number;
-      };
-      if (failures >= LOCK_AFTER_FAILURES) {
-        this.lock.run(this.now() + LOCK_MS, user.id);
-        throw locked();
-      }
-      throw invalidCredentials();
+    // An attempt takes its place among the failures the account may still make before the slow
+    // hash runs, so parallel guesses test no more passwords than the lock-out allows; attempts
+    // beyond that wait for those under way, and then see the lock if they made one.
+    for (;;) {
+      user = (this.byPhone.get(phone) as UserRow | undefined) ?? user;
+      if (user.locked_until !== null && user.locked_until > this.now())
+        throw locked(user.locked_until, this.now());
+      if (user.failed_logins + this.flights.count(user.id) < LOCK_AFTER_FAILURES) break;
+      await this.flights.settled(user.id);
     }
-    const fresh = this.byPhone.get(phone) as UserRow | undefined;
-    if (!fresh) throw invalidCredentials();
-    if (fresh.locked_until !== null && fresh.locked_until > this.now()) throw locked();
-    // A suspended account is refused even with the right password, and that counts as a failure.
-    if (fresh.status === 'suspended') throw suspended();
-    this.clearFailures.run(user.id);
+    const id = user.id;
+    this.flights.enter(id);
+    let fresh: UserRow | undefined;
+    try {
+      const ok = await verifyPassword(password, user.password_hash);
+      if (!ok) {
+        const { failed_logins: failures } = this.recordFailure.get(id) as {
+          failed_logins: number;
+        };
+        if (failures >= LOCK_AFTER_FAILURES) {
+          const until = this.now() + LOCK_MS;
+          this.lock.run(until, id);
+          throw locked(until, this.now());
+        }
+        throw invalidCredentials();
+      }
+      fresh = this.byPhone.get(phone) as UserRow | undefined;
+      if (!fresh) throw invalidCredentials();
+      if (fresh.locked_until !== null && fresh.locked_until > this.now())
+        throw locked(fresh.locked_until, this.now());
+      // A suspended account is refused even with the right password, and that counts as a failure.
+      if (fresh.status === 'suspended') throw suspended();
+      this.clearFailures.run(id);
+    } finally {
+      this.flights.leave(id);
+    }
     this.limiter.succeeded(phoneKey, [ipKey], now);
+    if (needsRehash(fresh.password_hash)) {
+      const hash = await hashPassword(password);
+      this.rehash.run(hash, id, fresh.password_hash);
+    }
     return fresh;
   }
 
@@ -225,7 +302,12 @@ export class Auth {
     }
     const token = newToken();
     const now = this.now();
-    this.insertSession.run(tokenHash(token), user.id, now, now + SESSION_TTL_MS);
+    this.sweepExpired(now);
+    this.db.transaction(() => {
+      this.dropDeadSessions.run(user.id, now);
+      this.insertSession.run(tokenHash(token), user.id, now, now + SESSION_TTL_MS);
+      this.keepNewestSessions.run(user.id, user.id, SESSIONS_PER_ACCOUNT);
+    })();
     const extras = this.profileExtras.get(user.id) as {
       company_name: string | null;
       region_name: string | null;
@@ -246,6 +328,13 @@ export class Auth {
         mustChangePassword: false,
       },
     };
+  }
+
+  /** Ended and expired sessions of every account are removed now and then; they open nothing. */
+  sweepExpired(now: number): void {
+    if (now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    this.dropAllDeadSessions.run(now);
   }
 
   async changePassword(
@@ -341,11 +430,14 @@ function suspended(): HttpError {
   );
 }
 
-function locked(): HttpError {
+function locked(until: number, now: number): HttpError {
+  const seconds = Math.max(1, Math.ceil((until - now) / 1000));
+  const minutes = Math.ceil(seconds / 60);
   return new HttpError(
     423,
     'ACCOUNT_LOCKED',
-    'Account locked after repeated failures. Try again in 15 minutes.',
+    `Account locked after repeated failures. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    { 'Retry-After': String(seconds) },
   );
 }
 

@@ -1,14 +1,15 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual, createHash } from 'node:crypto';
 
-// scrypt with N=2^14, r=8, p=1: the interactive-login cost recommended for scrypt.
-const N = 16384;
+// scrypt with N=2^17, r=8, p=1: OWASP's current minimum for password storage.
+export const SCRYPT_N = 2 ** 17;
+const N = SCRYPT_N;
 const R = 8;
 const P = 1;
 const KEY_LEN = 32;
 
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LEN, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+    scrypt(password, salt, KEY_LEN, { N: n, r, p, maxmem: 256 * 1024 * 1024 }, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
@@ -38,6 +39,12 @@ export async function verifyPassword(password: string, stored: string | null): P
     Number(p),
   );
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** A stored hash made at a lower cost than today's, to be made again at the next sign-in. */
+export function needsRehash(stored: string | null): boolean {
+  const parts = stored ? stored.split('$') : [];
+  return parts.length === 6 && parts[0] === 'scrypt' && Number(parts[1]) < N;
 }
 
 // No 0/O, 1/l/I: the admin reads this password out to the new user.

@@ -10,8 +10,12 @@ import { Auth, requireOrvel, requireScreen } from './auth.ts';
 import { openDatabase, getMeta, migrate, type Db } from './db/schema.ts';
 import { seedDemo } from './seed/seed.ts';
 import { dayKey, nepalDay } from './time.ts';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { HttpError, readJsonBody, sendError, sendJson, sendJsonText } from './http/respond.ts';
 import { applyCors } from './http/cors.ts';
+import { accepts } from './http/compressed.ts';
+import { addVary, applySecurityHeaders, pagePolicy } from './http/security.ts';
 import { parseFaults, type Faults, type FaultRule } from './http/faults.ts';
 import { createStaticHandler } from './http/static.ts';
 import { DELETE_HTML, PRIVACY_HTML } from './http/pages.ts';
@@ -37,6 +41,15 @@ export const DEFAULT_DB_FILE = path.resolve(HERE, '../data/orvel.db');
 export const DEFAULT_WEB_DIR = path.resolve(HERE, '../../orvel/dist');
 export const DEFAULT_DEMO_PASSWORD = 'orvel-demo';
 const TODAY_CACHE_MS = 2000;
+// JSON answers below this size gain nothing from compression.
+const COMPRESS_FROM_BYTES = 1024;
+const gzipAsync = promisify(gzip);
+const PRIVACY_POLICY = pagePolicy(PRIVACY_HTML);
+const DELETE_POLICY = pagePolicy(DELETE_HTML);
+
+/** How long a client may take: to send its headers, and its whole request. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface ServerOptions {
   /** Database file, or ":memory:". */
@@ -55,6 +68,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Receives one line per request unless quiet. */
   log?: (line: string) => void;
+  /** Limits on slow clients; tests shorten them. */
+  timeouts?: { headersMs: number; requestMs: number; checkEveryMs: number };
 }
 
 export interface RunningServer {
@@ -140,17 +155,32 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     faults,
     webDir: options.webDir ?? DEFAULT_WEB_DIR,
     log,
+    secure: options.https ?? false,
   });
 
+  // A client that sends its request a byte at a time is cut off rather than holding a socket.
+  const limits = options.timeouts ?? {
+    headersMs: HEADERS_TIMEOUT_MS,
+    requestMs: REQUEST_TIMEOUT_MS,
+    checkEveryMs: 1000,
+  };
+  const serverOptions = {
+    headersTimeout: limits.headersMs,
+    requestTimeout: limits.requestMs,
+    connectionsCheckingInterval: limits.checkEveryMs,
+    keepAliveTimeout: 5000,
+  };
   const server = options.https
     ? https.createServer(
-        loadOrCreateCertificate(
-          options.db === ':memory:' ? null : path.dirname(options.db ?? DEFAULT_DB_FILE),
-        ),
+        {
+          ...serverOptions,
+          ...(await loadOrCreateCertificate(
+            options.db === ':memory:' ? null : path.dirname(options.db ?? DEFAULT_DB_FILE),
+          )),
+        },
         handler.handle,
       )
-    : http.createServer(handler.handle);
-  server.keepAliveTimeout = 5000;
+    : http.createServer(serverOptions, handler.handle);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 3000, host, () => {
@@ -184,7 +214,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 /** The whole request pipeline: CORS, faults, JSON interface, media, legal pages and the web app. */
 export function createRequestHandler(
   db: Db,
-  env: { now: () => number; faults: Faults; webDir: string; log: ((line: string) => void) | null },
+  env: {
+    now: () => number;
+    faults: Faults;
+    webDir: string;
+    log: ((line: string) => void) | null;
+    secure: boolean;
+  },
 ) {
   const { now, faults } = env;
   const auth = new Auth(db, now);
@@ -205,6 +241,20 @@ export function createRequestHandler(
 
   const orvel = (ctx: Ctx): OrvelAccount => requireOrvel(auth.authenticate(ctx.req));
   const cached = (body: CachedBody): Answer => ({ cached: body });
+  /**
+   * An answer kept per company and key for `ttlMs` (time moves some figures) and dropped on every
+   * write of the company; computed afresh while faults are switched on.
+   */
+  const kept = (
+    ctx: Ctx,
+    a: OrvelAccount,
+    key: string,
+    ttlMs: number,
+    build: () => unknown,
+  ): Answer =>
+    cacheable
+      ? cached(cache.get(`${key}|${a.companyId}`, a.companyId, ctx.now, ttlMs, build))
+      : (build() as Answer);
   const taskId = (ctx: Ctx): string => ctx.params.id ?? '';
 
   const routes: Route[] = [
@@ -249,17 +299,22 @@ export function createRequestHandler(
       handle: (ctx) => {
         const a = orvel(ctx);
         const frame = ctx.url.searchParams.get('timeFrame');
-        const build = () => todayApi.today(a, frame, ctx.now);
-        if (!cacheable) return build();
-        const key = `today|${a.companyId}|${frame}|${JSON.stringify(a.screens)}`;
-        return cached(cache.get(key, a.companyId, ctx.now, TODAY_CACHE_MS, build));
+        return kept(ctx, a, `today|${frame}|${JSON.stringify(a.screens)}`, TODAY_CACHE_MS, () =>
+          todayApi.today(a, frame, ctx.now),
+        );
       },
     },
     {
       method: 'GET',
       pattern: /^\/api\/mobile\/orvel\/kpis$/,
       op: 'kpis',
-      handle: (ctx) => todayApi.kpis(orvel(ctx), ctx.url, ctx.now),
+      handle: (ctx) => {
+        const a = orvel(ctx);
+        const windowDays = ctx.url.searchParams.get('windowDays');
+        return kept(ctx, a, `kpis|${windowDays}|${JSON.stringify(a.screens)}`, TODAY_CACHE_MS, () =>
+          todayApi.kpis(a, ctx.url, ctx.now),
+        );
+      },
     },
     {
       method: 'GET',
@@ -268,12 +323,7 @@ export function createRequestHandler(
       handle: (ctx) => {
         const a = orvel(ctx);
         requireScreen(a, 'approvals');
-        if (!cacheable) return approvalsApi.approvals(a);
-        return cached(
-          cache.get(`approvals|${a.companyId}`, a.companyId, ctx.now, Infinity, () =>
-            approvalsApi.approvals(a),
-          ),
-        );
+        return kept(ctx, a, 'approvals', Infinity, () => approvalsApi.approvals(a));
       },
     },
     {
@@ -304,7 +354,10 @@ export function createRequestHandler(
       handle: (ctx) => {
         const a = orvel(ctx);
         requireScreen(a, 'team');
-        return teamApi.team(a, company(a.companyId), ctx.url, ctx.now);
+        const date = ctx.url.searchParams.get('date');
+        return kept(ctx, a, `team|${date}`, TODAY_CACHE_MS, () =>
+          teamApi.team(a, company(a.companyId), ctx.url, ctx.now),
+        );
       },
     },
     {
@@ -336,7 +389,7 @@ export function createRequestHandler(
       handle: (ctx) => {
         const a = orvel(ctx);
         requireScreen(a, 'outlets');
-        return outletsApi.outlets(a);
+        return kept(ctx, a, 'outlets', TODAY_CACHE_MS, () => outletsApi.outlets(a));
       },
     },
     {
@@ -346,7 +399,10 @@ export function createRequestHandler(
       handle: (ctx) => {
         const a = orvel(ctx);
         requireScreen(a, 'outlets');
-        return outletsApi.outletHealth(a, ctx.url, ctx.now);
+        const windowDays = ctx.url.searchParams.get('windowDays');
+        return kept(ctx, a, `outletHealth|${windowDays}`, TODAY_CACHE_MS, () =>
+          outletsApi.outletHealth(a, ctx.url, ctx.now),
+        );
       },
     },
     {
@@ -364,12 +420,11 @@ export function createRequestHandler(
       pattern: /^\/media\/photos\/(?<id>[A-Za-z0-9_-]+)\.png$/,
       op: 'media',
       handle: (ctx) => {
-        const account = auth.authenticate(ctx.req);
+        // Proof photos are evidence of the review: only an account that may review reads them.
+        const account = orvel(ctx);
+        requireScreen(account, 'approvals');
         const id = ctx.params.id ?? '';
-        const row =
-          account.companyId === null
-            ? undefined
-            : (photoLookup.get(id, account.companyId) as { palette: number } | undefined);
+        const row = photoLookup.get(id, account.companyId) as { palette: number } | undefined;
         if (!row) throw new HttpError(404, 'NOT_FOUND', 'No such photo.');
         let png = photoCache.get(id);
         if (!png) {
@@ -380,7 +435,8 @@ export function createRequestHandler(
         return {
           raw: png,
           type: 'image/png',
-          headers: { 'Cache-Control': 'private, max-age=86400' },
+          // Nothing of a session may stay in a shared browser's cache after sign-out.
+          headers: { 'Cache-Control': 'no-store' },
         };
       },
     },
@@ -408,6 +464,25 @@ export function createRequestHandler(
       allowed.push(route.method);
     }
     return allowed.length ? { allowed } : null;
+  }
+
+  /** A JSON answer, gzipped when it is worth it and the client takes gzip. */
+  async function sendAnswer(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    status: number,
+    json: Buffer,
+    zipped: (() => Buffer) | null,
+    headers: Record<string, string> = {},
+  ): Promise<void> {
+    addVary(res, 'Accept-Encoding');
+    if (json.length > COMPRESS_FROM_BYTES && accepts(req.headers['accept-encoding'], 'gzip')) {
+      // Off the event loop: a roster of thousands of stores takes a while to compress.
+      const body = zipped ? zipped() : await gzipAsync(json, { level: 6 });
+      sendJsonText(res, status, body, { ...headers, 'Content-Encoding': 'gzip' });
+    } else {
+      sendJsonText(res, status, json, headers);
+    }
   }
 
   async function applyFault(
@@ -495,17 +570,7 @@ export function createRequestHandler(
       if ('cached' in answer && answer.cached instanceof CachedBody) {
         // Cached answers are compressed once and served to every client that takes gzip.
         const body = answer.cached;
-        if (
-          body.json.length > 1024 &&
-          /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-        ) {
-          sendJsonText(res, 200, body.gzip(), {
-            'Content-Encoding': 'gzip',
-            Vary: 'Accept-Encoding',
-          });
-        } else {
-          sendJsonText(res, 200, body.json, { Vary: 'Accept-Encoding' });
-        }
+        await sendAnswer(req, res, 200, body.json, () => body.gzip());
       } else if ('raw' in answer && Buffer.isBuffer(answer.raw)) {
         const a = answer as {
           raw: Buffer;
@@ -521,10 +586,10 @@ export function createRequestHandler(
           });
           res.end(method === 'HEAD' ? undefined : a.raw);
         } else {
-          sendJsonText(res, a.status ?? 200, a.raw, a.headers);
+          await sendAnswer(req, res, a.status ?? 200, a.raw, null, a.headers);
         }
       } else {
-        sendJson(res, 200, answer);
+        await sendAnswer(req, res, 200, Buffer.from(JSON.stringify(answer)), null);
       }
       return;
     }
@@ -537,6 +602,7 @@ export function createRequestHandler(
       }
       const page = pathname === '/privacy/delete' ? DELETE_HTML : PRIVACY_HTML;
       res.writeHead(200, {
+        'Content-Security-Policy': pathname === '/privacy/delete' ? DELETE_POLICY : PRIVACY_POLICY,
         'Content-Type': 'text/html; charset=utf-8',
         'Content-Length': Buffer.byteLength(page),
         'Cache-Control': 'no-cache',
@@ -569,8 +635,7 @@ export function createRequestHandler(
         );
       });
     }
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Referrer-Policy', 'no-referrer');
+    applySecurityHeaders(res, env.secure);
     if (applyCors(req, res)) return;
     dispatch(req, res, url).catch((error: unknown) => {
       if (error instanceof HttpError) {

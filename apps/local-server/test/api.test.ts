@@ -571,3 +571,48 @@ function isoDayAgo(n: number): string {
   const nepal = new Date(Date.now() + (5 * 60 + 45) * 60_000 - n * 86_400_000);
   return nepal.toISOString().slice(0, 10);
 }
+
+describe('answers kept for a moment', () => {
+  // Changed behind the server's back, so only a dropped or expired answer shows the change.
+  const kept = [
+    { path: `${O}/outlets`, table: 'stores' },
+    { path: `${O}/outlets/health`, table: 'stores' },
+    { path: `${O}/team`, table: 'users' },
+    { path: `${O}/kpis`, table: null },
+    { path: `${O}/today?timeFrame=today`, table: null },
+  ];
+  it('are dropped by the next write of the company, and by time', async () => {
+    let clock = Date.now();
+    await withServer(
+      async (s) => {
+        const t = await signIn(s, '9800000001');
+        const other = await signIn(s, '9800000021');
+        const tasks = (await get(s, `${O}/approvals`, t)).json.tasks as { id: string }[];
+        for (const [i, c] of kept.entries()) {
+          const first = (await get(s, c.path, t)).text;
+          if (c.table) s.db.prepare(`UPDATE ${c.table} SET name = name || ' (renamed)'`).run();
+          clock += 500;
+          assert.ok((await get(s, c.path, t)).text === first, `${c.path}: kept`);
+          // A write of another company leaves this one's answers be.
+          await call(s, 'POST', `${O}/approvals/nothing/review`, {
+            token: other,
+            body: { decision: 'approve' },
+          });
+          assert.ok((await get(s, c.path, t)).text === first, `${c.path}: kept`);
+          const write = await call(s, 'POST', `${O}/approvals/${tasks[i]?.id}/review`, {
+            token: t,
+            body: { decision: 'reject', reason: 'Wrong outlet.' },
+          });
+          assert.equal(write.status, 200, write.text);
+          const after = (await get(s, c.path, t)).text;
+          assert.ok(after !== first, `${c.path}: dropped by the write`);
+          if (c.table) assert.ok(after.includes('(renamed)'), c.path);
+          if (c.table) s.db.prepare(`UPDATE ${c.table} SET name = name || '.'`).run();
+          clock += 2500;
+          assert.ok((await get(s, c.path, t)).text !== after, `${c.path}: expired`);
+        }
+      },
+      { now: () => clock },
+    );
+  });
+});

@@ -1,9 +1,23 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
-import { AttemptLimiter } from '../src/auth.ts';
+import { ADDRESS_FAILURES_PER_MINUTE, AttemptLimiter, SESSIONS_PER_ACCOUNT } from '../src/auth.ts';
+import type { RunningServer } from '../src/server.ts';
 import { SCREEN_KEYS } from '../src/grants.ts';
 import { tokenHash } from '../src/passwords.ts';
 import { call, get, PASSWORD, signIn, withServer } from './helpers.ts';
+
+const sessionRows = (s: RunningServer, phone: string): number =>
+  (
+    s.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM sessions JOIN users u ON u.id = user_id WHERE u.phone = ?',
+      )
+      .get(phone) as { n: number }
+  ).n;
 
 const allScreens = Object.fromEntries(SCREEN_KEYS.map((k) => [k, true]));
 
@@ -163,27 +177,52 @@ describe('refused sign-ins', () => {
     let clock = Date.now();
     await withServer(
       async (s) => {
-        const attempt = (password: string) =>
-          call(s, 'POST', '/api/auth/login', { body: { phone: '9800000001', password } }).then(
-            (r) => r.status,
-          );
+        const lockAttempt = (password: string) =>
+          call(s, 'POST', '/api/auth/login', { body: { phone: '9800000001', password } });
+        const attempt = (password: string) => lockAttempt(password).then((r) => r.status);
         assert.deepEqual(
           [await attempt('x1'), await attempt('x2'), await attempt('x3'), await attempt('x4')],
           [401, 401, 401, 401],
         );
-        assert.equal(await attempt('x5'), 423);
+        const fifth = await lockAttempt('x5');
+        assert.equal(fifth.status, 423);
+        assert.equal(fifth.json.code, 'ACCOUNT_LOCKED');
+        assert.equal(fifth.headers.get('retry-after'), '900');
+        assert.match(fifth.json.message as string, /15 minutes/);
         assert.equal(
           await attempt(PASSWORD),
           423,
           'the right password does not open a locked account',
         );
-        clock += 14 * 60_000;
-        assert.equal(await attempt(PASSWORD), 423);
-        clock += 61_000;
+        clock += 14 * 60_000 + 30_000;
+        const later = await lockAttempt(PASSWORD);
+        assert.equal(later.status, 423);
+        assert.equal(later.headers.get('retry-after'), '30', 'says how long is left');
+        assert.match(later.json.message as string, /in 1 minute\./);
+        clock += 31_000;
         assert.equal(await attempt(PASSWORD), 200);
       },
       { now: () => clock },
     );
+  });
+
+  it('tests no more parallel guesses than the lock-out allows', async () => {
+    await withServer(async (s) => {
+      // Ten at once, all within the phone's budget: the fifth failure locks, and the guesses
+      // still waiting see the lock instead of a count that started again.
+      const statuses = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          call(s, 'POST', '/api/auth/login', {
+            body: { phone: '9800000001', password: `guess-${i}` },
+          }).then((r) => r.status),
+        ),
+      );
+      assert.deepEqual(
+        statuses.sort(),
+        [401, 401, 401, 401, 423, 423, 423, 423, 423, 423],
+        'four plain refusals, then the lock',
+      );
+    });
   });
 
   it('counts only failures in a row: a success starts the count again', async () => {
@@ -215,43 +254,20 @@ describe('refused sign-ins', () => {
       { now: () => clock },
     );
   });
-
-  it('answers 429 past ten attempts a minute from one client address, whatever the phone', async () => {
-    await withServer(async (s) => {
-      for (let i = 0; i < 10; i++) {
-        const r = await call(s, 'POST', '/api/auth/login', {
-          body: { phone: `98222222${String(i).padStart(2, '0')}`, password: 'x' },
-        });
-        assert.equal(r.status, 401);
-      }
-      const r = await call(s, 'POST', '/api/auth/login', {
-        body: { phone: '9800000001', password: PASSWORD },
-      });
-      assert.equal(r.status, 429);
-    });
-  });
 });
 
 describe('the sign-in budget spends only failures', () => {
-  it('lets one office address sign in past ten times a minute when every sign-in works', async () => {
+  it("lets one office address sign in, whatever its colleagues' typing errors", async () => {
     await withServer(async (s) => {
       const phones = ['9800000001', '9800000002', '9800000021'];
       for (let i = 0; i < 15; i++) await signIn(s, phones[i % phones.length]!);
-      // Failures from that address still count as before.
       for (let i = 0; i < 10; i++) {
         const r = await call(s, 'POST', '/api/auth/login', {
           body: { phone: `98333333${String(i).padStart(2, '0')}`, password: 'x' },
         });
         assert.equal(r.status, 401);
       }
-      assert.equal(
-        (
-          await call(s, 'POST', '/api/auth/login', {
-            body: { phone: '9800000001', password: PASSWORD },
-          })
-        ).status,
-        429,
-      );
+      await signIn(s, '9800000001');
     });
   });
 
@@ -279,9 +295,11 @@ describe('attempt limiter', () => {
   it('keeps nothing for refused attempts, so a flood over the budget cannot grow memory', () => {
     const limiter = new AttemptLimiter();
     const now = 1_000_000;
-    for (let i = 0; i < 10; i++) assert.equal(limiter.take([`phone:${i}`, 'ip:a'], now), 0);
-    for (let i = 0; i < 1000; i++) assert.ok(limiter.take([`phone:flood-${i}`, 'ip:a'], now) > 0);
-    assert.equal(limiter.size, 11);
+    for (let i = 0; i < ADDRESS_FAILURES_PER_MINUTE; i++)
+      assert.equal(limiter.take([`phone:${i}`, 'ip:a'], now), 0);
+    for (let i = 0; i < 1000; i++)
+      assert.ok(limiter.take([`phone:flood-${i}`, 'ip:a'], now) > 0, `flood ${i}`);
+    assert.equal(limiter.size, ADDRESS_FAILURES_PER_MINUTE + 1);
   });
 
   it('starts a phone number afresh after a sign-in that worked, and takes that one off the address', () => {
@@ -291,8 +309,10 @@ describe('attempt limiter', () => {
     assert.equal(limiter.take(['phone:p', 'ip:office'], now), 0);
     limiter.succeeded('phone:p', ['ip:office'], now);
     for (let i = 0; i < 10; i++) assert.equal(limiter.take(['phone:p'], now), 0);
-    for (let i = 0; i < 10; i++) assert.equal(limiter.take([`phone:q${i}`, 'ip:office'], now), 0);
-    assert.ok(limiter.take(['phone:r', 'ip:office'], now) > 0);
+    assert.ok(limiter.take(['phone:p'], now) > 0, 'the phone keeps its budget of ten');
+    for (let i = 0; i < ADDRESS_FAILURES_PER_MINUTE; i++)
+      assert.equal(limiter.take([`phone:q${i}`, 'ip:office'], now), 0);
+    assert.ok(limiter.take(['phone:r', 'ip:office'], now) > 0, 'the address has spent its budget');
   });
 
   it('keeps only a bounded head of each key, whatever the client sends as a phone number', () => {
@@ -300,7 +320,7 @@ describe('attempt limiter', () => {
     const huge = 'phone:' + '9'.repeat(60_000);
     for (let i = 0; i < 10; i++) assert.equal(limiter.take([`${huge}${i}`], 0), 0);
     assert.equal(limiter.size, 1);
-    assert.ok(limiter.take([`${huge}x`], 0) > 0);
+    assert.ok(limiter.take([`${huge}x`], 0) > 0, 'the cut key is over its budget');
   });
 });
 
@@ -344,6 +364,39 @@ describe('sessions', () => {
     );
   });
 
+  it('keeps at most ten sessions an account, ending the oldest first', async () => {
+    await withServer(async (s) => {
+      const tokens: string[] = [];
+      for (let i = 0; i < SESSIONS_PER_ACCOUNT + 2; i++) tokens.push(await signIn(s, '9800000001'));
+      const statuses = await Promise.all(
+        tokens.map((t) => get(s, '/api/mobile/orvel/me', t).then((r) => r.status)),
+      );
+      assert.deepEqual(statuses, [401, 401, ...Array<number>(SESSIONS_PER_ACCOUNT).fill(200)]);
+      assert.equal(sessionRows(s, '9800000001'), SESSIONS_PER_ACCOUNT);
+      assert.equal(
+        (await get(s, '/api/mobile/orvel/me', await signIn(s, '9800000002'))).status,
+        200,
+      );
+    });
+  });
+
+  it('removes expired and ended sessions instead of keeping them', async () => {
+    let clock = Date.now();
+    await withServer(
+      async (s) => {
+        const ended = await signIn(s, '9800000001');
+        await call(s, 'POST', '/api/auth/logout', { token: ended, body: {} });
+        await signIn(s, '9800000002');
+        clock += 31 * 86_400_000;
+        await signIn(s, '9800000021');
+        assert.equal(sessionRows(s, '9800000001'), 0, 'ended');
+        assert.equal(sessionRows(s, '9800000002'), 0, 'expired');
+        assert.equal(sessionRows(s, '9800000021'), 1);
+      },
+      { now: () => clock },
+    );
+  });
+
   const badHeaders = [undefined, 'Bearer', 'Basic abc', 'Bearer not-a-real-token'];
   it('refuses missing and unknown tokens with 401', async () => {
     await withServer(async (s) => {
@@ -354,6 +407,46 @@ describe('sessions', () => {
         assert.equal(r.status, 401, String(h));
       }
     });
+  });
+});
+
+describe('stored secrets', () => {
+  it('hashes passwords with scrypt at N = 2^17, and rehashes an older one at the next sign-in', async () => {
+    await withServer(async (s) => {
+      const salt = randomBytes(16);
+      const old = scryptSync(PASSWORD, salt, 32, { N: 2 ** 14, r: 8, p: 1 });
+      s.db
+        .prepare('UPDATE users SET password_hash = ? WHERE phone = ?')
+        .run(
+          `scrypt$16384$8$1$${salt.toString('base64url')}$${old.toString('base64url')}`,
+          '9800000002',
+        );
+      await signIn(s, '9800000002');
+      const stored = (name: string) =>
+        (
+          s.db.prepare('SELECT password_hash AS h FROM users WHERE phone = ?').get(name) as {
+            h: string;
+          }
+        ).h;
+      assert.match(stored('9800000002'), /^scrypt\$131072\$8\$1\$/);
+      assert.match(stored('9800000001'), /^scrypt\$131072\$8\$1\$/);
+      await signIn(s, '9800000002');
+    });
+  });
+
+  it('creates the database file for its owner only', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'orvel-db-'));
+    try {
+      const file = path.join(dir, 'orvel.db');
+      await withServer(
+        async () => {
+          for (const f of [file, `${file}-wal`]) assert.equal(statSync(f).mode & 0o777, 0o600, f);
+        },
+        { db: file },
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { parseFaults } from '../src/http/faults.ts';
 import { encodePng } from '../src/media/png.ts';
@@ -38,9 +40,12 @@ function bytesGet(
   s: RunningServer,
   pathText: string,
   acceptEncoding: string | undefined,
+  token?: string,
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    const headers: Record<string, string> = {};
+    if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+    if (token) headers.Authorization = `Bearer ${token}`;
     const req = http.request(
       { host: s.host, port: s.port, path: pathText, method: 'GET', headers },
       (res) => {
@@ -176,6 +181,79 @@ describe('the JSON envelope', () => {
   });
 });
 
+describe('request bodies', () => {
+  // A foreign page may post these without asking first; none of them may reach a write.
+  const types = [
+    { name: 'text/plain', type: 'text/plain' },
+    { name: 'a form', type: 'application/x-www-form-urlencoded' },
+    { name: 'multipart', type: 'multipart/form-data; boundary=x' },
+    { name: 'no type at all', type: null },
+    { name: 'a look-alike', type: 'application/jsonp' },
+  ];
+  it('takes JSON only: 415 with a JSON refusal for every write sent as anything else', async () => {
+    await withServer(async (s) => {
+      const t = await signIn(s, '9800000001');
+      const tasks = (await get(s, `${O}/approvals`, t)).json.tasks as { id: string }[];
+      const writes = [
+        ['/api/auth/login', { phone: '9800000001', password: 'wrong' }],
+        [
+          '/api/auth/password',
+          { phone: '9800000001', oldPassword: 'x', newPassword: 'y'.repeat(12) },
+        ],
+        [`${O}/approvals/${tasks[0]?.id}/review`, { decision: 'approve' }],
+        [`${O}/people/invite`, { fullName: 'A B', phone: '9811111111', role: 'director' }],
+      ] as const;
+      for (const [p, body] of writes) {
+        for (const c of types) {
+          const res = await fetch(s.url + p, {
+            method: 'POST',
+            headers: {
+              Authorization: `Bearer ${t}`,
+              ...(c.type ? { 'Content-Type': c.type } : {}),
+            },
+            body: JSON.stringify(body),
+          });
+          const json = (await res.json()) as Record<string, unknown>;
+          assert.equal(res.status, 415, `${p} as ${c.name}`);
+          assert.equal(json.success, false);
+          assert.equal(json.code, 'UNSUPPORTED_MEDIA_TYPE');
+        }
+      }
+      // None of it counted, changed or locked anything.
+      assert.equal((await get(s, `${O}/approvals`, t)).json.pendingCount, 67);
+      assert.equal(
+        (
+          await call(s, 'POST', '/api/auth/login', {
+            body: { phone: '9800000001', password: 'orvel-demo' },
+            headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          })
+        ).status,
+        200,
+      );
+    });
+  });
+
+  it('refuses a body that is not UTF-8 instead of storing replacement characters', async () => {
+    await withServer(async (s) => {
+      const t = await signIn(s, '9800000001');
+      const tasks = (await get(s, `${O}/approvals`, t)).json.tasks as { id: string }[];
+      // A lone surrogate written as UTF-8 bytes (ED A0 80), as a careless encoder sends it.
+      const body = Buffer.concat([
+        Buffer.from('{"decision":"reject","reason":"bad '),
+        Buffer.from([0xed, 0xa0, 0x80]),
+        Buffer.from('"}'),
+      ]);
+      const res = await fetch(`${s.url}${O}/approvals/${tasks[0]?.id}/review`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${t}`, 'Content-Type': 'application/json' },
+        body,
+      });
+      assert.equal(res.status, 400);
+      assert.equal(((await res.json()) as { code: string }).code, 'INVALID_TEXT');
+    });
+  });
+});
+
 describe('compression', () => {
   it('serves the cached queue gzipped to clients that take gzip, and plain to the rest', async () => {
     await withServer(async (s) => {
@@ -204,6 +282,65 @@ describe('compression', () => {
         JSON.parse(plainAnswer.body.toString()),
       );
     });
+  });
+});
+
+describe('compression of computed answers', () => {
+  it('gzips every JSON answer above 1 KiB to a client that takes it, cached or not', async () => {
+    await withServer(async (s) => {
+      const t = await signIn(s, '9800000001');
+      for (const p of [`${O}/outlets`, `${O}/team`, `${O}/people`, `${O}/kpis`]) {
+        const zipped = await bytesGet(s, p, 'gzip, br', t);
+        const plainAnswer = await bytesGet(s, p, undefined, t);
+        assert.equal(zipped.status, 200, p);
+        assert.equal(plainAnswer.headers['content-encoding'], undefined, p);
+        if (plainAnswer.body.length <= 1024) {
+          assert.equal(
+            zipped.headers['content-encoding'],
+            undefined,
+            `${p}: small answers go plain`,
+          );
+          continue;
+        }
+        assert.equal(zipped.headers['content-encoding'], 'gzip', p);
+        assert.match(String(zipped.headers.vary), /Accept-Encoding/, p);
+        const a = JSON.parse(gunzipSync(zipped.body).toString()) as Record<string, unknown>;
+        const b = JSON.parse(plainAnswer.body.toString()) as Record<string, unknown>;
+        delete a.generatedAt;
+        delete b.generatedAt;
+        assert.deepEqual(a, b, p);
+      }
+    });
+  });
+});
+
+describe('slow clients', () => {
+  it('cuts off a client that sends its headers a byte at a time, while others are answered', async () => {
+    await withServer(
+      async (s) => {
+        const socket = net.connect(s.port, s.host);
+        let closed = false;
+        let answer = '';
+        socket.on('data', (d: Buffer) => (answer += d.toString()));
+        socket.on('close', () => (closed = true));
+        socket.on('error', () => (closed = true));
+        await new Promise((resolve) => socket.once('connect', resolve));
+        const request = `GET /privacy HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${'x'.repeat(200)}\r\n\r\n`;
+        let sent = 0;
+        for (const byte of request) {
+          if (closed) break;
+          socket.write(byte);
+          sent++;
+          await sleep(50);
+          // Others are answered meanwhile.
+          if (sent === 10) assert.equal((await fetch(`${s.url}/privacy`)).status, 200);
+        }
+        assert.ok(closed, 'the slow client was cut off');
+        assert.ok(sent < request.length, 'before it finished its headers');
+        assert.match(answer, /^HTTP\/1\.1 408/);
+      },
+      { timeouts: { headersMs: 1000, requestMs: 2000, checkEveryMs: 200 } },
+    );
   });
 });
 
@@ -315,7 +452,7 @@ describe('the web app and the legal pages', () => {
           const label = `${accept}`;
           assert.equal(r.status, 200, label);
           assert.equal(r.headers['content-encoding'], encoding, label);
-          assert.equal(r.headers.vary, 'Accept-Encoding', label);
+          assert.equal(r.headers.vary, 'Origin, Accept-Encoding', label);
           assert.equal(Number(r.headers['content-length']), r.body.length, label);
           assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable', label);
           const plainBody =
@@ -408,6 +545,44 @@ describe('proof photos', () => {
       assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
       assert.equal(png.readUInt32BE(16), 192);
       assert.equal(png.readUInt32BE(20), 192);
+    });
+  });
+
+  // A token that login gives an account the app turns away must read no evidence either.
+  const readers = [
+    { phone: '9800000001', who: 'the company admin', status: 200 },
+    { phone: '9800000002', who: 'a director with the approvals screen', status: 200 },
+    { phone: '9800000003', who: 'a director with no Orvel screen', status: 403 },
+    { phone: '9800000004', who: 'a regional supervisor', status: 403 },
+    { phone: '9800000005', who: 'a field rep', status: 403 },
+    { phone: '9800000021', who: 'an admin of another company', status: 404 },
+  ];
+  it('lets only an account with the approvals screen read proof photos, and keeps none in a cache', async () => {
+    await withServer(async (s) => {
+      const admin = await signIn(s, '9800000001');
+      const tasks = (await get(s, `${O}/approvals`, admin)).json.tasks as {
+        proofPhotos: { url: string }[];
+      }[];
+      const url = tasks.flatMap((x) => x.proofPhotos)[0]?.url ?? '';
+      for (const r of readers) {
+        const token = r.phone === '9800000001' ? admin : await signIn(s, r.phone);
+        const res = await fetch(s.url + url, { headers: { Authorization: `Bearer ${token}` } });
+        assert.equal(res.status, r.status, r.who);
+        if (r.status === 200) {
+          assert.equal(res.headers.get('cache-control'), 'no-store', r.who);
+          await res.arrayBuffer();
+        } else {
+          const json = (await res.json()) as { success: boolean; code: string };
+          assert.equal(json.success, false, r.who);
+        }
+      }
+      s.db
+        .prepare('UPDATE users SET screens = ? WHERE phone = ?')
+        .run(JSON.stringify({ today: true, approvals: false }), '9800000002');
+      const director = await signIn(s, '9800000002');
+      const res = await fetch(s.url + url, { headers: { Authorization: `Bearer ${director}` } });
+      assert.equal(res.status, 403, 'a director whose approvals screen was taken away');
+      assert.equal(((await res.json()) as { code: string }).code, 'SCREEN_NOT_GRANTED');
     });
   });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { RunningServer } from '../src/server.ts';
 import { call, get, signIn, withServer } from './helpers.ts';
+import { emoji, NOT_TEXT } from './text.ts';
 
 const O = '/api/mobile/orvel';
 
@@ -81,6 +82,18 @@ describe('invitations', () => {
   const refusals: { name: string; body: Record<string, unknown>; status: number; code: string }[] =
     [
       { name: 'empty name', body: { ...good, fullName: '   ' }, status: 400, code: 'INVALID_NAME' },
+      ...NOT_TEXT.map((c) => ({
+        name: `a name with ${c.name}`,
+        body: { ...good, fullName: c.text },
+        status: 400,
+        code: 'INVALID_NAME',
+      })),
+      {
+        name: 'a name of 101 characters',
+        body: { ...good, fullName: emoji(101) },
+        status: 400,
+        code: 'INVALID_NAME',
+      },
       { name: 'name not text', body: { ...good, fullName: 42 }, status: 400, code: 'INVALID_NAME' },
       {
         name: 'a name of 101 characters',
@@ -154,6 +167,14 @@ describe('invitations', () => {
         );
       }
       assert.equal(count(), before);
+    });
+  });
+
+  it('takes a name of 100 characters, counted as a person counts them', async () => {
+    await withServer(async (s) => {
+      const t = await signIn(s, '9800000001');
+      const r = await invite(s, t, { ...good, fullName: emoji(100) });
+      assert.equal(r.status, 201, r.text);
     });
   });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { RunningServer } from '../src/server.ts';
 import { call, get, signIn, withServer } from './helpers.ts';
+import { emoji, NOT_TEXT } from './text.ts';
 
 const O = '/api/mobile/orvel';
 
@@ -140,6 +141,18 @@ describe('review rules', () => {
       status: 400,
       code: 'REASON_REQUIRED',
     },
+    ...NOT_TEXT.map((c) => ({
+      name: `a reason with ${c.name}`,
+      body: { decision: 'reject', reason: c.text },
+      status: 400,
+      code: 'INVALID_REASON',
+    })),
+    {
+      name: 'a reason of 1001 characters',
+      body: { decision: 'reject', reason: emoji(1001) },
+      status: 400,
+      code: 'INVALID_REASON',
+    },
   ];
   it('refuses malformed decisions and leaves the visit waiting', async () => {
     await withServer(async (s) => {
@@ -152,6 +165,23 @@ describe('review rules', () => {
         assert.deepEqual([r.json.success, r.json.code], [false, c.code], c.name);
       }
       assert.equal((await queue(s, t)).tasks.find((x) => x.id === task.id)?.status, task.status);
+    });
+  });
+
+  it('takes a reason of 1000 characters whatever their UTF-16 length, as written', async () => {
+    await withServer(async (s) => {
+      const t = await signIn(s, '9800000001');
+      const task = (await queue(s, t)).tasks.find(approvable);
+      assert.ok(task);
+      // Devanagari with its vowel signs and a joined emoji are text like any other.
+      const reason = `फोटो धमिलो 👩‍💻 ${emoji(1000 - 15)}`;
+      assert.equal(Array.from(reason).length, 1000);
+      const r = await review(s, t, task.id, { decision: 'reject', reason });
+      assert.equal(r.status, 200, r.text);
+      const history = (await get(s, `${O}/approvals/${task.id}/history`, t)).json.items as {
+        detail: string | null;
+      }[];
+      assert.ok(history.some((h) => h.detail === reason));
     });
   });
 

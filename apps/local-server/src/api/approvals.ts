@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/schema.ts';
-import { HttpError, textField } from '../http/respond.ts';
+import { codePoints, HttpError, textFault, textField } from '../http/respond.ts';
 import { iso } from '../time.ts';
 import { requireWritable, type CompanyRow, type OrvelAccount, type Versions } from './common.ts';
 
@@ -199,7 +199,11 @@ export function createApprovalsApi(db: Db, versions: Versions) {
       throw new HttpError(400, 'INVALID_REASON', 'reason must be text.');
     }
     const reason = (textField(body, 'reason') ?? '').trim();
-    if (reason.length > MAX_REASON_LENGTH) {
+    const fault = textFault(reason);
+    if (fault) {
+      throw new HttpError(400, 'INVALID_REASON', `The reason ${fault}. Remove it and try again.`);
+    }
+    if (codePoints(reason) > MAX_REASON_LENGTH) {
       throw new HttpError(
         400,
         'INVALID_REASON',

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/schema.ts';
 import { invitableRoles, ROLE_RANK } from '../grants.ts';
-import { HttpError } from '../http/respond.ts';
+import { codePoints, HttpError, textFault } from '../http/respond.ts';
 import { generateTempPassword, hashPassword } from '../passwords.ts';
 import { normalizePhone } from '../auth.ts';
 import { iso } from '../time.ts';
@@ -82,7 +82,11 @@ export function createPeopleApi(db: Db, versions: Versions) {
   ) {
     requireWritable(company);
     const fullName = typeof body.fullName === 'string' ? body.fullName.trim() : '';
-    if (!fullName || fullName.length > MAX_NAME_LENGTH) {
+    const fault = textFault(fullName);
+    if (fault) {
+      throw new HttpError(400, 'INVALID_NAME', `The name ${fault}. Remove it and try again.`);
+    }
+    if (!fullName || codePoints(fullName) > MAX_NAME_LENGTH) {
       throw new HttpError(
         400,
         'INVALID_NAME',

@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -207,6 +208,12 @@ const MIGRATIONS: readonly string[] = [
 ];
 
 export function openDatabase(file: string): Db {
+  if (file !== ':memory:') {
+    // Password and token hashes: for this user's eyes only. SQLite gives its journal files the
+    // database file's mode; files of an older start are narrowed too.
+    closeSync(openSync(file, 'a', 0o600));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+  }
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') {

@@ -14,8 +14,7 @@ export type Encoding = 'br' | 'gzip';
 
 type Entry = { mtimeMs: number; size: number; br: Buffer; gzip: Buffer };
 
-/** The encoding the client takes that we prefer: brotli, then gzip; null for neither. */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+function weights(acceptEncoding: string | undefined): Map<string, number> {
   const weights = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
@@ -24,9 +23,19 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
     const weight = q ? Number(q.slice(2)) : 1;
     weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
-  const takes = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-  if (takes('br')) return 'br';
-  if (takes('gzip')) return 'gzip';
+  return weights;
+}
+
+/** Whether the client's Accept-Encoding takes `encoding`. */
+export function accepts(acceptEncoding: string | undefined, encoding: Encoding): boolean {
+  const w = weights(acceptEncoding);
+  return (w.get(encoding) ?? w.get('*') ?? 0) > 0;
+}
+
+/** The encoding the client takes that we prefer: brotli, then gzip; null for neither. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  if (accepts(acceptEncoding, 'br')) return 'br';
+  if (accepts(acceptEncoding, 'gzip')) return 'gzip';
   return null;
 }
 

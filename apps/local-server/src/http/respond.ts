@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+
 /** A refusal: becomes `{ success: false, message, code }` with its status. */
 export class HttpError extends Error {
   constructor(
@@ -49,8 +51,22 @@ export function sendError(res: ServerResponse, error: HttpError): void {
   );
 }
 
-/** Reads a JSON object body, at most 64 KiB; an empty body counts as `{}`. */
+// A page of another site may post text/plain or a form without asking first; JSON it may not.
+const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
+
+/**
+ * Reads a JSON object body sent as application/json, at most 64 KiB of well-formed UTF-8; an
+ * empty body counts as `{}`.
+ */
 export async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  if (!JSON_TYPE.test(req.headers['content-type'] ?? '')) {
+    req.resume();
+    throw new HttpError(
+      415,
+      'UNSUPPORTED_MEDIA_TYPE',
+      'Send the request body as JSON, with Content-Type: application/json.',
+    );
+  }
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > BODY_LIMIT_BYTES) {
     req.resume();
@@ -68,7 +84,13 @@ export async function readJsonBody(req: IncomingMessage): Promise<Record<string,
     chunks.push(chunk);
   }
   if (over) throw tooLarge();
-  const text = Buffer.concat(chunks).toString('utf8');
+  let text: string;
+  try {
+    text = UTF8.decode(Buffer.concat(chunks));
+  } catch {
+    // Decoded leniently, a broken sequence would be stored as replacement characters.
+    throw new HttpError(400, 'INVALID_TEXT', 'The request body is not valid UTF-8 text.');
+  }
   if (text.trim() === '') return {};
   let parsed: unknown;
   try {
@@ -93,3 +115,19 @@ export function textField(body: Record<string, unknown>, key: string): string | 
   const v = body[key];
   return typeof v === 'string' ? v : undefined;
 }
+
+// NUL, and the bidirectional embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069),
+// which make a name or a reason read differently from what it holds.
+const FORBIDDEN = /[\u0000\u202A-\u202E\u2066-\u2069]/;
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Why `text` is no plain text a person wrote, or null when it is. */
+export function textFault(text: string): string | null {
+  if (LONE_SURROGATE.test(text)) return 'holds a broken character (an unpaired surrogate)';
+  if (FORBIDDEN.test(text)) return 'holds a control character (NUL or a text direction control)';
+  return null;
+}
+
+/** Length as a person counts it: characters (code points), not UTF-16 units. */
+export const codePoints = (text: string): number => Array.from(text).length;
