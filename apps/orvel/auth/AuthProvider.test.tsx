@@ -348,8 +348,14 @@ describe('signIn outcomes', () => {
     expect(calls[0]?.headers.Authorization).toBeUndefined();
     const meCalls = calls.filter((c) => c.path === '/api/mobile/orvel/me');
     expect(meCalls.map((c) => c.headers.Authorization)).toEqual(asksMe ? ['Bearer new-token'] : []);
-    // A token issued before a refusal is dropped without a server logout.
-    expect(calls.filter((c) => c.path === '/api/auth/logout')).toEqual([]);
+    // A token issued before a refusal is ended on the server, so it opens nothing later.
+    const issued =
+      typeof login === 'object' &&
+      'body' in login &&
+      typeof (login.body as { token?: unknown } | undefined)?.token === 'string';
+    expect(
+      calls.filter((c) => c.path === '/api/auth/logout').map((c) => c.headers.Authorization),
+    ).toEqual(issued && key !== null ? ['Bearer new-token'] : []);
     for (const value of memorySecureStore.items.values()) expect(value).not.toContain(PASSWORD);
 
     if (key === null) {

@@ -250,31 +250,35 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
 
   const signIn = useCallback(
     async (phone: string, password: string): Promise<SignInResult> => {
+      // A token the server issued for a sign-in the app then refuses is ended on the server, as
+      // at sign-out, so no refused session stays valid. Not awaited: the refusal shows at once.
+      let issued: string | null = null;
+      const refuse = (refusal: SignInRefusal): SignInResult => {
+        if (issued) void requestServerLogout(issued);
+        return { success: false, refusal };
+      };
       try {
         const answer = await orvelApi.login(phone, password);
-        // A token issued before a refusal is simply dropped: it was never stored or shown.
+        issued = answer.token;
         if (answer.profile.mustChangePassword === true) {
-          return {
-            success: false,
-            refusal: { kind: 'failure', error: { status: 403, code: PASSWORD_CHANGE_REQUIRED } },
-          };
+          return refuse({
+            kind: 'failure',
+            error: { status: 403, code: PASSWORD_CHANGE_REQUIRED },
+          });
         }
         const { role } = answer.profile;
         if (!isOrvelRole(role)) {
-          return {
-            success: false,
-            refusal: { kind: 'role', role: typeof role === 'string' ? role : undefined },
-          };
+          return refuse({ kind: 'role', role: typeof role === 'string' ? role : undefined });
         }
         const grants = normalizeScreenGrants((await orvelApi.me(answer.token)).screens);
-        if (!hasAnyOrvelScreen(grants)) return { success: false, refusal: { kind: 'noScreens' } };
+        if (!hasAnyOrvelScreen(grants)) return refuse({ kind: 'noScreens' });
         const profile = toProfile(answer.profile);
         if (!profile) throw new Error('The sign-in answer has no usable profile.');
         await writeStoredSession(answer.token, profile);
         adopt({ token: answer.token, profile, grants }, { notice: null });
         return { success: true };
       } catch (error) {
-        return { success: false, refusal: failureRefusal(error) };
+        return refuse(failureRefusal(error));
       }
     },
     [adopt],
