@@ -11,6 +11,7 @@ import {
   defaultWebDir,
   journeyPort,
   openStack,
+  policyViolations,
   presetLanguage,
   type Lang,
   type Stack,
@@ -22,6 +23,9 @@ export type { Lang, Stack } from './stack.ts';
 export type Json = Record<string, unknown>;
 
 export const ADMIN = '9800000001';
+
+/** Annotation of a journey that provokes content security policy violations on purpose. */
+export const EXPECTS_POLICY_VIOLATIONS = 'expects-policy-violations';
 
 export const tr = (lang: Lang, key: string, params?: Record<string, string>) =>
   translate(lang, key, params);
@@ -54,6 +58,8 @@ type Fixtures = {
    * the database stays, so pages signed in before stay signed in.
    */
   faults(rules: string): Promise<void>;
+  /** Fails the test when any page broke its content security policy. */
+  policyKept: void;
 };
 
 type WorkerFixtures = { stack: Stack };
@@ -94,6 +100,21 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
     await stack.signIn(page, account);
     await use(page);
   },
+
+  policyKept: [
+    async ({ stack }, use, testInfo) => {
+      const before = stack.allConsole().length;
+      await use();
+      // A journey that provokes violations on purpose checks them itself.
+      if (testInfo.annotations.some((a) => a.type === EXPECTS_POLICY_VIOLATIONS)) return;
+      assert.deepEqual(
+        policyViolations(stack.allConsole().slice(before)),
+        [],
+        'a page broke its content security policy',
+      );
+    },
+    { auto: true },
+  ],
 
   faults: async ({ stack }, use) => {
     let changed = false;

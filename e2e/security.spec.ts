@@ -12,7 +12,7 @@ import type { Page } from '@playwright/test';
 
 import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import { freshServer, test, type Stack } from './fixtures.ts';
+import { EXPECTS_POLICY_VIOLATIONS, freshServer, test, type Stack } from './fixtures.ts';
 import { assertNoSecretsLogged, assertStorageClean, dumpStorage } from './secrets.ts';
 import {
   DEMO_PASSWORD,
@@ -20,6 +20,7 @@ import {
   LANGUAGE_STORAGE_KEY,
   SESSION_STORAGE_KEY,
   ensureExport,
+  policyViolations,
   type Lang,
 } from './stack.ts';
 import { openScreen, settle, tour, type SignedInScreen } from './tour.ts';
@@ -101,7 +102,9 @@ test.describe('the bearer token', () => {
   test('goes with photos on the API origin only; photos elsewhere load without it', async ({
     stack,
   }) => {
-    const page = await stack.newPage({ lang: 'en' });
+    // The page's policy blocks images of other origins outright; off here, so the app's own
+    // rule of where the token goes is what this journey sees.
+    const page = await stack.newPage({ lang: 'en', bypassCSP: true });
     await stack.signIn(page, ADMIN);
     const token = await stack.storedToken(page);
     assert.ok(token);
@@ -151,6 +154,68 @@ test.describe('the bearer token', () => {
     await page.context().close();
   });
 });
+
+test.describe('the page policy', () => {
+  test('keeps the sign-in out of a foreign frame and runs no script the page does not carry', async ({
+    stack,
+  }, testInfo) => {
+    testInfo.annotations.push({
+      type: EXPECTS_POLICY_VIOLATIONS,
+      description: 'a framing page and an injected script',
+    });
+    const page = await stack.newPage({ lang: 'en' });
+    const response = await page.goto(`${stack.baseUrl}/`);
+    const policy = response?.headers()['content-security-policy'] ?? '';
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.doesNotMatch(policy, /'unsafe-inline'|'unsafe-eval'/);
+    await page.getByTestId('login-phone').waitFor({ state: 'visible' });
+    assert.deepEqual(
+      policyViolations(stack.log(page).console),
+      [],
+      'the app itself breaks nothing',
+    );
+
+    // What an injected script would do with the token in session storage: it does not run.
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = sessionStorage.length;';
+      document.head.append(script);
+    });
+    assert.equal(await page.evaluate(() => 'injected' in window || '__injected' in window), false);
+    await expectLine(() => policyViolations(stack.log(page).console).join('\n'), /script-src/);
+
+    // A page of another origin that frames the sign-in form gets an empty frame.
+    const framer = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><iframe src="${stack.baseUrl}/" width="390" height="600"></iframe>`);
+    });
+    await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = framer.address() as AddressInfo;
+      const outside = await stack.newPage({ lang: 'en' });
+      await outside.goto(`http://127.0.0.1:${port}/`);
+      const frame = outside.frames().find((f) => f !== outside.mainFrame());
+      assert.ok(frame, 'the foreign page has its frame');
+      assert.equal(await frame.locator('[data-testid="login-phone"]').count(), 0);
+      await expectLine(
+        () => policyViolations(stack.log(outside).console).join('\n'),
+        /frame-ancestors/,
+      );
+    } finally {
+      framer.closeAllConnections();
+      framer.close();
+    }
+    await page.context().close();
+  });
+});
+
+/** Waits until `read` gives text matching `pattern`: console lines arrive on their own time. */
+async function expectLine(read: () => string, pattern: RegExp): Promise<void> {
+  for (let i = 0; i < 50 && !pattern.test(read()); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.match(read(), pattern);
+}
 
 test.describe('secrets across a whole session', () => {
   for (const lang of ['en', 'np'] as const) {

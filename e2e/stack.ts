@@ -168,6 +168,13 @@ export async function readStoredToken(page: Page): Promise<string | null> {
   }
 }
 
+/** Marks the console line a policy violation writes; the journeys fail on any. */
+export const CSP_MARK = '[content-security-policy]';
+
+/** Console lines that tell of a blocked script, style, image or connection. */
+export const policyViolations = (lines: readonly string[]): string[] =>
+  lines.filter((l) => l.includes(CSP_MARK) || /Content Security Policy/i.test(l));
+
 /** Everything one page did that a journey may want to look at afterwards. */
 export type PageLog = {
   console: string[];
@@ -195,7 +202,7 @@ export type Stack = {
    * A phone-sized page in a fresh context. With `session`, the record is in the secure store
    * before the app first runs; the page is left on the privacy page, so open the app next.
    */
-  newPage(options?: { lang?: Lang; session?: SessionSeed }): Promise<Page>;
+  newPage(options?: { lang?: Lang; session?: SessionSeed; bypassCSP?: boolean }): Promise<Page>;
   /** Keeps the console, errors and requests of every page the context opens. */
   watch(context: BrowserContext): Promise<void>;
   /** Closes every context `newPage` opened since `mark` (all of them without one). */
@@ -233,6 +240,7 @@ export function openStack(browser: Browser, port: number, webDir: string): Stack
   const dbDir = mkdtempSync(path.join(os.tmpdir(), `orvel-e2e-db-${port}-`));
   let dbCount = 0;
   const contexts: BrowserContext[] = [];
+  const watched = new WeakSet<BrowserContext>();
   const logs = new WeakMap<Page, PageLog>();
   const consoleLines: string[] = [];
   const allRequests: PageLog['requests'] = [];
@@ -285,15 +293,27 @@ export function openStack(browser: Browser, port: number, webDir: string): Stack
     },
 
     async watch(context) {
+      if (watched.has(context)) return;
+      watched.add(context);
+      // The page's policy is on in every journey: anything it blocks is reported in the console.
+      await context.addInitScript((mark) => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const where = `${e.sourceFile}:${e.lineNumber}`;
+          console.error(
+            `${mark} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${where})`,
+          );
+        });
+      }, CSP_MARK);
       for (const page of context.pages()) follow(page);
       context.on('page', follow);
     },
 
-    async newPage({ lang, session } = {}) {
+    async newPage({ lang, session, bypassCSP } = {}) {
       const context = await browser.newContext({
         viewport: PHONE_VIEWPORT,
         deviceScaleFactor: DEVICE_SCALE,
         baseURL: baseUrl,
+        bypassCSP,
       });
       contexts.push(context);
       await stack.watch(context);

@@ -37,6 +37,7 @@ describe('the policy of a page', () => {
     assert.deepEqual(d.get('style-src'), [
       "'self'",
       sha(INLINE_STYLE),
+      sha(''),
       "'unsafe-hashes'",
       sha('display:flex'),
     ]);
@@ -97,7 +98,7 @@ describe('headers of every answer', () => {
       const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
       assert.deepEqual(
         directives(privacy.headers.get('content-security-policy')).get('style-src'),
-        ["'self'", sha(style)],
+        ["'self'", sha(style), sha('')],
       );
       assert.deepEqual(
         directives((await fetch(`${s.url}${O}/me`)).headers.get('content-security-policy')).get(

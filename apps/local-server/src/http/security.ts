@@ -49,6 +49,9 @@ export function pagePolicy(html: string): string {
   }
   for (const m of html.matchAll(INLINE_STYLE)) styles.add(hash(m[1] ?? ''));
   for (const m of html.matchAll(STYLE_ATTRIBUTE)) attributes.add(hash(m[1] ?? m[2] ?? ''));
+  // react-native-web adds one empty style element at run time and fills it through the CSSOM,
+  // which the policy does not govern: the empty element's hash is all it needs, no 'unsafe-inline'.
+  styles.add(hash(''));
   const styleSources = ["'self'", ...styles];
   if (attributes.size) styleSources.push("'unsafe-hashes'", ...attributes);
   return [
