@@ -20,7 +20,8 @@ const TIME_LIMIT_MS = 5000;
 // per-number budget are refused by design: it runs at 10 clients only.
 const LOGIN_REQUESTS = 400;
 const LOGIN_CLIENTS = 10;
-const WARMUP = 200;
+// At least one request per client at the highest level.
+const WARMUP = 400;
 const useHttps = !process.argv.includes('--http');
 const PASSWORD = process.env.ORVEL_DEMO_PASSWORD || 'orvel-demo';
 
@@ -168,26 +169,29 @@ async function run(label, env) {
     console.log(
       `\n${label}: ${url.protocol.slice(0, -1)}, at most ${REQUESTS} requests (sign-in ${LOGIN_REQUESTS}) or ${TIME_LIMIT_MS / 1000} s per row`,
     );
-    console.log(
-      'operation     clients  requests  errors     req/s   p50 ms   p99 ms   KiB/answer',
-    );
+    console.log('operation     clients  requests  errors     req/s   p50 ms   p99 ms   KiB/answer');
+    const print = (name, concurrency, r) =>
+      console.log(
+        `${name.padEnd(13)} ${String(concurrency).padStart(7)}  ${String(r.requests).padStart(8)}  ${String(r.errors).padStart(6)}  ${r.rps.toFixed(0).padStart(8)}` +
+          `  ${r.p50.toFixed(2).padStart(7)}  ${r.p99.toFixed(2).padStart(7)}  ${r.kib.toFixed(1).padStart(11)}`,
+      );
     for (const concurrency of LEVELS) {
       const agent = agentFor(concurrency);
-      const rows = [
-        ...reads.map(([name, p]) => [name, REQUESTS, () => request(agent, url, 'GET', p, token)]),
-        ...(concurrency === LOGIN_CLIENTS
-          ? [['login', LOGIN_REQUESTS, () => signIn(agent)]]
-          : []),
-      ];
-      for (const [name, limit, send] of rows) {
-        if (name !== 'login') for (let i = 0; i < WARMUP; i++) await send();
-        const r = await load(agent, url, concurrency, limit, send);
-        console.log(
-          `${name.padEnd(13)} ${String(concurrency).padStart(7)}  ${String(r.requests).padStart(8)}  ${String(r.errors).padStart(6)}  ${r.rps.toFixed(0).padStart(8)}` +
-            `  ${r.p50.toFixed(2).padStart(7)}  ${r.p99.toFixed(2).padStart(7)}  ${r.kib.toFixed(1).padStart(11)}`,
-        );
+      for (const [name, p] of reads) {
+        const send = () => request(agent, url, 'GET', p, token);
+        // Every client's connection is open and warm before the measured round: a TLS
+        // handshake is paid once per connection, not per request.
+        await load(agent, url, concurrency, WARMUP, send);
+        print(name, concurrency, await load(agent, url, concurrency, REQUESTS, send));
       }
     }
+    // Last: each sign-in opens a session, and an account keeps only its newest ten.
+    const agent = agentFor(LOGIN_CLIENTS);
+    print(
+      'login',
+      LOGIN_CLIENTS,
+      await load(agent, url, LOGIN_CLIENTS, LOGIN_REQUESTS, () => signIn(agent)),
+    );
   } finally {
     for (const agent of agents) agent.destroy();
     child.kill('SIGTERM');
@@ -197,6 +201,8 @@ async function run(label, env) {
 await run('Answer caches on (as served)');
 if (process.argv.includes('--afresh')) {
   // Any fault rule turns the answer caches off; this one changes nothing else.
-  await run('Answer caches off (every answer computed afresh)', { ORVEL_FAULTS: 'privacy=delay:0' });
+  await run('Answer caches off (every answer computed afresh)', {
+    ORVEL_FAULTS: 'privacy=delay:0',
+  });
 }
 process.exit(0);

@@ -170,6 +170,8 @@ export class Auth {
   constructor(
     private db: Db,
     private now: () => number,
+    /** Told of every change to the accounts of a company, so kept answers are dropped. */
+    private accountsChanged: (companyId: string) => void = () => undefined,
   ) {
     this.byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
     this.rehash = db.prepare(
@@ -363,6 +365,7 @@ export class Auth {
       this.setPassword.run(hash, user.id);
       this.revokeAll.run(this.now(), user.id);
     })();
+    if (user.company_id !== null) this.accountsChanged(user.company_id);
     return { success: true, message: 'Password changed. Sign in with the new password.' };
   }
 

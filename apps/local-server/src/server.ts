@@ -223,8 +223,9 @@ export function createRequestHandler(
   },
 ) {
   const { now, faults } = env;
-  const auth = new Auth(db, now);
   const versions = new Versions();
+  // A password change activates an invited account: the roster of its company changes.
+  const auth = new Auth(db, now, (companyId) => versions.bump(companyId));
   const cache = new AnswerCache(versions);
   const cacheable = faults.rules.length === 0;
   const company = companyLookup(db);
@@ -344,7 +345,8 @@ export function createRequestHandler(
       handle: (ctx) => {
         const a = orvel(ctx);
         requireScreen(a, 'approvals');
-        return approvalsApi.history(a, taskId(ctx));
+        const id = taskId(ctx);
+        return kept(ctx, a, `history|${id}`, Infinity, () => approvalsApi.history(a, id));
       },
     },
     {
@@ -367,7 +369,7 @@ export function createRequestHandler(
       handle: (ctx) => {
         const a = orvel(ctx);
         requireScreen(a, 'people');
-        return peopleApi.people(a);
+        return kept(ctx, a, `people|${a.role}`, Infinity, () => peopleApi.people(a));
       },
     },
     {
@@ -412,7 +414,7 @@ export function createRequestHandler(
       handle: (ctx) => {
         const a = orvel(ctx);
         requireScreen(a, 'plan');
-        return planApi.plan(a, company(a.companyId));
+        return kept(ctx, a, 'plan', TODAY_CACHE_MS, () => planApi.plan(a, company(a.companyId)));
       },
     },
     {

@@ -578,6 +578,7 @@ describe('answers kept for a moment', () => {
     { path: `${O}/outlets`, table: 'stores' },
     { path: `${O}/outlets/health`, table: 'stores' },
     { path: `${O}/team`, table: 'users' },
+    { path: `${O}/people`, table: 'users', forGood: true },
     { path: `${O}/kpis`, table: null },
     { path: `${O}/today?timeFrame=today`, table: null },
   ];
@@ -609,7 +610,9 @@ describe('answers kept for a moment', () => {
           if (c.table) assert.ok(after.includes('(renamed)'), c.path);
           if (c.table) s.db.prepare(`UPDATE ${c.table} SET name = name || '.'`).run();
           clock += 2500;
-          assert.ok((await get(s, c.path, t)).text !== after, `${c.path}: expired`);
+          const later = (await get(s, c.path, t)).text;
+          // Only answers that time changes expire; the rest wait for a write.
+          assert.ok(c.forGood ? later === after : later !== after, `${c.path}: after 2.5 s`);
         }
       },
       { now: () => clock },

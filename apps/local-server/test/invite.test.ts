@@ -70,6 +70,11 @@ describe('invitations', () => {
         body: { phone: '9812345678', oldPassword: temp, newPassword: 'my-own-password' },
       });
       assert.equal(changed.status, 200);
+      const roster = (await get(s, `${O}/people`, t)).json.users as {
+        name: string;
+        status: string;
+      }[];
+      assert.equal(roster.find((u) => u.name === 'Ram Prasad Joshi')?.status, 'active');
       const token = await signIn(s, '9812345678', 'my-own-password');
       assert.equal(
         (await get(s, `${O}/me`, token)).status,
