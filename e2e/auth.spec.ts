@@ -45,6 +45,7 @@ for (const lang of ['en', 'np'] as const) {
     for (const [phone, key] of REFUSED) {
       test(`${phone} is refused with "${text(lang, key)}"`, async ({ stack }) => {
         const page = await stack.newPage({ lang });
+        const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
         await attempt(stack, page, phone);
         const error = page.getByTestId('login-error');
         await error.waitFor({ state: 'visible' });
@@ -54,6 +55,13 @@ for (const lang of ['en', 'np'] as const) {
         // Both fields keep what was typed; nothing is stored.
         assert.equal(await page.getByTestId('login-phone').inputValue(), phone);
         assert.equal(await stack.storedToken(page), null);
+        // A token the server issued for the refused sign-in was ended there, not just dropped.
+        const { token } = (await (await login).json()) as { token?: string };
+        if (token) {
+          await expect
+            .poll(async () => (await stack.api('GET', '/api/mobile/orvel/me', { token })).status)
+            .toBe(401);
+        }
         assert.deepEqual(stack.pageErrors(page), []);
         await page.context().close();
       });
