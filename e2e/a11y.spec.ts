@@ -3,6 +3,7 @@
 // or critical violation, and every pressable element has a role and a name a screen reader can
 // read out.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -22,7 +23,8 @@ type Finding = { rule: string; impact: string; help: string; nodes: string[] };
 /** axe over the whole document, every AA rule on; what blocks a screen-reader or low-vision user. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated by the browser's tooling, not added as a page script the page's policy refuses.
+  if (!loaded) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   return page.evaluate(async () => {
     type AxeNode = { target: string[]; html: string };
     type AxeResult = { id: string; impact: string | null; help: string; nodes: AxeNode[] };

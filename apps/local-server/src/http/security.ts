@@ -37,7 +37,7 @@ const STYLE_ATTRIBUTE = /\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
 /**
  * The policy of one HTML page: its own origin for everything, plus exactly the inline scripts,
  * style elements and style attributes this page carries, each by its hash. Images may also be
- * `blob:` (protected photos are fetched with the token and shown from a blob) and `data:`.
+ * `blob:`: protected photos are fetched with the token and shown from a blob.
  */
 export function pagePolicy(html: string): string {
   const scripts = new Set<string>();
@@ -58,8 +58,9 @@ export function pagePolicy(html: string): string {
     "default-src 'self'",
     `script-src ${["'self'", ...scripts].join(' ')}`,
     `style-src ${styleSources.join(' ')}`,
+    // data: for the one image react-native-web inlines (its check box mark).
     "img-src 'self' blob: data:",
-    "font-src 'self' data:",
+    "font-src 'self'",
     // The page is served by the API's own origin, so the API is 'self'.
     "connect-src 'self'",
     "object-src 'none'",
