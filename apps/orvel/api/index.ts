@@ -1,4 +1,5 @@
 export { ApiError, isApiError } from './ApiError';
+export { isNotSentOffline, NOT_SENT_OFFLINE, notSentOffline } from './connection';
 export { request, REQUEST_TIMEOUT_MS, requestTokenOf } from './request';
 export type { RequestOptions } from './request';
 export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './serverLogout';

@@ -1,4 +1,7 @@
+import { setNetwork } from '@/test/network';
+
 import { ApiError } from './ApiError';
+import { NOT_SENT_OFFLINE } from './connection';
 import { request } from './request';
 import { requestServerLogout } from './serverLogout';
 
@@ -300,5 +303,27 @@ describe('requestServerLogout', () => {
       'confirmed',
     );
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => setNetwork(true));
+
+  it('a request is refused at once, unsent, and sent again once the network is back', async () => {
+    answerWith({ status: 200, text: '{"ok":1}' });
+    setNetwork(false);
+    const refused = await failure(request('/api/x', { token: 'tok', method: 'POST', body: {} }));
+    expect(refused).toMatchObject({ status: 0, code: NOT_SENT_OFFLINE });
+    expect(calls).toHaveLength(0);
+    setNetwork(true);
+    await expect(request('/api/x', { token: 'tok' })).resolves.toEqual({ ok: 1 });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('the server logout is skipped rather than waited for', async () => {
+    answerWith({ status: 200, text: '{}' });
+    setNetwork(false);
+    await expect(requestServerLogout('tok')).resolves.toBe('offline');
+    expect(calls).toHaveLength(0);
   });
 });

@@ -1,6 +1,8 @@
 import { API_BASE_URL, API_CONFIG_ERROR, REQUEST_TIME_LIMIT_MS } from '@/config';
+import { isOnline, noteAnswer } from '@/platform/connection';
 
 import { ApiError } from './ApiError';
+import { notSentOffline } from './connection';
 import { isPlainObject } from './read';
 
 /** How long one request may take, answer body included, before it counts as unreachable. */
@@ -98,6 +100,9 @@ async function exchange(
  */
 export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
   if (API_CONFIG_ERROR !== null) throw new ApiError(API_CONFIG_ERROR, 0);
+  // Offline, a request would only wait out the time limit: refuse it at once, unsent. One the
+  // page already sent is read all the same: its answer may have come before the network went.
+  if (options.sent === undefined && !isOnline()) throw notSentOffline();
 
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (typeof options.token === 'string' && options.token !== '') {
@@ -112,6 +117,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     limitFor(options.timeoutMs),
     options.sent,
   );
+  noteAnswer();
   const refused = (message: string, code?: string) => {
     const failure = new ApiError(message, response.status, code);
     if (typeof options.token === 'string' && options.token !== '') {

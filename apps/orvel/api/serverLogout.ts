@@ -1,9 +1,16 @@
 import { API_BASE_URL, API_CONFIG_ERROR } from '@/config';
+import { isOnline } from '@/platform/connection';
 
 export const SERVER_LOGOUT_TIMEOUT_MS = 3000;
 
 export type ServerLogoutResult =
-  'skipped' | 'not_configured' | 'confirmed' | 'http_error' | 'timeout' | 'network_error';
+  | 'skipped'
+  | 'not_configured'
+  | 'offline'
+  | 'confirmed'
+  | 'http_error'
+  | 'timeout'
+  | 'network_error';
 
 export type ServerLogoutOverrides = {
   baseUrl?: string;
@@ -26,6 +33,9 @@ export async function requestServerLogout(
   const hasOverride = overrides.baseUrl !== undefined;
   const origin = hasOverride ? (overrides.baseUrl ?? '') : API_BASE_URL;
   if (origin === '' || (!hasOverride && API_CONFIG_ERROR !== null)) return 'not_configured';
+
+  // Signing out offline ends the session on this device at once instead of after the limit.
+  if (!isOnline()) return 'offline';
 
   const doFetch = overrides.fetchImpl ?? fetch;
   const controller = new AbortController();

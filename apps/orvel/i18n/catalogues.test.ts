@@ -20,7 +20,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(356);
+    expect(enKeys).toHaveLength(364);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -43,8 +43,9 @@ describe('message catalogues', () => {
       people: 42,
       outlets: 29,
       plan: 23,
-      me: 17,
+      me: 21,
       lock: 7,
+      offline: 4,
     });
   });
 

@@ -385,6 +385,12 @@ export const en = {
     'Asks for your fingerprint, face or phone passcode when Orvel opens, and when it comes back after more than a minute away.',
   'me.lockUnavailable': 'Set up a screen lock on this phone first.',
   'me.lockNotSaved': 'Could not save the choice. Try again.',
+  'me.keepFigures': 'Keep the last figures on this phone',
+  'me.keepFiguresBody':
+    'Keeps Today, the KPIs, the review queue without its photos, Team and Outlets as last loaded, for this account only, so they show at once even without a network. Deleted when you sign out or turn this off. Photos, the people list and passwords are never kept.',
+  'me.keepFiguresBodyWeb':
+    'Keeps Today, the KPIs, the review queue without its photos, Team and Outlets as last loaded, in this browser tab only, for this account only. Deleted when you sign out, close the tab or turn this off. Photos, the people list and passwords are never kept.',
+  'me.keepFiguresNotSaved': 'Could not save the choice. Try again.',
   'lock.title': 'Orvel is locked',
   'lock.body': "Unlock with this phone's screen lock to see your company's figures.",
   'lock.prompt': 'Unlock Orvel',
@@ -393,6 +399,10 @@ export const en = {
   'lock.cancelled': 'Unlocking was cancelled.',
   'lock.unavailable':
     "This phone's screen lock is not available. Sign out and sign in with your password.",
+  'offline.line': 'Offline — showing what was loaded at {time}',
+  'offline.lineNothing': 'Offline — nothing new can be loaded',
+  'offline.notSent': 'Offline — nothing was sent',
+  'offline.updated': 'Updated {time} · not connected',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -53,3 +53,6 @@ jest.mock('expo-image', () => {
 if (process.env.CI && process.env.CI !== 'false') {
   require('fast-check').configureGlobal({ seed: 20261223 });
 }
+
+// The network state: tests that go offline drive it through test/network.ts.
+jest.mock('@/platform/network', () => require('./network').networkMock);

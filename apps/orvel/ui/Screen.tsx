@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { OfflineLine } from '@/ui/OfflineLine';
 import { PageRefreshProvider } from '@/ui/refreshControl';
 import { c, spacing } from '@/ui/theme';
 import { READABLE_WIDTH, useWideLayout } from '@/ui/useWideLayout';
@@ -31,13 +32,17 @@ export const CENTRED_COLUMN: ViewStyle = {
 /** Room for two columns (Today on a wide window). */
 export const WIDE_COLUMN: ViewStyle = { ...CENTRED_COLUMN, maxWidth: 2 * READABLE_WIDTH };
 
-/** The backdrop with its two soft discs, clear of the top and side safe-area edges. */
+/**
+ * The backdrop with its two soft discs, clear of the top and side safe-area edges, and the
+ * offline line above whatever the screen draws.
+ */
 export function ScreenFrame({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root}>
       <View style={[styles.disc, styles.discMint]} />
       <View style={[styles.disc, styles.discMarigold]} />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.safe}>
+        <OfflineLine />
         {children}
       </SafeAreaView>
     </View>

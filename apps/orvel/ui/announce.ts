@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { announce } from '@/platform/announce';
+import { noteAskedAgain } from '@/ui/online';
 
 /** Says `message` once each time it appears or changes; nothing for null or an empty text. */
 export function useAnnounce(message: string | null | undefined): void {
@@ -16,6 +17,7 @@ const saidThisRound = new Set<string>();
 
 /** Called when the user asks again (Retry, refresh). */
 export function noteRetry(): void {
+  noteAskedAgain();
   round += 1;
   saidThisRound.clear();
 }

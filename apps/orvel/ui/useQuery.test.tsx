@@ -11,6 +11,7 @@ import {
   TEST_TOKEN,
   type Deferred,
 } from '@/test/renderWithProviders';
+import { setNetwork } from '@/test/network';
 
 import { STALE_AFTER_MS } from './freshness';
 import { useQuery, type QueryState } from './useQuery';
@@ -237,6 +238,23 @@ describe('useQuery', () => {
     expect(runs).toHaveLength(2);
     await settle(runs[1], 'noon');
     expect(fields()).toMatchObject({ data: 'noon', refreshing: false });
+  });
+
+  it('refreshes once, quietly, when the network comes back, and not while a run is out', async () => {
+    await renderWithProviders(<Loader />);
+    // Back before the first answer: the load under way is the catch-up.
+    await act(async () => setNetwork(false));
+    await act(async () => setNetwork(true));
+    expect(runs).toHaveLength(1);
+    await settle(runs[0], 'before');
+    await act(async () => setNetwork(false));
+    expect(runs).toHaveLength(1);
+    await act(async () => setNetwork(true));
+    expect(runs).toHaveLength(2);
+    expect(fields()).toMatchObject({ data: 'before', loading: false, refreshing: true });
+    await settle(runs[1], 'after');
+    expect(fields()).toMatchObject({ data: 'after', refreshing: false });
+    expect(runs).toHaveLength(2);
   });
 
   // The first draw looks; the second look is when that draw is put on screen, before it is painted.

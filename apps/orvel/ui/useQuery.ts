@@ -12,6 +12,7 @@ import { AppState } from 'react-native';
 
 import { ApiError } from '@/api';
 import { useAuth, useHandleAuthError } from '@/auth';
+import { watchOnline } from '@/platform/connection';
 import { changedSince, nextTicket, STALE_AFTER_MS, type Change } from '@/ui/freshness';
 import { recallEntry, remember, watchRemembered, type Remembered } from '@/ui/recall';
 
@@ -220,9 +221,17 @@ export function useQuery<T>(
     const app = AppState.addEventListener('change', (state) => {
       if (state === 'active' && (navigation?.isFocused() ?? true)) catchUp();
     });
+    // The network back: the screen on view asks once, quietly; the others when shown again,
+    // by the rules above.
+    const offNetwork = watchOnline((online) => {
+      const held = stampRef.current;
+      if (!online || !shown.current || running.current || held === null) return;
+      if (navigation?.isFocused() ?? true) void run('refresh');
+    });
     return () => {
       offFocus?.();
       app.remove();
+      offNetwork();
     };
   }, [navigation, run]);
 

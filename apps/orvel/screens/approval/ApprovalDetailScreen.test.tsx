@@ -14,6 +14,7 @@ import {
   type FakeRequest,
 } from '@/test/renderWithProviders';
 import { announce } from '@/platform/announce';
+import { setNetwork } from '@/test/network';
 import { CACHE_KEYS, forgetRemembered, recall, remember } from '@/ui/recall';
 
 import {
@@ -94,6 +95,10 @@ async function decide(label: string, reason?: string) {
   await user.press(screen.getByRole('button', { name: label }));
   await flush();
 }
+
+const user = () => userEvent.setup();
+
+afterEach(() => setNetwork(true));
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -362,6 +367,23 @@ describe('ApprovalDetailScreen: deciding', () => {
     expect(jest.mocked(announce).mock.calls).toEqual([[line]]);
     expect(screen.getByTestId('approval-reason').props.editable).toBe(true);
     expect(screen.getByTestId('approval-reason').props.value).toBe('Wrong store');
+  });
+
+  it('offline, sends nothing and says so at once, keeping the reason; nothing goes later', async () => {
+    answerDialogs();
+    const { fetch } = await renderReview({ [REVIEW]: ok() });
+    await user().type(screen.getByTestId('approval-reason'), 'Wrong store');
+    setNetwork(false);
+    jest.mocked(announce).mockClear();
+    await decide('Reject');
+    const line = 'Decision not recorded: Offline — nothing was sent';
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(jest.mocked(announce).mock.calls).toContainEqual([line]);
+    expect(screen.getByTestId('approval-reason').props.value).toBe('Wrong store');
+    await act(async () => setNetwork(true));
+    await flush();
+    expect(fetch.callsTo(REVIEW)).toHaveLength(0);
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('signs out on a 401 mid-decision and shows no outcome', async () => {

@@ -1,4 +1,4 @@
-import { ApiError, isAccountStateError, type ReviewDecision } from '@/api';
+import { ApiError, isAccountStateError, isNotSentOffline, type ReviewDecision } from '@/api';
 import type { MessageKey, TFunction } from '@/i18n';
 import type { ButtonVariant } from '@/ui/Button';
 
@@ -51,7 +51,11 @@ export function refusalOutcome(error: unknown, t: TFunction): DecisionOutcome {
       message: t(code === 'TENANT_BLOCKED' ? 'plan.noticeBlocked' : 'plan.noticeReadOnly'),
     };
   }
-  const message = error instanceof ApiError ? error.message : t('common.error');
+  const message = isNotSentOffline(error)
+    ? t('offline.notSent')
+    : error instanceof ApiError
+      ? error.message
+      : t('common.error');
   return { ok: false, message: t('approvals.decisionFailed', { message }) };
 }
 

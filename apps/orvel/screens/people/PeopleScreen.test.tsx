@@ -6,6 +6,7 @@ import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { translate } from '@/i18n/translate';
 import { announce } from '@/platform/announce';
+import { setNetwork } from '@/test/network';
 import { copyText } from '@/platform/clipboard';
 import { canShareText, shareText } from '@/platform/share';
 import {
@@ -359,6 +360,20 @@ describe('PeopleScreen invitation', () => {
     expect(button('sales_rep')).toBeSelected();
     expect(button('Gandaki')).toBeSelected();
     expect(button('Send invite')).toBeEnabled();
+  });
+
+  it('offline, sends nothing, says so at once in either language and keeps the values', async () => {
+    const user = userEvent.setup();
+    const { fetch } = await renderPeople({ [INVITE]: { body: { success: true } } });
+    await openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
+    setNetwork(false);
+    await user.press(button('Send invite'));
+    expect(screen.getByText('Invite not created: Offline — nothing was sent')).toBeTruthy();
+    expect(fetch.callsTo(INVITE)).toHaveLength(0);
+    expect(screen.getByLabelText('Full name').props.value).toBe('Gita Rai');
+    await user.press(screen.getByTestId('to-np'));
+    expect(screen.getByText('आमन्त्रण बनेन: अफलाइन — केही पठाइएन')).toBeTruthy();
+    setNetwork(true);
   });
 
   it('reports an unreachable server as not created', async () => {

@@ -78,7 +78,9 @@ export default function PeopleScreen() {
     error === null
       ? null
       : error.key === 'people.errorFailed'
-        ? t('people.errorFailed', { message: error.message ?? t('common.error') })
+        ? t('people.errorFailed', {
+            message: error.messageKey ? t(error.messageKey) : (error.message ?? t('common.error')),
+          })
         : t(error.key);
 
   const header = (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { ApiError, isAccountStateError, orvelApi } from '@/api';
+import { ApiError, isAccountStateError, isNotSentOffline, orvelApi } from '@/api';
 import { useHandleAuthError } from '@/auth';
 import type { MessageKey } from '@/i18n';
 import { guardUnload } from '@/platform/unloadGuard';
@@ -9,8 +9,8 @@ import { CACHE_KEYS, forget, recall, remember, watchRemembered } from '@/ui/reca
 import { readInviteResponse, type PeopleResponse } from '@/api/answers/people';
 import { prepareInvite, type InviteFields } from './inviteForm';
 
-// Kept as a key (and the server's message) so a language switch redraws it.
-export type FormError = { key: MessageKey; message?: string };
+// Kept as a key (and the server's message, or the key of our own) so a language switch redraws it.
+export type FormError = { key: MessageKey; message?: string; messageKey?: MessageKey };
 
 /** The account an invitation created; a success answer without a usable password has none. */
 export type CreatedAccount = { password: string | null };
@@ -115,6 +115,8 @@ export function useInvitation(
             setError({
               key: failure.code === 'TENANT_BLOCKED' ? 'plan.noticeBlocked' : 'plan.noticeReadOnly',
             });
+          } else if (isNotSentOffline(failure)) {
+            setError({ key: 'people.errorFailed', messageKey: 'offline.notSent' });
           } else if (failure instanceof ApiError) {
             setError({ key: 'people.errorFailed', message: failure.message });
           } else {
