@@ -26,6 +26,7 @@ import {
 } from '@/api';
 import type { HandedRequests } from '@/api/resources';
 import { takePageStart } from '@/platform/pageStart';
+import { forgetKeeping, readKeepFigures } from '@/api/kept/store';
 import { forgetRemembered } from '@/ui/recall';
 
 import { keepEarlyFor, startEarly, type EarlyAsks } from './earlyAnswers';
@@ -169,6 +170,8 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
           // The user stays signed in until the server logout has had its (bounded) chance.
           if (token) await requestServerLogout(token);
           await deleteStoredSession();
+          // Figures kept by choice belong to the session: none outlive it.
+          await forgetKeeping();
           adopt(null, { notice });
         } finally {
           endingRef.current = null;
@@ -193,15 +196,20 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
       if (!alive) return;
       // No server logout: the token is unconfirmed or already refused.
       await deleteStoredSession();
+      await forgetKeeping();
       finish(null, notice);
     };
 
     // Taken at once, whatever comes next: answers the page asked for are this start's or nobody's.
     const page = takePageStart();
     void (async () => {
-      const stored = await readStoredSession();
+      const [stored] = await Promise.all([readStoredSession(), readKeepFigures()]);
       if (!alive) return;
-      if (!stored) return finish(null);
+      if (!stored) {
+        // Figures left by a session that ended without its sign-out (a crash) go too.
+        await forgetKeeping();
+        return finish(null);
+      }
       if (!isOrvelRole(stored.profile.role)) return endRestore('no_orvel_screens');
 
       let grants: ScreenGrants;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAuth } from '@/auth';
@@ -296,5 +296,34 @@ describe('MeScreen sign-out and the remembered phone', () => {
     await user.press(button('Sign out'));
     expect(mockConfirm).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('@orvel/last-phone')).toBe('9800000001');
+  });
+});
+
+describe('MeScreen: keeping the last figures', () => {
+  const KEPT = '@orvel/kept-figures';
+
+  it('is off by default, says what it keeps, and signing out leaves nothing of it', async () => {
+    const user = userEvent.setup();
+    mockConfirm.mockResolvedValue(true);
+    await renderMe();
+    const toggle = screen.getByLabelText('Keep the last figures on this phone');
+    expect(toggle.props.value).toBe(false);
+    expect(screen.getByText(/review queue without its photos, Team and Outlets/)).toBeTruthy();
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(await AsyncStorage.getItem('@orvel/keep-figures')).toBe('on');
+    await AsyncStorage.setItem(KEPT, '{"v":1}');
+    await user.press(button('Sign out'));
+    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|no-notice'));
+    expect(await AsyncStorage.getItem('@orvel/keep-figures')).toBeNull();
+    expect(await AsyncStorage.getItem(KEPT)).toBeNull();
+  });
+
+  it('turned off, deletes what was kept', async () => {
+    await renderMe({}, { stored: { '@orvel/keep-figures': 'on', [KEPT]: '{"v":1}' } });
+    const toggle = screen.getByLabelText('Keep the last figures on this phone');
+    expect(toggle.props.value).toBe(true);
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(await AsyncStorage.getItem(KEPT)).toBeNull();
+    expect(screen.getByLabelText('Keep the last figures on this phone').props.value).toBe(false);
   });
 });

@@ -25,6 +25,7 @@ import { useQuery } from '@/ui/useQuery';
 import { readPlanResponse, type PlanResponse } from '@/api/answers/plan';
 import { accountNoticeKey } from './plan';
 import { AppLockSwitch } from './AppLockSwitch';
+import { KeepFiguresSwitch } from './KeepFiguresSwitch';
 import { UsageMeter } from './UsageMeter';
 
 const fetchPlan = (token: string) => orvelApi.plan(token).then(readPlanResponse);
@@ -117,6 +118,7 @@ export default function MeScreen() {
       </Card>
 
       <AppLockSwitch />
+      <KeepFiguresSwitch />
       <Row wrap>
         <Button
           compact
