@@ -1,5 +1,5 @@
 import { API_BASE_URL, API_CONFIG_ERROR, REQUEST_TIME_LIMIT_MS } from '@/config';
-import { isOnline, noteAnswer } from '@/platform/connection';
+import { isOnline, noteAnswer, noteUnreached } from '@/platform/connection';
 
 import { ApiError } from './ApiError';
 import { notSentOffline } from './connection';
@@ -111,13 +111,20 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
 
-  const { response, text } = await exchange(
-    API_BASE_URL + path,
-    init,
-    limitFor(options.timeoutMs),
-    options.sent,
-  );
+  let exchanged: Awaited<ReturnType<typeof exchange>>;
+  try {
+    exchanged = await exchange(
+      API_BASE_URL + path,
+      init,
+      limitFor(options.timeoutMs),
+      options.sent,
+    );
+  } catch (failure) {
+    noteUnreached();
+    throw failure;
+  }
   noteAnswer();
+  const { response, text } = exchanged;
   const refused = (message: string, code?: string) => {
     const failure = new ApiError(message, response.status, code);
     if (typeof options.token === 'string' && options.token !== '') {

@@ -8,7 +8,9 @@ let online = true;
 let spells = 0;
 let following = false;
 let lastAnswerAt: number | null = null;
+let reached = true;
 const listeners = new Set<Listener>();
+const reachListeners = new Set<() => void>();
 
 function follow(): void {
   if (following) return;
@@ -48,6 +50,31 @@ export function lastAnswerTime(): number | null {
   return lastAnswerAt;
 }
 
+function setReached(next: boolean): void {
+  if (next === reached) return;
+  reached = next;
+  reachListeners.forEach((listener) => listener());
+}
+
+/** The server answered (any status): it can be reached. */
 export function noteAnswer(at: number = Date.now()): void {
   lastAnswerAt = at;
+  setReached(true);
+}
+
+/** A request found no server, though the device has a network (a dead link, the service down). */
+export function noteUnreached(): void {
+  setReached(false);
+}
+
+/** Whether the last request reached the server; true until one failed to. */
+export function serverReached(): boolean {
+  return reached;
+}
+
+export function watchReached(listener: () => void): () => void {
+  reachListeners.add(listener);
+  return () => {
+    reachListeners.delete(listener);
+  };
 }

@@ -1,10 +1,23 @@
 import { useSyncExternalStore } from 'react';
 
-import { isOnline, offlineSpell, watchOnline } from '@/platform/connection';
+import {
+  isOnline,
+  offlineSpell,
+  serverReached,
+  watchOnline,
+  watchReached,
+} from '@/platform/connection';
 
 /** Whether the device has a network, redrawn as it comes and goes. */
 export function useOnline(): boolean {
   return useSyncExternalStore(watchOnline, isOnline, isOnline);
+}
+
+/** Whether what is on screen can be brought up to date now: a network, and the server on it. */
+export function useConnected(): boolean {
+  const online = useOnline();
+  const reached = useSyncExternalStore(watchReached, serverReached, serverReached);
+  return online && reached;
 }
 
 // Refreshes and retries asked for while offline: each one is answered at once that nothing was

@@ -1,5 +1,6 @@
 import { act, screen, within, userEvent } from '@testing-library/react-native';
 
+import { noteAnswer } from '@/platform/connection';
 import {
   deferred,
   renderWithProviders,
@@ -478,5 +479,28 @@ describe('TodayScreen navigation', () => {
     await user.press(screen.getByRole('button', { name: 'People' }));
     await user.press(screen.getByRole('button', { name: 'Outlets' }));
     expect(mockPush.mock.calls).toEqual([['/people'], ['/outlets']]);
+  });
+});
+
+describe('TodayScreen when the server cannot be reached', () => {
+  afterEach(() => noteAnswer());
+
+  it('keeps the figures and says their age is from before the connection went', async () => {
+    let reachable = true;
+    const answer = (body: unknown) => () => {
+      if (!reachable) throw new TypeError('Network request failed');
+      return ok(body);
+    };
+    await show({ [TODAY]: answer(todayBody()), [KPIS]: answer(kpisBody()) });
+    expect(screen.getByText('Updated 5 min ago')).toBeTruthy();
+    reachable = false;
+    await userEvent.setup().press(screen.getByText('Refresh'));
+    await act(async () => {});
+    expect(screen.getByText('Updated 5 min ago · not connected')).toBeTruthy();
+    expect(decisions()).toHaveTextContent('5');
+    reachable = true;
+    await userEvent.setup().press(screen.getByText('Refresh'));
+    await act(async () => {});
+    expect(screen.getByText('Updated 5 min ago')).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import { Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { noteRetry } from '@/ui/announce';
+import { useConnected } from '@/ui/online';
 import { ColumnBreak, Screen } from '@/ui/Screen';
 import { useRouter } from '@/shell/router';
 import { StatTile } from '@/ui/StatTile';
@@ -65,6 +66,7 @@ export default function TodayScreen() {
   const { profile } = useAuth();
   const { t, script } = useT();
   const framed = useFramedToday();
+  const connected = useConnected();
   const today = framed.query;
   const kpis = useEarlyQuery({ key: EARLY_KPIS, usable: true }, askKpis, readKpisResponse);
 
@@ -111,7 +113,10 @@ export default function TodayScreen() {
         </Row>
         {hero.updated ? (
           <Text style={styles.updated} testID="today-updated">
-            <Age at={hero.updated.at} say={(time) => t('common.updated', { time })} />
+            <Age
+              at={hero.updated.at}
+              say={(time) => t(connected ? 'common.updated' : 'offline.updated', { time })}
+            />
           </Text>
         ) : null}
       </Hero>
