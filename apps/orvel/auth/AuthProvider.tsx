@@ -12,6 +12,11 @@ import {
 import type { ReactNode } from 'react';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  persistQueryClientSubscribe,
+} from '@tanstack/react-query-persist-client';
 
 import {
   ApiError,
@@ -25,8 +30,11 @@ import {
   type SessionClient,
 } from '@/api';
 import type { HandedRequests } from '@/api/resources';
+import { createKeptPersister, isKeptQuery } from '@/api/kept/persister';
+import { KEPT_READERS } from '@/api/kept/readers';
+import { KEPT_FOR_MS, ownerOf } from '@/api/kept/rules';
+import { forgetKeeping, keepsFigures, readKeepFigures, useKeepsFigures } from '@/api/kept/store';
 import { takePageStart } from '@/platform/pageStart';
-import { forgetKeeping, readKeepFigures } from '@/api/kept/store';
 import { forgetRemembered } from '@/ui/recall';
 
 import { keepEarlyFor, startEarly, type EarlyAsks } from './earlyAnswers';
@@ -128,6 +136,8 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
   // asked for its first screen before it is confirmed) and kept while the session is that token's.
   const clientRef = useRef<{ token: string; client: SessionClient } | null>(null);
   const refusedRef = useRef<(failure: unknown) => Promise<boolean>>(async () => false);
+  // The kept figures are written and read for the owner whose figures the cache holds.
+  const [persister] = useState(() => createKeptPersister({ readers: KEPT_READERS }));
 
   const clientFor = useCallback((token: string): SessionClient => {
     if (clientRef.current?.token !== token) {
@@ -153,13 +163,14 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
         sessionEnded();
       }
       const client = session ? clientFor(session.token) : null;
+      persister.holdFor(ownerOf(session?.profile ?? null), client?.session ?? null);
       keepEarlyFor(session?.token ?? null);
       sessionRef.current = session;
       const update = () => setHolder((prev) => ({ ...prev, ...changes, session, client }));
       if (drawInSteps) startTransition(update);
       else update();
     },
-    [queries, clientFor],
+    [queries, clientFor, persister],
   );
 
   const endSession = useCallback(
@@ -223,9 +234,20 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
         if (earlyRef.current) {
           startEarly(stored.token, earlyRef.current, prefetch ? undefined : sent);
         }
+        const client = clientFor(stored.token);
+        // The figures kept by choice are drawn at once; the first screen's requests then bring
+        // them up to date.
+        if (keepsFigures()) {
+          persister.holdFor(ownerOf(stored.profile), client.session);
+          await persistQueryClientRestore({
+            queryClient: queries,
+            persister,
+            maxAge: KEPT_FOR_MS,
+          }).catch(() => undefined);
+        }
         prefetch?.(
           queries,
-          clientFor(stored.token),
+          client,
           sent && {
             today: orvelApi.today(stored.token, 'today', sent.today),
             kpis: orvelApi.kpis(stored.token, undefined, sent.kpis),
@@ -254,7 +276,22 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
       alive = false;
       keepEarlyFor(null);
     };
-  }, [adopt, queries, clientFor]);
+  }, [adopt, queries, clientFor, persister]);
+
+  // While the owner keeps figures, the library writes the kept answers as they change.
+  const keeping = useKeepsFigures();
+  const sessionToken = holder.session?.token;
+  useEffect(() => {
+    if (!keeping || sessionToken === undefined) return undefined;
+    const options = {
+      queryClient: queries,
+      persister,
+      dehydrateOptions: { shouldDehydrateQuery: isKeptQuery },
+    };
+    // What is on screen when the switch is turned on is kept at once.
+    void persistQueryClientSave(options);
+    return persistQueryClientSubscribe(options);
+  }, [keeping, sessionToken, queries, persister]);
 
   const signIn = useCallback(
     async (phone: string, password: string): Promise<SignInResult> => {

@@ -36,8 +36,11 @@ function client(): QueryClient {
 afterEach(() => clients.splice(0).forEach((made) => made.clear()));
 
 let owner: string | null = SITA;
-const persisterFor = (session: number) =>
-  createKeptPersister({ owner: () => owner, session: () => session, readers: READERS });
+function persisterFor(session: number) {
+  const persister = createKeptPersister({ readers: READERS });
+  persister.holdFor(owner, session);
+  return persister;
+}
 
 async function kept(): Promise<Record<string, unknown> | null> {
   const raw = await AsyncStorage.getItem(KEPT_FIGURES_KEY);

@@ -61,13 +61,14 @@ function answeredState(data: unknown, at: number): QueryState {
 
 const WRITE_AFTER_MS = 1000;
 
-export type KeptPersisterOptions = {
-  /** Whose figures are on screen; null while no one's. */
-  owner: () => string | null;
-  /** The session the restored answers are put under. */
-  session: () => number | null;
-  readers: KeptReaders;
-  now?: () => number;
+export type KeptPersisterOptions = { readers: KeptReaders; now?: () => number };
+
+export type KeptPersister = Persister & {
+  /**
+   * Whose figures the cache holds (null while no one's), and the session restored answers are
+   * put under.
+   */
+  holdFor: (owner: string | null, session: number | null) => void;
 };
 
 /**
@@ -75,11 +76,12 @@ export type KeptPersisterOptions = {
  * several times as a screen's answers come in.
  */
 export function createKeptPersister({
-  owner,
-  session,
   readers,
   now = Date.now,
-}: KeptPersisterOptions): Persister {
+}: KeptPersisterOptions): KeptPersister {
+  let held: { owner: string | null; session: number | null } = { owner: null, session: null };
+  const owner = () => held.owner;
+  const session = () => held.session;
   let pending: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -99,6 +101,9 @@ export function createKeptPersister({
   };
 
   return {
+    holdFor(who, under) {
+      held = { owner: who, session: under };
+    },
     persistClient(client) {
       pending = client;
       timer ??= setTimeout(() => void write(), WRITE_AFTER_MS);
