@@ -1,5 +1,6 @@
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -21,6 +22,13 @@ export const PADDED_CONTENT: ViewStyle = {
   paddingTop: spacing.md,
   gap: spacing.md,
 };
+
+/**
+ * Phones dismiss the keyboard when a finger drags the page. On the web any scroll event counts
+ * as a drag, the page clamping itself when a search shortens the list included, and the field
+ * being typed in would lose its focus after one key.
+ */
+export const KEYBOARD_DISMISS_MODE = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** On a wide window the content stays a readable column in the middle; a phone is narrower. */
 export const CENTRED_COLUMN: ViewStyle = {
@@ -123,7 +131,7 @@ export function Screen({
         style={styles.fill}
         contentContainerStyle={[column, padded ? PADDED_CONTENT : null, styles.clearance]}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={KEYBOARD_DISMISS_MODE}
         refreshControl={refreshControl}
       >
         <PageRefreshProvider control={refreshControl}>{content}</PageRefreshProvider>

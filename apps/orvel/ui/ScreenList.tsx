@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { PageRefreshProvider } from '@/ui/refreshControl';
-import { CENTRED_COLUMN, ScreenFrame, TAB_BAR_CLEARANCE } from '@/ui/Screen';
+import { CENTRED_COLUMN, KEYBOARD_DISMISS_MODE, ScreenFrame, TAB_BAR_CLEARANCE } from '@/ui/Screen';
 import { spacing } from '@/ui/theme';
 
 // Spacing comes from separators, not `gap`: the list's own spacer views must not get gaps.
@@ -54,7 +54,7 @@ export function ScreenList<T>({
         ItemSeparatorComponent={padded ? RowGap : undefined}
         ListHeaderComponentStyle={padded && list.ListHeaderComponent ? styles.header : undefined}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={KEYBOARD_DISMISS_MODE}
         refreshControl={refreshControl}
         initialNumToRender={12}
         windowSize={list.windowSize ?? 7}
