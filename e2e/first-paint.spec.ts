@@ -161,6 +161,26 @@ test.describe('screens whose code comes later, opened offline after a cold start
     });
   }
 
+  test('once Today is drawn, the other screens come while the page is idle: offline, a tab opens at once', async ({
+    stack,
+  }) => {
+    const { page } = await storedSession(stack, lang);
+    const fetched = new Set<string>();
+    page.on('requestfinished', (r) => {
+      const name = /\/(\w+Screen)-[^/]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
+      if (name) fetched.add(name);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('today-decisions')).toHaveText(/[0-9]/);
+    await expect.poll(() => fetched.size, { timeout: 20_000 }).toBe(6);
+    await page.context().setOffline(true);
+    await page.getByTestId('tab-team').click();
+    // The screen itself, with its own failure to reach the server: its code was already here.
+    await expect(page.getByTestId('team-day-switch')).toBeVisible();
+    await expect(page.getByTestId('screen-code-loading')).toHaveCount(0);
+    await page.context().setOffline(false);
+  });
+
   test('a screen whose code cannot be fetched says so in both languages, and Retry reached by Tab brings it', async ({
     stack,
   }) => {

@@ -1,3 +1,5 @@
+// Made at start, so the other screens can be fetched once the first one is idle.
+import '@/screens/laterScreens';
 import { TODAY_EARLY_ASKS } from '@/screens/today/earlyToday';
 import { RootLayout } from '@/shell/RootLayout';
 

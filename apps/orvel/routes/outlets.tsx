@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/shell/lazyScreen';
-
-export default lazyScreen(() => import('@/screens/outlets/OutletsScreen'));
+export { OutletsLater as default } from '@/screens/laterScreens';

@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/shell/lazyScreen';
-
-export default lazyScreen(() => import('@/screens/people/PeopleScreen'));
+export { PeopleLater as default } from '@/screens/laterScreens';

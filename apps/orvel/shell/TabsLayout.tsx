@@ -6,8 +6,6 @@ import { tickClock } from '@/ui/minuteClock';
 import { c, fontSize, radius, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
 
-import { usePrefetchWhenIdle } from './usePrefetchWhenIdle';
-
 // Today sits in a group of its own, "(today)/index", rather than at "index": the router would
 // otherwise find the tabs layout and Today under one address and settle the tie with
 // localeCompare, whose first call sets up the browser's collation data on the start path.
@@ -95,7 +93,6 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
 }
 
 export function TabsLayout() {
-  usePrefetchWhenIdle();
   return (
     <Tabs
       screenOptions={{ headerShown: false }}

@@ -19,19 +19,14 @@ function whenIdle(run: () => void, timeoutMs: number): IdleHandle {
 }
 
 /**
- * Once the first screen has been drawn and the page has gone quiet, the other screens' code is
- * fetched, so a tab opens without a wait. Two idle periods: the first screen's answers are still
- * being drawn in the first one.
+ * Once the first screen has drawn its answer (`ready`) and the page has gone quiet, the other
+ * screens' code is fetched, so a tab opens without a wait. Not before: on a slow phone an idle
+ * moment comes while the first screen is still being drawn, and the fetch would hold it up.
  */
-export function usePrefetchWhenIdle(): void {
+export function usePrefetchWhenIdle(ready: boolean): void {
   useEffect(() => {
-    let second: IdleHandle | null = null;
-    const first = whenIdle(() => {
-      second = whenIdle(() => void prefetchScreens(), 3000);
-    }, 3000);
-    return () => {
-      first.cancel();
-      second?.cancel();
-    };
-  }, []);
+    if (!ready) return;
+    const idle = whenIdle(() => void prefetchScreens(), 3000);
+    return () => idle.cancel();
+  }, [ready]);
 }

@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/shell/lazyScreen';
-
-export default lazyScreen(() => import('@/screens/approvals/ApprovalsScreen'));
+export { ApprovalsLater as default } from '@/screens/laterScreens';

@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/shell/lazyScreen';
-
-export default lazyScreen(() => import('@/screens/me/MeScreen'));
+export { MeLater as default } from '@/screens/laterScreens';

@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/shell/lazyScreen';
-
-export default lazyScreen(() => import('@/screens/team/TeamScreen'));
+export { TeamLater as default } from '@/screens/laterScreens';

@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/shell/lazyScreen';
-
-export default lazyScreen(() => import('@/screens/approval/ApprovalDetailScreen'));
+export { ReviewLater as default } from '@/screens/laterScreens';

@@ -18,6 +18,7 @@ import { noteRetry } from '@/ui/announce';
 import { useConnected } from '@/ui/online';
 import { ColumnBreak, Screen } from '@/ui/Screen';
 import { useRouter } from '@/shell/router';
+import { usePrefetchWhenIdle } from '@/shell/usePrefetchWhenIdle';
 import { StatTile } from '@/ui/StatTile';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong, Text } from '@/ui/text';
@@ -80,9 +81,11 @@ export default function TodayScreen() {
   const todayView = loadView(today);
   const refreshing = today.refreshing || kpis.refreshing;
   // The page's own frame with placeholders stands in until the answer (or its failure) is drawn.
+  const drawn = todayView !== 'loading';
   useEffect(() => {
-    if (todayView !== 'loading') dropPageShell();
-  }, [todayView]);
+    if (drawn) dropPageShell();
+  }, [drawn]);
+  usePrefetchWhenIdle(drawn);
 
   const { refresh: refreshToday } = framed;
   const { refresh: refreshKpis } = kpis;
