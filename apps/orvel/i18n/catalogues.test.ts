@@ -12,6 +12,8 @@ const SHARED = [
   'login.phonePlaceholder',
   'people.phonePlaceholder',
   'login.passwordPlaceholder',
+  'plan.module.perfect_store',
+  'approvals.bulk.refusedLine',
 ];
 const LATIN_TERMS = /Orvel|Pellar|Stavo|Perfect Store|KPI|AI|GPS/g;
 
@@ -20,7 +22,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(364);
+    expect(enKeys).toHaveLength(388);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -34,15 +36,15 @@ describe('message catalogues', () => {
       common: 25,
       login: 29,
       role: 11,
-      tabs: 4,
+      tabs: 5,
       notFound: 3,
-      today: 37,
+      today: 39,
       kpis: 19,
-      approvals: 69,
+      approvals: 82,
       team: 41,
       people: 42,
       outlets: 29,
-      plan: 23,
+      plan: 31,
       me: 21,
       lock: 7,
       offline: 4,

@@ -254,14 +254,20 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     [
       'no photos, a flagged check-in and an assessment',
       flagged,
-      ['0 photos', ...perimeterTexts, 'done', 'AI compliance 82% · 90%', '\u2022 Shelf gap'],
+      [
+        '0 photos',
+        ...perimeterTexts,
+        'done',
+        'AI compliance 82% · confidence 90%',
+        '\u2022 Shelf gap',
+      ],
       [],
     ],
     [
       'no perimeter test and no assessment',
       makeTask({ checkInPerimeter: null, ai: null }),
       ['shelf'],
-      [...perimeterTexts, 'Inside store radius', '0 photos', 'AI compliance 82% · 90%'],
+      [...perimeterTexts, 'Inside store radius', '0 photos', 'AI compliance 82% · confidence 90%'],
     ],
   ])('draws the evidence of a visit with %s', async (_case, task, shown, absent) => {
     await renderReview({}, task);

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { filled, shown } from '@/api/read';
+import { withWords } from '@/domain/serviceWords';
 import type { TFunction } from '@/i18n';
 import { Age } from '@/ui/Age';
 import { Card } from '@/ui/Card';
@@ -25,8 +26,8 @@ export function HistoryCard({ query, t }: { query: QueryState<HistoryResponse>; 
           <Fragment key={`${index}:${shown(entry.id)}`}>
             {index > 0 ? <Divider /> : null}
             <View style={styles.entry}>
-              <Strong size={15}>{shown(entry.title)}</Strong>
-              {filled(entry.detail) ? <Muted small>{entry.detail}</Muted> : null}
+              <Strong size={15}>{withWords(shown(entry.title), t)}</Strong>
+              {filled(entry.detail) ? <Muted small>{withWords(entry.detail, t)}</Muted> : null}
               <Muted small>
                 {`${shown(entry.actorName)} · `}
                 <Age at={entry.createdAt} />

@@ -13,7 +13,6 @@ import { Muted, SectionTitle, Strong } from '@/ui/text';
 
 import { ProofPhotoStrip } from './ProofPhotoStrip';
 import { assessmentView, evidencePills, perimeterView } from './reviewView';
-import { textOf } from './textModel';
 
 type CardProps = { task: ReviewTask; t: TFunction; script: Script };
 
@@ -91,16 +90,11 @@ export function EvidenceCard({ task, t, script, token }: CardProps & { token: st
 
 export function AssessmentCard({ task, t, script }: CardProps) {
   if (!task.ai) return null;
-  const view = assessmentView(task.ai, script);
+  const view = assessmentView(task.ai, script, t);
   return (
     <Card tone="info" testID="approval-assessment">
-      <Strong>{textOf(view.headline, t)}</Strong>
-      {view.score ? (
-        <Muted small>
-          {t('approvals.aiScore', { n: view.score.n }) +
-            (view.score.confidence !== null ? ` · ${view.score.confidence}` : '')}
-        </Muted>
-      ) : null}
+      <Strong>{view.headline}</Strong>
+      {view.scoreLine ? <Muted small>{view.scoreLine}</Muted> : null}
       {view.issues.map((issue, index) => (
         <Muted key={index} small>
           {issue}

@@ -1,6 +1,11 @@
 import type { AiAssessment, CheckInPerimeter, ReviewTask } from '@/api/answers/approvals';
 import { makeTask } from '@/domain/reviewTaskFixture';
+import type { Language, TFunction } from '@/i18n';
+import { translate } from '@/i18n/translate';
+
 import { assessmentView, evidencePills, perimeterView } from './reviewView';
+
+const enT: TFunction = (key, params) => translate('en', key, params);
 
 describe('evidencePills', () => {
   const pills = (overrides: Partial<ReviewTask>) =>
@@ -97,49 +102,59 @@ describe('assessmentView', () => {
     ...overrides,
   });
 
-  it.each<[string, Partial<AiAssessment>, unknown, unknown]>([
+  it.each<[string, Partial<AiAssessment>, Language, string, string | null]>([
+    ['a full assessment', {}, 'en', 'AI suggests: approve', 'AI compliance 82.5% · confidence 91%'],
     [
-      'a full assessment',
-      {},
-      { key: 'approvals.aiRecommends', params: { action: 'approve' } },
-      { n: '82.5', confidence: '91%' },
+      'a suggestion to send back, in Nepali',
+      { recommendedAction: 'request_correction', complianceScore: 87.4, confidence: 0.81 },
+      'np',
+      'AI को सुझाव: सच्याउन फिर्ता पठाउने',
+      'AI अनुपालन ८७.४% · विश्वसनीयता ८१%',
+    ],
+    [
+      'an action the app does not know: as sent',
+      { recommendedAction: 'escalate' },
+      'en',
+      'AI suggests: escalate',
+      expect.any(String),
     ],
     [
       'no action: the status as sent',
       { recommendedAction: '' },
-      { text: 'completed' },
-      {
-        n: '82.5',
-        confidence: '91%',
-      },
+      'en',
+      'completed',
+      expect.any(String),
     ],
     [
       'a score without confidence',
       { confidence: null },
-      expect.anything(),
-      {
-        n: '82.5',
-        confidence: null,
-      },
+      'en',
+      expect.any(String),
+      'AI compliance 82.5%',
     ],
-    ['no score: no line, confidence included', { complianceScore: null }, expect.anything(), null],
+    [
+      'no score: no line, confidence included',
+      { complianceScore: null },
+      'en',
+      expect.any(String),
+      null,
+    ],
     [
       'a confidence sent as text',
       { confidence: '0.8' },
-      expect.anything(),
-      {
-        n: '82.5',
-        confidence: '—',
-      },
+      'en',
+      expect.any(String),
+      'AI compliance 82.5% · confidence —',
     ],
-  ])('%s', (_case, overrides, headline, score) => {
-    const view = assessmentView(ai(overrides), 'latn');
+  ])('%s', (_case, overrides, lang, headline, scoreLine) => {
+    const t: TFunction = (key, params) => translate(lang, key, params);
+    const view = assessmentView(ai(overrides), lang === 'np' ? 'deva' : 'latn', t);
     expect(view.headline).toEqual(headline);
-    expect(view.score).toEqual(score);
+    expect(view.scoreLine).toEqual(scoreLine);
   });
 
   it('lists the issues in order as bullets', () => {
-    expect(assessmentView(ai({ issues: ['Shelf gap', 'Price tag'] }), 'latn').issues).toEqual([
+    expect(assessmentView(ai({ issues: ['Shelf gap', 'Price tag'] }), 'latn', enT).issues).toEqual([
       '\u2022 Shelf gap',
       '\u2022 Price tag',
     ]);

@@ -1,12 +1,10 @@
 import { filled, type Numeric } from '@/api/read';
 import { MOCKED_PILL, MODULES_INCOMPLETE_PILL, type PillModel } from '@/domain/reviewPills';
 import type { AiAssessment, CheckInPerimeter, ReviewTask } from '@/api/answers/approvals';
-import { messageKey, type MessageKey, type Script } from '@/i18n';
+import { aiActionName } from '@/domain/serviceWords';
+import { messageKey, type Script, type TFunction } from '@/i18n';
 import { formatClock, formatNumber, formatPercent } from '@/i18n/format';
 import type { Tone } from '@/ui/theme';
-
-/** Text the screen draws: a catalogue key, or a server value shown as sent. */
-export type TextModel = { key: MessageKey; params?: Record<string, string> } | { text: string };
 
 const QUALITY_TONES: Record<string, Tone> = { accepted: 'success', warning: 'warning' };
 
@@ -67,9 +65,9 @@ export function perimeterView(
 }
 
 export type AssessmentView = {
-  headline: TextModel;
-  /** The score line's parts: the translated score, then the confidence when there is one. */
-  score: { n: string; confidence: string | null } | null;
+  headline: string;
+  /** "AI compliance 87.4% · confidence 81%"; absent without a score, confidence included. */
+  scoreLine: string | null;
   issues: string[];
 };
 
@@ -79,19 +77,15 @@ function confidenceText(confidence: Numeric, script: Script): string | null {
   return formatPercent(typeof confidence === 'number' ? confidence * 100 : NaN, script);
 }
 
-export function assessmentView(ai: AiAssessment, script: Script): AssessmentView {
-  const headline: TextModel = filled(ai.recommendedAction)
-    ? { key: 'approvals.aiRecommends', params: { action: ai.recommendedAction } }
-    : { text: ai.status ?? '' };
-  return {
-    headline,
-    score:
-      ai.complianceScore !== null
-        ? {
-            n: formatNumber(ai.complianceScore, script),
-            confidence: confidenceText(ai.confidence, script),
-          }
-        : null,
-    issues: ai.issues.map((issue) => `\u2022 ${issue ?? ''}`),
-  };
+export function assessmentView(ai: AiAssessment, script: Script, t: TFunction): AssessmentView {
+  const headline = filled(ai.recommendedAction)
+    ? t('approvals.aiRecommends', { action: aiActionName(ai.recommendedAction, t) })
+    : (ai.status ?? '');
+  let scoreLine: string | null = null;
+  if (ai.complianceScore !== null) {
+    scoreLine = t('approvals.aiScore', { n: formatNumber(ai.complianceScore, script) });
+    const confidence = confidenceText(ai.confidence, script);
+    if (confidence !== null) scoreLine += ` · ${t('approvals.aiConfidence', { n: confidence })}`;
+  }
+  return { headline, scoreLine, issues: ai.issues.map((issue) => `\u2022 ${issue ?? ''}`) };
 }

@@ -47,6 +47,7 @@ const planAnswer = (plan: Record<string, unknown> = {}, rest: Record<string, unk
   },
   modules: [
     { featureKey: 'beats', enabled: true },
+    { featureKey: 'perfect_store', enabled: false },
     { featureKey: 'collections', enabled: false },
   ],
   ...rest,
@@ -107,7 +108,8 @@ describe('MeScreen profile and plan', () => {
     ]);
 
     expect(screen.getByText('beats · On')).toBeTruthy();
-    expect(screen.getByText('collections · Off')).toBeTruthy();
+    expect(screen.getByText('Perfect Store · Off')).toBeTruthy();
+    expect(screen.getByText('Collections · Off')).toBeTruthy();
     expect(
       screen.getByText('Read-only here. Your plan is changed by the people who sold it to you.'),
     ).toBeTruthy();

@@ -5,6 +5,7 @@ import { filled, MISSING, shown } from '@/api/read';
 import { roleName, useAuth } from '@/auth';
 import { forgetRememberedPhone, readRememberedPhone } from '@/auth/rememberedPhone';
 import { PRIVACY_POLICY_URL } from '@/config';
+import { moduleName } from '@/domain/serviceWords';
 import { LANGUAGE_OPTIONS, useT } from '@/i18n';
 import { formatDay } from '@/i18n/format';
 import { alert, confirm } from '@/platform/dialogs';
@@ -173,7 +174,7 @@ function PlanCard({ answer }: { answer: PlanResponse }) {
               key={`${index}:${shown(module.featureKey)}`}
               small
               tone={module.enabled === true ? 'success' : 'neutral'}
-              label={`${module.featureKey ?? ''} · ${t(module.enabled === true ? 'plan.moduleOn' : 'plan.moduleOff')}`}
+              label={`${moduleName(module.featureKey, t)} · ${t(module.enabled === true ? 'plan.moduleOn' : 'plan.moduleOff')}`}
             />
           ))}
         </Row>

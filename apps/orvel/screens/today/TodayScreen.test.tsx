@@ -139,7 +139,7 @@ describe('TodayScreen first show', () => {
 
     await act(async () => today.resolve(ok(todayBody())));
     expect(decisions()).toHaveTextContent('5');
-    expect(screen.getByText('decisions waiting')).toBeTruthy();
+    expect(screen.getByText('3 visits + 2 check-ins to look at')).toBeTruthy();
     expect(screen.getByText('Needs attention')).toBeTruthy();
     expect(screen.getByText('Updated 5 min ago')).toBeTruthy();
     expect(screen.getAllByText('Loading…')).toHaveLength(1);

@@ -26,7 +26,7 @@ import { c, fontSize, spacing, textPresets } from '@/ui/theme';
 
 import { readKpisResponse, type TodayResponse } from '@/api/answers/today';
 import { buildTodayCards } from './buildTodayCards';
-import { countPendingDecisions } from './countPendingDecisions';
+import { pendingDecisionParts } from './countPendingDecisions';
 import { EARLY_KPIS } from './earlyToday';
 import { KpiBlock } from './KpiBlock';
 import { TimeFrameSwitch } from './TimeFrameSwitch';
@@ -74,7 +74,7 @@ export default function TodayScreen() {
   const answer: TodayResponse | null = today.data?.answer ?? null;
   // Derived once per answer: a redraw (a language switch, a refresh starting) reuses them.
   const cards = useMemo(() => (answer ? buildTodayCards(answer) : []), [answer]);
-  const decisions = useMemo(() => (answer ? countPendingDecisions(answer) : null), [answer]);
+  const decisions = useMemo(() => (answer ? pendingDecisionParts(answer) : null), [answer]);
 
   const hero = heroModel(profile, answer, decisions, script);
   const execution = executionModel(answer, script);
@@ -106,7 +106,9 @@ export default function TodayScreen() {
           <Text style={styles.figure} testID="today-decisions">
             {hero.figure}
           </Text>
-          <Text style={styles.figureLabel}>{t(hero.figureLabel)}</Text>
+          <Text style={styles.figureLabel} testID="today-decisions-label">
+            {t(hero.figureLabel.key, hero.figureLabel.params)}
+          </Text>
           {hero.urgent ? (
             // The pill aligns itself to the start of its line; this keeps it on the row's bottom.
             <View style={styles.pill}>

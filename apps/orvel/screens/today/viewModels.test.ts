@@ -13,6 +13,7 @@ import {
   sectionLine,
   type Line,
 } from './viewModels';
+import type { PendingParts } from './countPendingDecisions';
 
 const say = (line: Line | null | undefined) =>
   line ? translate('en', line.key, line.params) : null;
@@ -66,7 +67,7 @@ describe('heroModel', () => {
 
   it('before any answer shows the dash, no pill and no updated line', () => {
     const hero = heroModel(profile, null, null, 'latn');
-    expect([hero.figure, say({ key: hero.figureLabel }), hero.urgent, hero.updated]).toEqual([
+    expect([hero.figure, say(hero.figureLabel), hero.urgent, hero.updated]).toEqual([
       '—',
       'Decision count unavailable',
       false,
@@ -76,14 +77,47 @@ describe('heroModel', () => {
     expect(say(hero.subtitle)).toBe('Himal Traders · company-wide');
   });
 
-  it.each<[number, 'latn' | 'deva', string, boolean]>([
-    [0, 'deva', '०', false],
-    [0, 'latn', '0', false],
-    [1234, 'deva', '१,२३४', true],
-  ])('figure %s in %s reads %s', (decisions, script, figure, urgent) => {
-    const hero = heroModel(profile, answer, decisions, script);
+  // The figure is the sum; the words beside it must say what was summed, or 70 reads as an error
+  // beside a queue of 67.
+  it.each<[string, PendingParts, 'latn' | 'deva', string, string, boolean]>([
+    ['nothing waiting', { visits: 0, checkIns: 0 }, 'deva', '०', 'decisions waiting', false],
+    ['visits alone', { visits: 1234, checkIns: null }, 'deva', '१,२३४', 'decisions waiting', true],
+    [
+      'visits, no flagged check-in',
+      { visits: 67, checkIns: 0 },
+      'latn',
+      '67',
+      'decisions waiting',
+      true,
+    ],
+    [
+      'visits and check-ins',
+      { visits: 67, checkIns: 3 },
+      'latn',
+      '70',
+      '67 visits + 3 check-ins to look at',
+      true,
+    ],
+    [
+      'visits and check-ins in Devanagari digits',
+      { visits: 67, checkIns: 3 },
+      'deva',
+      '७०',
+      '६७ visits + ३ check-ins to look at',
+      true,
+    ],
+    [
+      'check-ins alone',
+      { visits: 0, checkIns: 2 },
+      'latn',
+      '2',
+      'flagged check-ins to look at',
+      true,
+    ],
+  ])('%s', (_case, parts, script, figure, label, urgent) => {
+    const hero = heroModel(profile, answer, parts, script);
     expect(hero.figure).toBe(figure);
-    expect(say({ key: hero.figureLabel })).toBe('decisions waiting');
+    expect(say(hero.figureLabel)).toBe(label);
     expect(hero.urgent).toBe(urgent);
     expect(hero.updated).toEqual({ at: '2024-05-01T03:00:00Z' });
   });

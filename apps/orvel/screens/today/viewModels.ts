@@ -22,6 +22,7 @@ import {
   type TodayResponse,
 } from '@/api/answers/today';
 import type { TodayCard, TodayCardKind } from './buildTodayCards';
+import type { PendingParts } from './countPendingDecisions';
 
 export type Line = { key: MessageKey; params?: TParams };
 
@@ -68,18 +69,31 @@ export type HeroModel = {
   subtitle: Line;
   avatarName: string | null;
   figure: string;
-  figureLabel: MessageKey;
+  /** Says what the figure counts; both parts are named when it counts two kinds of thing. */
+  figureLabel: Line;
   urgent: boolean;
   /** Present once an answer is: the server time behind the "Updated" line. */
   updated: { at: Text } | null;
 };
 
+function figureLabel(parts: PendingParts | null, script: Script): Line {
+  if (parts === null) return { key: 'today.decisionsUnknown' };
+  const checkIns = parts.checkIns ?? 0;
+  if (checkIns === 0) return { key: 'today.decisionsPending' };
+  if (parts.visits === 0) return { key: 'today.checkInsPending' };
+  return {
+    key: 'today.decisionsSplit',
+    params: { n: formatNumber(parts.visits, script), m: formatNumber(checkIns, script) },
+  };
+}
+
 export function heroModel(
   profile: HeroProfile,
   answer: TodayResponse | null,
-  decisions: number | null,
+  decisions: PendingParts | null,
   script: Script,
 ): HeroModel {
+  const total = decisions === null ? null : decisions.visits + (decisions.checkIns ?? 0);
   const name = profile?.name ?? '';
   const company = profile?.companyName;
   return {
@@ -88,9 +102,9 @@ export function heroModel(
       ? { key: 'today.subtitle', params: { company } }
       : { key: 'today.subtitleNoCompany' },
     avatarName: profile ? (profile.name ?? null) : null,
-    figure: decisions === null ? MISSING : formatNumber(decisions, script),
-    figureLabel: decisions === null ? 'today.decisionsUnknown' : 'today.decisionsPending',
-    urgent: decisions !== null && decisions > 0,
+    figure: total === null ? MISSING : formatNumber(total, script),
+    figureLabel: figureLabel(decisions, script),
+    urgent: total !== null && total > 0,
     updated: answer ? { at: answer.generatedAt } : null,
   };
 }
