@@ -14,6 +14,8 @@ export type ButtonProps = {
   disabled?: boolean;
   loading?: boolean;
   compact?: boolean;
+  /** A key that presses the button from a keyboard, shown beside the label as a hint. */
+  shortcut?: string;
   testID?: string;
 };
 
@@ -34,6 +36,7 @@ export function Button({
   disabled = false,
   loading = false,
   compact = false,
+  shortcut,
   testID,
 }: ButtonProps) {
   const inRow = useInRow();
@@ -44,9 +47,19 @@ export function Button({
   const pad = compact ? styles.padCompact : styles.padRegular;
   const content = loading ? (
     <ActivityIndicator color={look.spinner} />
+  ) : shortcut ? (
+    <View style={styles.withKey}>
+      <Text style={[styles.label, { color: look.text }]}>{label}</Text>
+      {/* Screen readers learn the key from aria-keyshortcuts; the letter is for the eye. */}
+      <Text aria-hidden style={[styles.key, { color: look.text, borderColor: look.text }]}>
+        {shortcut.toUpperCase()}
+      </Text>
+    </View>
   ) : (
     <Text style={[styles.label, { color: look.text }]}>{label}</Text>
   );
+  // React Native's types lack the attribute; react-native-web writes it to the element.
+  const keyProps = shortcut ? ({ 'aria-keyshortcuts': shortcut } as object) : null;
   return (
     <Pressable
       testID={testID}
@@ -54,6 +67,7 @@ export function Button({
       accessibilityLabel={label}
       aria-disabled={inactive}
       aria-busy={loading}
+      {...keyProps}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [styles.base, sizing, !inactive && pressed ? styles.pressed : null]}
@@ -88,4 +102,6 @@ const styles = StyleSheet.create({
   padCompact: { paddingVertical: 10, paddingHorizontal: 16 },
   label: { ...textPresets.action, textAlign: 'center' },
   pressed: { opacity: 0.85 },
+  withKey: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  key: { ...textPresets.pill, borderWidth: 1, borderRadius: 4, paddingHorizontal: 5 },
 });

@@ -22,7 +22,7 @@ import { readHistoryResponse } from '@/api/answers/history';
 import { DecisionCard } from './DecisionCard';
 import { HistoryCard } from './HistoryCard';
 import { loadQueueFor } from './loadQueue';
-import { queueOrder } from './nextVisit';
+import { nextVisitAfter, queueOrder } from './nextVisit';
 import { NEXT_VISIT_ELEMENT, NextVisitCard } from './NextVisitCard';
 import { AssessmentCard, EvidenceCard, SummaryCard } from './ReviewCards';
 import { focusElement, useShortcut } from './reviewKeys';
@@ -98,7 +98,16 @@ export default function ApprovalDetailScreen() {
       arrivedFromNext.current = true;
       openNext();
     });
-  useShortcut('n', goNext);
+  // Without a decision, n passes the visit by for the next one in the reviewer's order.
+  const skipTo =
+    id === undefined || decided ? null : nextVisitAfter(orderOf(list.data), id, orderOf(list.data));
+  useShortcut('n', goNext ?? (skipTo === null ? null : () => show(skipTo)));
+  // Single keys for the three decisions, each behind its button's confirmation.
+  const deciding = task !== undefined && isPending(task) && !decided && decision.inFlight === null;
+  const { choose } = decision;
+  useShortcut('a', deciding ? () => void choose('approve') : null);
+  useShortcut('s', deciding ? () => void choose('request_correction') : null);
+  useShortcut('r', deciding ? () => void choose('reject') : null);
 
   const review = (
     <Screen testID="approval-screen" bare={wide}>

@@ -9,6 +9,7 @@ import { Muted, Text } from '@/ui/text';
 import { c, fontSize, radius, spacing } from '@/ui/theme';
 
 import { DECISION_CHOICES } from './decision';
+import { HAS_SHORTCUTS } from './reviewKeys';
 import type { DecisionState } from './useDecision';
 
 export function DecisionCard({ state, t }: { state: DecisionState; t: TFunction }) {
@@ -22,6 +23,7 @@ export function DecisionCard({ state, t }: { state: DecisionState; t: TFunction 
         variant={choice.variant}
         loading={inFlight === decision}
         disabled={inFlight !== null && inFlight !== decision}
+        shortcut={HAS_SHORTCUTS ? choice.key : undefined}
         onPress={() => void choose(decision)}
       />
     );

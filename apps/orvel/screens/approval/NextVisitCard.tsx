@@ -6,6 +6,8 @@ import { Card } from '@/ui/Card';
 import { Text } from '@/ui/text';
 import { c, fontSize } from '@/ui/theme';
 
+import { HAS_SHORTCUTS } from './reviewKeys';
+
 export const NEXT_VISIT_ELEMENT = 'review-next';
 
 /** In place of the decision card once a decision is recorded: what happened and where to go on. */
@@ -25,7 +27,12 @@ export function NextVisitCard({
       </Text>
       {onNext ? (
         <View nativeID={NEXT_VISIT_ELEMENT}>
-          <Button testID="approval-next-visit" label={t('approvals.nextVisit')} onPress={onNext} />
+          <Button
+            testID="approval-next-visit"
+            label={t('approvals.nextVisit')}
+            shortcut={HAS_SHORTCUTS ? 'n' : undefined}
+            onPress={onNext}
+          />
         </View>
       ) : null}
     </Card>

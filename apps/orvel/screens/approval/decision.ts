@@ -9,6 +9,8 @@ export type DecisionChoice = {
   labelKey: MessageKey;
   confirmKey: MessageKey;
   variant: ButtonVariant;
+  /** The key that takes this decision on a keyboard (behind the same confirmation). */
+  key: string;
 };
 
 export const DECISION_CHOICES: Record<ReviewDecision, DecisionChoice> = {
@@ -17,18 +19,21 @@ export const DECISION_CHOICES: Record<ReviewDecision, DecisionChoice> = {
     labelKey: 'approvals.reject',
     confirmKey: 'approvals.confirmReject',
     variant: 'danger',
+    key: 'r',
   },
   request_correction: {
     decision: 'request_correction',
     labelKey: 'approvals.requestCorrection',
     confirmKey: 'approvals.confirmCorrection',
     variant: 'secondary',
+    key: 's',
   },
   approve: {
     decision: 'approve',
     labelKey: 'approvals.approve',
     confirmKey: 'approvals.confirmApprove',
     variant: 'primary',
+    key: 'a',
   },
 };
 

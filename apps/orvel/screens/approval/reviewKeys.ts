@@ -3,3 +3,6 @@ export function useShortcut(_key: string, _action: (() => void) | null): void {}
 
 /** Moves the keyboard focus to the element with this id (or the first focusable inside it). */
 export function focusElement(_id: string): void {}
+
+/** Whether this platform takes the review's single-key decisions (and shows their hints). */
+export const HAS_SHORTCUTS = false;
