@@ -14,6 +14,7 @@ import { LanguageToggle } from '@/ui/LanguageToggle';
 import { Row } from '@/ui/layout';
 import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
+import { useWideLayout } from '@/ui/useWideLayout';
 
 import { readRememberedPhone, rememberPhone } from './rememberedPhone';
 
@@ -76,6 +77,8 @@ export default function LoginScreen() {
   };
 
   const noticeKey = notice ? NOTICE_KEYS[notice] : undefined;
+  // A tablet or a desk: the form is a card in the middle, not a sheet as wide as the window.
+  const wide = useWideLayout();
 
   return (
     <LinearGradient
@@ -88,7 +91,7 @@ export default function LoginScreen() {
         <KeyboardScroll
           bottomOffset={spacing.xxl}
           style={styles.fill}
-          contentContainerStyle={styles.scroll}
+          contentContainerStyle={[styles.scroll, wide ? styles.scrollWide : null]}
         >
           <View style={styles.header}>
             <Text accessibilityRole="header" style={styles.title}>
@@ -98,7 +101,13 @@ export default function LoginScreen() {
             <LanguageToggle style={styles.toggle} />
           </View>
 
-          <View style={[styles.sheet, { paddingBottom: spacing.xxl + insets.bottom }]}>
+          <View
+            testID="login-sheet"
+            style={[
+              styles.sheet,
+              wide ? styles.card : { paddingBottom: spacing.xxl + insets.bottom },
+            ]}
+          >
             {noticeKey ? (
               <View testID="login-notice" accessibilityRole="alert" style={styles.notice}>
                 <Text style={styles.noticeText}>{t(noticeKey)}</Text>
@@ -188,9 +197,13 @@ export default function LoginScreen() {
   );
 }
 
+// Wide enough for the longest Nepali label on one line, narrow enough to read as one form.
+const SIGN_IN_CARD_WIDTH = 440;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
+  scrollWide: { justifyContent: 'center', paddingBottom: spacing.xxl },
   header: {
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xxl,
@@ -209,6 +222,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xl,
     gap: spacing.lg,
+  },
+  card: {
+    flexGrow: 0,
+    width: '100%',
+    maxWidth: SIGN_IN_CARD_WIDTH,
+    alignSelf: 'center',
+    borderRadius: radius.lg + 4,
+    paddingBottom: spacing.xl,
   },
   notice: {
     backgroundColor: c.warningTint,
