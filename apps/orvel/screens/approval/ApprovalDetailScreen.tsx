@@ -101,7 +101,8 @@ export default function ApprovalDetailScreen() {
   // Without a decision, n passes the visit by for the next one in the reviewer's order.
   const skipTo =
     id === undefined || decided ? null : nextVisitAfter(orderOf(list.data), id, orderOf(list.data));
-  useShortcut('n', goNext ?? (skipTo === null ? null : () => show(skipTo)));
+  useShortcut('n', goNext);
+  useShortcut('n', openNext !== null || skipTo === null ? null : () => show(skipTo));
   // Single keys for the three decisions, each behind its button's confirmation.
   const deciding = task !== undefined && isPending(task) && !decided && decision.inFlight === null;
   const { choose } = decision;
