@@ -17,6 +17,7 @@ import { ScreenList } from '@/ui/ScreenList';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted } from '@/ui/text';
 
+import { BulkApproval } from './BulkApproval';
 import { QueueFindBar } from './QueueFindBar';
 import { QueueCell } from './QueueRow';
 import { QueueTabs } from './QueueTabs';
@@ -136,6 +137,7 @@ export function QueuePane({
         t={t}
         script={script}
       />
+      <BulkApproval shown={view.visible} paneId={paneId} offer={settings.tab === 'pending'} />
       {loading && !data ? <LoadingState /> : null}
       {error && !data ? <ErrorState message={error} onRetry={onRetry} /> : null}
       {view.capped ? (

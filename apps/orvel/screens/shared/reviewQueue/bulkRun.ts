@@ -1,0 +1,75 @@
+// The one run of bulk approval the session may have at a time, shared by every queue on screen
+// (the tab's and the one beside a review), so a second queue can neither start another nor
+// show an old count.
+import { useSyncExternalStore } from 'react';
+
+import { runBulkApproval, type BulkReport } from './bulkApproval';
+
+export type BulkRun = {
+  report: BulkReport;
+  /** The queue that started it: leaving that screen stops the run. */
+  owner: string;
+  stopping: boolean;
+  /** Rep and store of each visit as shown when the run started, to name the refused ones. */
+  labels: ReadonlyMap<string, { name: string; store: string }>;
+};
+
+let current: BulkRun | null = null;
+const listeners = new Set<() => void>();
+
+function set(next: BulkRun | null): void {
+  current = next;
+  listeners.forEach((listener) => listener());
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const read = () => current;
+
+export function useBulkRun(): BulkRun | null {
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export const isRunning = (run: BulkRun | null): boolean => run !== null && run.report.end === null;
+
+/** Starts a run unless one is going; resolves with its last report. */
+export async function startBulkRun(
+  ids: readonly string[],
+  owner: string,
+  labels: BulkRun['labels'],
+  decide: (id: string) => Promise<void>,
+): Promise<BulkReport | null> {
+  if (isRunning(current)) return null;
+  const empty: BulkReport = {
+    total: ids.length,
+    sent: 0,
+    approved: [],
+    refused: [],
+    end: null,
+    haltedBy: null,
+  };
+  set({ report: empty, owner, stopping: false, labels });
+  return runBulkApproval(ids, {
+    decide,
+    onReport: (report) => {
+      if (current) set({ ...current, report });
+    },
+    stopped: () => current?.stopping === true,
+  });
+}
+
+/** Asks the run to send nothing more; the approval awaiting its answer is still counted. */
+export function stopBulkRun(owner?: string): void {
+  if (!isRunning(current) || current === null) return;
+  if (owner !== undefined && current.owner !== owner) return;
+  set({ ...current, stopping: true });
+}
+
+/** Puts the last run's summary away. */
+export function dismissBulkRun(): void {
+  if (!isRunning(current)) set(null);
+}
