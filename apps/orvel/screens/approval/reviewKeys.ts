@@ -5,4 +5,4 @@ export function useShortcut(_key: string, _action: (() => void) | null): void {}
 export function focusElement(_id: string): void {}
 
 /** Whether this platform takes the review's single-key decisions (and shows their hints). */
-export const HAS_SHORTCUTS = false;
+export const HAS_SHORTCUTS: boolean = false;

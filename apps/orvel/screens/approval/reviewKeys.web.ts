@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { isTyping, underDialog } from '@/screens/shared/shortcutGuards';
 import { useFocusEffect } from '@/shell/router';
 
-export const HAS_SHORTCUTS = true;
+export const HAS_SHORTCUTS: boolean = true;
 
 /** Runs the action when the key is pressed outside a text field, while this screen is shown. */
 export function useShortcut(key: string, action: (() => void) | null): void {

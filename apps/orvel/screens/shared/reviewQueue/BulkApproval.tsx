@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError, orvelApi } from '@/api';
@@ -10,7 +11,6 @@ import { formatNumber } from '@/i18n/format';
 import { confirm } from '@/platform/dialogs';
 import { refusalOutcome } from '@/screens/approval/decision';
 import { fetchAndRememberQueue } from '@/screens/approval/loadQueue';
-import { useFocusEffect } from '@/shell/router';
 import { useAnnounce } from '@/ui/announce';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -71,8 +71,14 @@ export function BulkApproval({ shown, paneId, offer }: BulkApprovalProps) {
   const ids = useMemo(() => cleanVisitIds(shown, reviewer), [shown, reviewer]);
 
   // Leaving the screen, or the session ending, sends nothing more.
-  useFocusEffect(useCallback(() => () => stopBulkRun(paneId), [paneId]));
-  useEffect(() => () => stopBulkRun(paneId), [paneId]);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const offBlur = navigation?.addListener('blur', () => stopBulkRun(paneId));
+    return () => {
+      offBlur?.();
+      stopBulkRun(paneId);
+    };
+  }, [navigation, paneId]);
   useEffect(() => () => stopBulkRun(), [token]);
 
   const begin = async () => {
