@@ -4,7 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/auth';
 import { tickClock } from '@/ui/minuteClock';
 import { Stack, useRootNavigationState, useRouter, useSegments } from '@/shell/router';
+import { SideRail } from '@/shell/SideRail';
 import { c } from '@/ui/theme';
+import { useRail } from '@/ui/useWideLayout';
 
 const STACK_SEGMENTS = new Set(['(auth)', '(tabs)', 'approval', 'people', 'outlets']);
 
@@ -51,6 +53,7 @@ export function NavigationGuard() {
   const first = useSegments()[0];
   const router = useRouter();
   const navigatorReady = Boolean(useRootNavigationState()?.key);
+  const rail = useRail();
 
   // Addresses outside the stack (an unknown one shows the router's own page) are signed-in
   // territory too; the stack's own routes are handled by leaving them out.
@@ -62,7 +65,17 @@ export function NavigationGuard() {
 
   // While restoring, no route is mounted, so no screen asks for data with a token not yet confirmed.
   if (isHydrating) return <RestoringView />;
-  return <RootStack signedIn={signedIn} />;
+  // The rail sits beside the whole stack, so the pushed screens (a visit, Outlets, People) keep
+  // it too. The stack keeps its place in the tree whether the rail shows or not.
+  const railShown = signedIn && rail !== 'none';
+  return (
+    <View style={styles.withRail}>
+      {railShown ? <SideRail kind={rail} /> : null}
+      <View style={styles.stack}>
+        <RootStack signedIn={signedIn} />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -73,4 +86,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   scene: { backgroundColor: c.backdropBase },
+  withRail: { flex: 1, flexDirection: 'row' },
+  stack: { flex: 1, minWidth: 0 },
 });

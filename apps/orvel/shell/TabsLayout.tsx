@@ -5,6 +5,7 @@ import { useT } from '@/i18n';
 import { tickClock } from '@/ui/minuteClock';
 import { c, fontSize, radius, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
+import { railFor } from '@/ui/useWideLayout';
 
 // Today sits in a group of its own, "(today)/index", rather than at "index": the router would
 // otherwise find the tabs layout and Today under one address and settle the tie with
@@ -58,7 +59,10 @@ export function TabGlyph({ glyph, label, focused, compact = false }: TabGlyphPro
 /** The app's own bar, floating over the content rather than taking space from it. */
 export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   const { t } = useT();
-  const compact = useWindowDimensions().width < COMPACT_BELOW;
+  const { width } = useWindowDimensions();
+  const compact = width < COMPACT_BELOW;
+  // A wide window has the side rail instead.
+  if (railFor(width) !== 'none') return null;
   return (
     <View style={[styles.bar, compact ? styles.barCompact : null]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {

@@ -129,7 +129,11 @@ export function Screen({
       <ScrollView
         testID={testID}
         style={styles.fill}
-        contentContainerStyle={[column, padded ? PADDED_CONTENT : null, styles.clearance]}
+        contentContainerStyle={[
+          column,
+          padded ? PADDED_CONTENT : null,
+          wideWindow ? styles.railClearance : styles.clearance,
+        ]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={KEYBOARD_DISMISS_MODE}
         refreshControl={refreshControl}
@@ -149,6 +153,8 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   fill: { flex: 1 },
   clearance: { paddingBottom: TAB_BAR_CLEARANCE },
+  // Beside the rail nothing floats over the content.
+  railClearance: { paddingBottom: spacing.xxl },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
   column: { flex: 1, minWidth: 0, gap: spacing.md },
   disc: {

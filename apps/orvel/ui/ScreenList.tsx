@@ -10,6 +10,7 @@ import {
 import { PageRefreshProvider } from '@/ui/refreshControl';
 import { CENTRED_COLUMN, KEYBOARD_DISMISS_MODE, ScreenFrame, TAB_BAR_CLEARANCE } from '@/ui/Screen';
 import { spacing } from '@/ui/theme';
+import { useWideLayout } from '@/ui/useWideLayout';
 
 // Spacing comes from separators, not `gap`: the list's own spacer views must not get gaps.
 function RowGap() {
@@ -45,12 +46,17 @@ export function ScreenList<T>({
   refreshControl,
   ...list
 }: ScreenListProps<T>) {
+  const wide = useWideLayout();
   const body = (
     <PageRefreshProvider control={refreshControl}>
       <FlatList
         {...list}
         style={styles.fill}
-        contentContainerStyle={[CENTRED_COLUMN, padded ? styles.padded : null, styles.clearance]}
+        contentContainerStyle={[
+          CENTRED_COLUMN,
+          padded ? styles.padded : null,
+          wide ? styles.railClearance : styles.clearance,
+        ]}
         ItemSeparatorComponent={padded ? RowGap : undefined}
         ListHeaderComponentStyle={padded && list.ListHeaderComponent ? styles.header : undefined}
         keyboardShouldPersistTaps="handled"
@@ -67,6 +73,8 @@ export function ScreenList<T>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clearance: { paddingBottom: TAB_BAR_CLEARANCE },
+  // Beside the rail nothing floats over the content.
+  railClearance: { paddingBottom: spacing.xxl },
   padded: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   header: { marginBottom: spacing.md, gap: spacing.md },
   rowGap: { height: spacing.md },

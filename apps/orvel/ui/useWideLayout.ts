@@ -9,3 +9,20 @@ export const READABLE_WIDTH = 720;
 export function useWideLayout(): boolean {
   return useWindowDimensions().width >= WIDE_MIN_WIDTH;
 }
+
+/** From this width on the app's destinations sit in a rail at the left instead of a floating bar. */
+export const RAIL_MIN_WIDTH = WIDE_MIN_WIDTH;
+
+/** From this width on the rail names each destination beside its glyph; below it, under it. */
+export const FULL_RAIL_MIN_WIDTH = 1024;
+
+export type RailKind = 'none' | 'compact' | 'full';
+
+export function railFor(width: number): RailKind {
+  if (!(width >= RAIL_MIN_WIDTH)) return 'none';
+  return width >= FULL_RAIL_MIN_WIDTH ? 'full' : 'compact';
+}
+
+export function useRail(): RailKind {
+  return railFor(useWindowDimensions().width);
+}
