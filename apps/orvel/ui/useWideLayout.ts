@@ -10,6 +10,16 @@ export function useWideLayout(): boolean {
   return useWindowDimensions().width >= WIDE_MIN_WIDTH;
 }
 
+/**
+ * From this width on a list and what it opens sit side by side (the queue beside the review).
+ * Narrower tablets show one at a time, so the review never gets a cramped half.
+ */
+export const SPLIT_MIN_WIDTH = 1024;
+
+export function useSplitLayout(): boolean {
+  return useWindowDimensions().width >= SPLIT_MIN_WIDTH;
+}
+
 /** From this width on the app's destinations sit in a rail at the left instead of a floating bar. */
 export const RAIL_MIN_WIDTH = WIDE_MIN_WIDTH;
 

@@ -14,7 +14,8 @@ import { useLocalSearchParams, useRouter } from '@/shell/router';
 import { SplitFrame } from '@/ui/SplitFrame';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';
-import { useWideLayout } from '@/ui/useWideLayout';
+import { useSplitLayout } from '@/ui/useWideLayout';
+import { noteReviewLeft } from '@/screens/shared/reviewQueue/reviewReturn';
 
 import { QueuePane } from '@/screens/shared/reviewQueue/QueuePane';
 import { useQueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
@@ -42,8 +43,11 @@ export default function ApprovalDetailScreen() {
   const { t, script } = useT();
   const router = useRouter();
   const leave = useLeave();
-  const wide = useWideLayout();
+  const wide = useSplitLayout();
   const [settings] = useQueueSettings();
+
+  // The queue opens its first visit by itself beside the review; coming back must not reopen one.
+  useEffect(() => noteReviewLeft, []);
 
   const list = useQuery(
     useCallback((tok: string) => loadQueueFor(tok, id), [id]),

@@ -14,12 +14,14 @@ import {
   updateQueueSettings,
 } from '@/screens/shared/reviewQueue/queueSettings';
 import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
+import { noteReviewLeft } from '@/screens/shared/reviewQueue/reviewReturn';
 import ApprovalDetailScreen from './ApprovalDetailScreen';
 
 // A tablet or a desktop browser.
 jest.mock('@/ui/useWideLayout', () => ({
   ...jest.requireActual('@/ui/useWideLayout'),
   useWideLayout: () => true,
+  useSplitLayout: () => true,
 }));
 
 const mockRouter = {
@@ -51,11 +53,25 @@ beforeEach(() => {
 });
 
 describe('wide windows', () => {
-  it('show the queue with nothing chosen yet beside it', async () => {
-    const user = userEvent.setup();
+  it('open the first visit of the queue as filtered, under its own address', async () => {
+    updateQueueSettings(TEST_TOKEN, { ...DEFAULT_QUEUE_SETTINGS, query: 'Bikash' });
     mockParams = {};
     await renderWithProviders(<ApprovalsScreen />, { lang: 'en', routes });
     await flush();
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/approval/[id]',
+      params: { id: 'b' },
+    });
+  });
+
+  it('back from a review show the queue with nothing chosen, and a row opens its visit', async () => {
+    const user = userEvent.setup();
+    mockParams = {};
+    noteReviewLeft();
+    await renderWithProviders(<ApprovalsScreen />, { lang: 'en', routes });
+    await flush();
+    expect(mockRouter.push).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
     expect(screen.getByText('Choose a visit in the queue to review it here.')).toBeTruthy();
     await user.press(screen.getAllByTestId('approvals-row')[1]!);

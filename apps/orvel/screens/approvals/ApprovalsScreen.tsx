@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 
 import { orvelApi } from '@/api';
 import { readApprovalsResponse, type ReviewTask } from '@/api/answers/approvals';
@@ -10,10 +11,12 @@ import { useRouter } from '@/shell/router';
 import { SplitFrame } from '@/ui/SplitFrame';
 import { EmptyState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';
-import { useWideLayout } from '@/ui/useWideLayout';
+import { useSplitLayout } from '@/ui/useWideLayout';
 
 import { QueuePane } from '@/screens/shared/reviewQueue/QueuePane';
 import { useQueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
+import { queueOrder } from '@/screens/approval/nextVisit';
+import { takeReviewLeft } from '@/screens/shared/reviewQueue/reviewReturn';
 import { useStoreParam } from './useStoreParam';
 
 async function fetchQueue(token: string) {
@@ -25,13 +28,13 @@ const NO_DEPS: readonly unknown[] = [];
 export default function ApprovalsScreen() {
   const { t } = useT();
   const router = useRouter();
-  const wide = useWideLayout();
+  const split = useSplitLayout();
   // Shared with the visit review: the list it fetches after a decision shows here at once.
   const { data, error, loading, refreshing, reload, refresh } = useQuery(fetchQueue, NO_DEPS, {
     sharedAs: CACHE_KEYS.approvals,
     staleWhen: ['reviews'],
   });
-  const [, updateSettings] = useQueueSettings();
+  const [settings, updateSettings] = useQueueSettings();
   useStoreParam(data, updateSettings);
 
   const open = useCallback(
@@ -41,11 +44,46 @@ export default function ApprovalsScreen() {
     [router],
   );
 
+  // Beside the queue there is room for the review: the first visit of the queue as filtered opens
+  // there at once, under its own address, each time the tab is shown (not when coming back).
+  const first = useMemo(
+    () => (split ? (queueOrder(data, settings)[0] ?? null) : null),
+    [split, data, settings],
+  );
+  const armed = useRef(false);
+  const firstRef = useRef(first);
+  const openFirst = useCallback(() => {
+    const id = firstRef.current;
+    if (!armed.current || id === null) return;
+    armed.current = false;
+    router.push({ pathname: '/approval/[id]', params: { id } });
+  }, [router]);
+  useEffect(() => {
+    firstRef.current = first;
+    openFirst();
+  }, [first, openFirst]);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const arm = () => {
+      armed.current = !takeReviewLeft();
+      openFirst();
+    };
+    if (navigation?.isFocused() ?? true) arm();
+    const offFocus = navigation?.addListener('focus', arm);
+    const offBlur = navigation?.addListener('blur', () => {
+      armed.current = false;
+    });
+    return () => {
+      offFocus?.();
+      offBlur?.();
+    };
+  }, [navigation, openFirst]);
+
   const queue = (
     <QueuePane
       testID="approvals-list"
       paneId="queue"
-      bare={wide}
+      bare={split}
       data={data}
       loading={loading}
       error={error}
@@ -54,7 +92,7 @@ export default function ApprovalsScreen() {
       refreshControl={refreshControlFor(refreshing, refresh)}
     />
   );
-  if (!wide) return queue;
+  if (!split) return queue;
   return (
     <SplitFrame
       left={queue}
