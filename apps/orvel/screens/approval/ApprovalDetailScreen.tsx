@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isPending, orvelApi } from '@/api';
 import { shown } from '@/api/read';
@@ -9,11 +9,12 @@ import { useT } from '@/i18n';
 import { useAnnounce } from '@/ui/announce';
 import { Avatar } from '@/ui/Avatar';
 import { Hero } from '@/ui/Hero';
-import { Screen } from '@/ui/Screen';
+import { CENTRED_COLUMN, Screen } from '@/ui/Screen';
 import { useLocalSearchParams, useRouter } from '@/shell/router';
 import { SplitFrame } from '@/ui/SplitFrame';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { useQuery } from '@/ui/useQuery';
+import { spacing } from '@/ui/theme';
 import { useSplitLayout } from '@/ui/useWideLayout';
 import { noteReviewLeft } from '@/screens/shared/reviewQueue/reviewReturn';
 
@@ -114,7 +115,13 @@ export default function ApprovalDetailScreen() {
   useShortcut('s', deciding ? () => void choose('request_correction') : null);
   useShortcut('r', deciding ? () => void choose('reject') : null);
 
-  const review = (
+  const decisionPart =
+    task && decided ? (
+      <NextVisitCard message={decision.outcome?.message ?? ''} onNext={goNext} t={t} />
+    ) : task && isPending(task) ? (
+      <DecisionCard state={decision} t={t} docked={wide} />
+    ) : null;
+  const page = (
     <Screen testID="approval-screen" bare={wide}>
       <Hero
         title={t('approvals.detailTitle')}
@@ -133,14 +140,20 @@ export default function ApprovalDetailScreen() {
           <SummaryCard task={task} t={t} script={script} />
         </View>
       ) : null}
-      {task ? <EvidenceCard task={task} t={t} script={script} token={token} /> : null}
+      {task ? <EvidenceCard task={task} t={t} script={script} token={token} large={wide} /> : null}
       {task ? <AssessmentCard task={task} t={t} script={script} /> : null}
-      {task && decided ? (
-        <NextVisitCard message={decision.outcome?.message ?? ''} onNext={goNext} t={t} />
-      ) : null}
-      {task && isPending(task) && !decided ? <DecisionCard state={decision} t={t} /> : null}
+      {wide ? null : decisionPart}
       {task ? <HistoryCard query={history} t={t} /> : null}
     </Screen>
+  );
+  // Beside the queue the decision stays in view under the scrolling evidence.
+  const review = wide ? (
+    <View style={styles.reviewPane}>
+      {page}
+      {decisionPart ? <View style={[CENTRED_COLUMN, styles.docked]}>{decisionPart}</View> : null}
+    </View>
+  ) : (
+    page
   );
   if (!wide) return review;
   return (
@@ -161,3 +174,8 @@ export default function ApprovalDetailScreen() {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  reviewPane: { flex: 1 },
+  docked: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.md },
+});

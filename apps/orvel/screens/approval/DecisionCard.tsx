@@ -12,7 +12,16 @@ import { DECISION_CHOICES } from './decision';
 import { HAS_SHORTCUTS } from './reviewKeys';
 import type { DecisionState } from './useDecision';
 
-export function DecisionCard({ state, t }: { state: DecisionState; t: TFunction }) {
+export function DecisionCard({
+  state,
+  t,
+  docked = false,
+}: {
+  state: DecisionState;
+  t: TFunction;
+  /** Held under the scrolling review on a wide window: the three decisions on one line. */
+  docked?: boolean;
+}) {
   const { reason, setReason, inFlight, outcome, choose } = state;
   const button = (decision: ReviewDecision) => {
     const choice = DECISION_CHOICES[decision];
@@ -51,11 +60,21 @@ export function DecisionCard({ state, t }: { state: DecisionState; t: TFunction 
           {outcome.message}
         </Text>
       ) : null}
-      <Row wrap>
-        {button('reject')}
-        {button('request_correction')}
-      </Row>
-      <Row>{button('approve')}</Row>
+      {docked ? (
+        <Row wrap>
+          {button('reject')}
+          {button('request_correction')}
+          {button('approve')}
+        </Row>
+      ) : (
+        <>
+          <Row wrap>
+            {button('reject')}
+            {button('request_correction')}
+          </Row>
+          <Row>{button('approve')}</Row>
+        </>
+      )}
       <Muted small>{t('approvals.hint')}</Muted>
     </Card>
   );

@@ -11,7 +11,7 @@ import { Pill } from '@/ui/Pill';
 import { Divider, Row } from '@/ui/layout';
 import { Muted, SectionTitle, Strong } from '@/ui/text';
 
-import { ProofPhotoStrip } from './ProofPhotoStrip';
+import { ProofPhotoGallery, ProofPhotoStrip } from './ProofPhotoStrip';
 import { assessmentView, evidencePills, perimeterView } from './reviewView';
 
 type CardProps = { task: ReviewTask; t: TFunction; script: Script };
@@ -56,14 +56,24 @@ export function SummaryCard({ task, t }: CardProps) {
   );
 }
 
-export function EvidenceCard({ task, t, script, token }: CardProps & { token: string | null }) {
+export function EvidenceCard({
+  task,
+  t,
+  script,
+  token,
+  large = false,
+}: CardProps & { token: string | null; large?: boolean }) {
   const perimeter = perimeterView(task.checkInPerimeter, script);
   return (
     <>
       <SectionTitle>{t('approvals.evidence')}</SectionTitle>
       <Card testID="approval-evidence">
         {task.proofPhotos.length > 0 ? (
-          <ProofPhotoStrip photos={task.proofPhotos} token={token} />
+          large ? (
+            <ProofPhotoGallery photos={task.proofPhotos} token={token} />
+          ) : (
+            <ProofPhotoStrip photos={task.proofPhotos} token={token} />
+          )
         ) : (
           <Muted>{t('approvals.photos', { n: formatNumber(0, script) })}</Muted>
         )}

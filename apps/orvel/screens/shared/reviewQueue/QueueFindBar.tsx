@@ -1,4 +1,4 @@
-import { forwardRef, memo } from 'react';
+import { forwardRef, memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Script, TFunction } from '@/i18n';
@@ -120,33 +120,70 @@ export type QueueFindBarProps = {
   tabTotal: number;
   shown: number;
   onSubmitSearch?: () => void;
+  /** Chips and sort behind one button beside the search, so more rows fit (a wide window). */
+  folded?: boolean;
   t: TFunction;
   script: Script;
 };
 
 export const QueueFindBar = forwardRef<TextInput, QueueFindBarProps>(function QueueFindBar(
-  { settings, onChange, tabTotal, shown, onSubmitSearch, t, script },
+  { settings, onChange, tabTotal, shown, onSubmitSearch, folded = false, t, script },
   searchRef,
 ) {
-  return (
-    <View style={styles.bar}>
-      <TextInput
-        ref={searchRef}
-        testID="approvals-search"
-        accessibilityLabel={t('approvals.search')}
-        placeholder={t('approvals.search')}
-        placeholderTextColor={c.inkFaint}
-        value={settings.query}
-        onChangeText={(query) => onChange({ query })}
-        onSubmitEditing={onSubmitSearch}
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        inputMode="search"
-        style={styles.search}
-      />
+  const [open, setOpen] = useState(false);
+  const chosen = settings.filters.length + (settings.sort === QUEUE_SORTS[0] ? 0 : 1);
+  const search = (
+    <TextInput
+      ref={searchRef}
+      testID="approvals-search"
+      accessibilityLabel={t('approvals.search')}
+      placeholder={t('approvals.search')}
+      placeholderTextColor={c.inkFaint}
+      value={settings.query}
+      onChangeText={(query) => onChange({ query })}
+      onSubmitEditing={onSubmitSearch}
+      returnKeyType="search"
+      autoCorrect={false}
+      autoCapitalize="none"
+      inputMode="search"
+      style={[styles.search, folded ? styles.grow : null]}
+    />
+  );
+  const chips = (
+    <>
       <FilterChips filters={settings.filters} onChange={onChange} t={t} />
       <SortChips sort={settings.sort} onChange={onChange} t={t} />
+    </>
+  );
+  return (
+    <View style={styles.bar}>
+      {folded ? (
+        <Row gap={spacing.sm}>
+          {search}
+          <Pressable
+            testID="approvals-find-more"
+            accessibilityRole="button"
+            accessibilityLabel={t('approvals.findMore')}
+            aria-expanded={open}
+            onPress={() => setOpen(!open)}
+            style={({ pressed }) => [
+              styles.chip,
+              styles.more,
+              chosen > 0 ? styles.chipOn : null,
+              pressed ? styles.pressed : null,
+            ]}
+          >
+            <Text style={[styles.chipLabel, chosen > 0 ? styles.chipLabelOn : null]}>
+              {chosen > 0
+                ? `${t('approvals.filters')} · ${formatNumber(chosen, script)}`
+                : t('approvals.filters')}
+            </Text>
+          </Pressable>
+        </Row>
+      ) : (
+        search
+      )}
+      {folded && !open ? null : chips}
       {narrows(settings) && shown < tabTotal ? (
         <Row wrap>
           <View style={styles.grow}>
@@ -173,6 +210,7 @@ export const QueueFindBar = forwardRef<TextInput, QueueFindBarProps>(function Qu
 const styles = StyleSheet.create({
   bar: { gap: spacing.sm },
   grow: { flex: 1, minWidth: 160 },
+  more: { minHeight: 40, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   search: {
     borderWidth: 1,
     borderColor: c.line,

@@ -16,6 +16,7 @@ import { Pill } from '@/ui/Pill';
 import { ScreenList } from '@/ui/ScreenList';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted } from '@/ui/text';
+import { useSplitLayout } from '@/ui/useWideLayout';
 
 import { BulkApproval } from './BulkApproval';
 import { QueueFindBar } from './QueueFindBar';
@@ -66,6 +67,7 @@ export function QueuePane({
   testID,
 }: QueuePaneProps) {
   const { t, script } = useT();
+  const split = useSplitLayout();
   const [settings, update] = useQueueSettings();
   const search = useRef<TextInput>(null);
   useQueueKeys(paneId, search);
@@ -134,6 +136,7 @@ export function QueuePane({
         onChange={update}
         tabTotal={tabTotal}
         shown={view.visible.length}
+        folded={split}
         t={t}
         script={script}
       />
