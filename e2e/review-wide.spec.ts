@@ -67,26 +67,30 @@ test('on a wide window the queue and the review sit side by side, and the addres
   await stack.screenshot(page, 'today-wide-en');
   const queue = await queueOf(page, token, stack.baseUrl);
   await openQueue(page, 'en', queue.pendingCount);
-  await page.getByText(tr('en', 'approvals.chooseVisit')).waitFor();
-  await stack.screenshot(page, 'approvals-wide-en');
-
-  // The keyboard: j moves to the first row, Enter opens it beside the queue.
-  await page.keyboard.press('j');
-  assert.equal(await focusedTestId(page), 'approvals-row');
-  const first = shownOrder(queue)[0]!;
-  await page.keyboard.press('Enter');
+  // Nothing chosen yet: the first visit of the queue opens beside it, under its own address.
+  const [first, second] = shownOrder(queue);
+  assert.ok(first && second);
   await page.waitForURL(`**/approval/${first.id}`);
   await reviewOf(page, first);
+  await stack.screenshot(page, 'approvals-wide-en');
+
+  // The keyboard: j moves through the rows, Enter opens the focused one beside the queue.
+  await page.keyboard.press('j');
+  assert.equal(await focusedTestId(page), 'approvals-row');
+  await page.keyboard.press('j');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(`**/approval/${second.id}`);
+  await reviewOf(page, second);
   assert.ok((await rows(page).count()) > 0, 'the queue stays beside the review');
   const chosen = page.locator('[data-testid="approvals-row"][aria-current="true"]:visible');
-  assert.ok((await chosen.innerText()).includes(first.merchandiser));
+  assert.ok((await chosen.innerText()).includes(second.merchandiser));
 
   const address = page.url();
   await page.reload();
   await page.getByTestId('approval-summary').waitFor();
   await rows(page).first().waitFor();
   assert.equal(page.url(), address);
-  await reviewOf(page, first);
+  await reviewOf(page, second);
   assert.equal(await chosen.count(), 1, 'and marks it in the queue beside it');
   await stack.screenshot(page, 'review-wide-en');
 });
@@ -213,11 +217,14 @@ test('a proof photo opens full screen: arrows move, + zooms, Escape closes', asy
   );
   assert.ok(withPhotos, 'the demo data has a visit with photos');
   await page.goto(`${stack.baseUrl}/approval/${withPhotos.id}`);
-  const tiles = page.locator('[data-testid="approval-photo-open"]:visible');
-  await tiles.first().waitFor();
-  const total = await tiles.count();
+  // Beside the queue: one large photo, and a strip to choose each of them.
+  const thumbs = page.locator('[data-testid="approval-photo-thumb"]:visible');
+  await thumbs.first().waitFor();
+  const total = await thumbs.count();
   assert.equal(total, withPhotos.proofPhotos.length);
-  await tiles.first().click();
+  const large = page.locator('[data-testid="approval-photo-open"]:visible');
+  assert.equal(await large.count(), 1);
+  await large.click();
   const position = page.getByTestId('photo-viewer-position');
   const at = (i: number) =>
     tr('en', 'approvals.photoPosition', { n: n('en', i), total: n('en', total) });

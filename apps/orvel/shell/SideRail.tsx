@@ -72,8 +72,8 @@ export function SideRail({ kind }: { kind: Exclude<RailKind, 'none'> }) {
           <View key={d.id}>
             {index === TABS_IN_RAIL ? <View style={styles.divider} /> : null}
             <Pressable
-              testID={`rail-${d.id}`}
-              accessibilityRole="link"
+              testID={d.id === 'outlets' || d.id === 'people' ? `rail-${d.id}` : `tab-${d.id}`}
+              accessibilityRole="button"
               accessibilityLabel={label}
               aria-current={current ? 'page' : undefined}
               // The current one too: on a visit's review it leads back to the queue.

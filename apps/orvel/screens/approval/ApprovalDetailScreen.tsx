@@ -13,6 +13,7 @@ import { CENTRED_COLUMN, Screen } from '@/ui/Screen';
 import { useLocalSearchParams, useRouter } from '@/shell/router';
 import { SplitFrame } from '@/ui/SplitFrame';
 import { ErrorState, LoadingState } from '@/ui/states';
+import { CACHE_KEYS } from '@/ui/recall';
 import { useQuery } from '@/ui/useQuery';
 import { spacing } from '@/ui/theme';
 import { useSplitLayout } from '@/ui/useWideLayout';
@@ -31,6 +32,7 @@ import { focusElement, useShortcut } from './reviewKeys';
 import { useDecision, useLeave } from './useDecision';
 
 const REVIEW_START_ELEMENT = 'review-start';
+const SHARED_QUEUE = { sharedAs: CACHE_KEYS.approvals };
 
 function routeId(param: string | string[] | undefined): string | undefined {
   const value = Array.isArray(param) ? param[0] : param;
@@ -50,9 +52,12 @@ export default function ApprovalDetailScreen() {
   // The queue opens its first visit by itself beside the review; coming back must not reopen one.
   useEffect(() => noteReviewLeft, []);
 
+  // Shared with the queue tab: a list remembered after a decision, or as approvals land one by
+  // one, shows in the queue beside the review too.
   const list = useQuery(
     useCallback((tok: string) => loadQueueFor(tok, id), [id]),
     [id],
+    SHARED_QUEUE,
   );
   const history = useQuery(
     useCallback(

@@ -1,0 +1,487 @@
+// Journeys: a head office at its desk and on a tablet. The rail beside every screen, the queue
+// beside a review with large photos and the decision in view, the first visit opened by itself,
+// single-key decisions, approving the clean visits of a queue together, and the sign-in card;
+// at 1440 × 900, 1024 × 768, 768 × 1024 and on a phone, in both languages.
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+import { formatNumber } from '../apps/orvel/i18n/format.ts';
+
+import {
+  ADMIN,
+  answer,
+  freshServer,
+  scriptOf,
+  test,
+  tr,
+  type Lang,
+  type Stack,
+} from './fixtures.ts';
+import { DEMO_PASSWORD } from './stack.ts';
+
+const DESK = { width: 1440, height: 900 };
+const TABLET_LANDSCAPE = { width: 1024, height: 768 };
+const TABLET_PORTRAIT = { width: 768, height: 1024 };
+const PHONE = { width: 390, height: 844 };
+const DIRECTOR = '9800000002';
+const READ_ONLY_ADMIN = '9800000011';
+const LANGS: Lang[] = ['np', 'en'];
+const APPROVALS = '/api/mobile/orvel/approvals';
+
+freshServer();
+test.describe.configure({ timeout: 180_000 });
+
+const n = (lang: Lang, value: number) => formatNumber(value, scriptOf(lang));
+const rows = (page: Page) => page.locator('[data-testid="approvals-row"]:visible');
+
+type Task = {
+  id: string;
+  status: string;
+  merchandiser: string;
+  store: string;
+  submittedAt: string;
+  requiredFieldModulesComplete: boolean;
+  proofPhotos: unknown[];
+  proofQualityStatus: string | null;
+  checkInPerimeter: { status: string; locationMocked: boolean } | null;
+};
+type Queue = { tasks: Task[]; pendingCount: number };
+const PENDING = new Set(['pending', 'submitted', 'correction_submitted']);
+
+async function queueOf(stack: Stack, token: string): Promise<Queue> {
+  return (await answer(stack, APPROVALS, token)) as unknown as Queue;
+}
+
+/** The Pending tab as the queue draws it by default: newest first, the server's order on ties. */
+function shownOrder(queue: Queue): string[] {
+  const time = (task: Task) => Date.parse(task.submittedAt);
+  return queue.tasks
+    .filter((task) => PENDING.has(task.status))
+    .sort((a, b) => time(b) - time(a))
+    .map((task) => task.id);
+}
+
+/** What the server will take an approval of, by its own rules, and that carries no flag. */
+function cleanIds(queue: Queue, reviewer: string | null): string[] {
+  const byId = new Map(queue.tasks.map((task) => [task.id, task]));
+  return shownOrder(queue).filter((id) => {
+    const task = byId.get(id)!;
+    const p = task.checkInPerimeter;
+    return (
+      task.requiredFieldModulesComplete &&
+      task.proofPhotos.length > 0 &&
+      task.proofQualityStatus !== 'blocked' &&
+      !(p && (p.status === 'outside' || p.locationMocked)) &&
+      task.merchandiser !== reviewer
+    );
+  });
+}
+
+/** A session of its own for `phone`, beside the page's. */
+async function loginAs(stack: Stack, phone: string): Promise<{ token: string; name: string }> {
+  const { status, body } = await stack.api('POST', '/api/auth/login', {
+    body: { phone, password: DEMO_PASSWORD },
+  });
+  assert.equal(status, 200);
+  const { token, profile } = body as { token: string; profile: { name: string } };
+  return { token, name: profile.name };
+}
+
+/** Whether the element lies whole inside the window. */
+async function wholeOnScreen(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).filter({ visible: true }).first().boundingBox();
+  const size = page.viewportSize();
+  assert.ok(box && size, `${testId} is drawn`);
+  return (
+    box.y >= 0 &&
+    box.x >= 0 &&
+    box.y + box.height <= size.height + 0.5 &&
+    box.x + box.width <= size.width + 0.5
+  );
+}
+
+/** Queue rows that lie whole inside the window. */
+function rowsOnScreen(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const h = window.innerHeight;
+    return [...document.querySelectorAll('[data-testid="approvals-row"]')].filter((row) => {
+      const r = row.getBoundingClientRect();
+      return r.height > 0 && r.top >= 0 && r.bottom <= h + 0.5;
+    }).length;
+  });
+}
+
+async function typeSlowly(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId).filter({ visible: true });
+  await field.click();
+  await field.pressSequentially(text, { delay: 60 });
+}
+
+/** Confirms the next dialog: the browser's own, or the app's, with Enter. */
+async function confirmNext(page: Page, press: () => Promise<void>): Promise<void> {
+  const native = page.waitForEvent('dialog', { timeout: 2_000 }).then(
+    (dialog) => dialog.accept(),
+    () => null,
+  );
+  await press();
+  const own = page.locator('[role="dialog"][aria-modal="true"]');
+  if (await own.isVisible().catch(() => false)) await page.keyboard.press('Enter');
+  await native;
+}
+
+for (const lang of LANGS) {
+  test(`the rail names every destination beside the content, at desk and tablet sizes (${lang})`, async ({
+    signedIn,
+    stack,
+  }) => {
+    const { page } = await signedIn(ADMIN, lang);
+    const names = [
+      'tabs.today',
+      'tabs.approvals',
+      'tabs.team',
+      'tabs.me',
+      'outlets.title',
+      'people.title',
+    ].map((key) => tr(lang, key));
+    for (const size of [DESK, TABLET_LANDSCAPE, TABLET_PORTRAIT]) {
+      await page.setViewportSize(size);
+      const rail = page.getByRole('navigation', { name: tr(lang, 'tabs.navigation') });
+      await rail.waitFor();
+      for (const name of names) {
+        await rail.getByRole('button', { name, exact: true }).waitFor();
+      }
+      // Nothing floats over the content, and the content starts where the rail ends.
+      assert.equal(
+        (await page.getByRole('tablist').filter({ visible: true }).count()) > 0 &&
+          (await page.getByTestId('tab-index').getAttribute('role')) === 'tab',
+        false,
+        'no floating tab bar',
+      );
+      const railBox = await rail.boundingBox();
+      const screenBox = await page.getByTestId('today-screen').boundingBox();
+      assert.ok(railBox && screenBox);
+      assert.ok(
+        screenBox.x >= railBox.x + railBox.width - 0.5,
+        `content clear of the rail at ${size.width}`,
+      );
+      // The current one is marked; the others go where they say.
+      const today = rail.getByRole('button', { name: names[0], exact: true });
+      assert.equal(await today.getAttribute('aria-current'), 'page');
+      await stack.screenshot(page, `wide-rail-${size.width}-${lang}`);
+    }
+    await page.setViewportSize(DESK);
+    // Tab reaches the rail, Enter follows it: Outlets keeps the rail, marked.
+    const outlets = page.getByRole('button', { name: names[4], exact: true });
+    await outlets.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/outlets');
+    assert.equal(await outlets.getAttribute('aria-current'), 'page');
+    await page.getByRole('button', { name: names[2], exact: true }).click();
+    await page.waitForURL('**/team');
+    await page.setViewportSize(PHONE);
+    await page.getByTestId('tab-team').waitFor();
+    assert.equal(await page.getByTestId('side-rail').count(), 0, 'phones keep the bar');
+    assert.equal(await page.getByTestId('tab-team').getAttribute('role'), 'tab');
+  });
+}
+
+test('sign-in is a centred card on wide windows', async ({ stack }) => {
+  for (const lang of LANGS) {
+    const page = await stack.newPage({ lang });
+    await page.goto(`${stack.baseUrl}/`);
+    for (const size of [DESK, TABLET_LANDSCAPE, TABLET_PORTRAIT]) {
+      await page.setViewportSize(size);
+      const card = page.getByTestId('login-sheet');
+      await card.waitFor();
+      const box = await card.boundingBox();
+      assert.ok(box);
+      assert.ok(box.width <= 440.5, `card ${box.width} wide at ${size.width}`);
+      assert.ok(Math.abs(box.x + box.width / 2 - size.width / 2) < 2, 'centred');
+    }
+    await page.setViewportSize(DESK);
+    await stack.screenshot(page, `wide-login-${lang}`);
+    await page.context().close();
+  }
+});
+
+for (const lang of LANGS) {
+  test(`the queue opens its first visit beside it, large photos and the decision in view (${lang})`, async ({
+    signedIn,
+    stack,
+  }) => {
+    const { page, token } = await signedIn(ADMIN, lang);
+    const queue = await queueOf(stack, token);
+    const first = shownOrder(queue)[0];
+    assert.ok(first);
+    for (const size of [DESK, TABLET_LANDSCAPE]) {
+      await page.setViewportSize(size);
+      await page.getByTestId('side-rail').waitFor();
+      await page.getByTestId('tab-approvals').click();
+      await page.waitForURL(`**/approval/${first}`);
+      await page.getByTestId('approval-summary').waitFor();
+      await rows(page).first().waitFor();
+      assert.ok(
+        await wholeOnScreen(page, 'approval-decision'),
+        `decision card in view at ${size.width}`,
+      );
+      const photo = page.getByTestId('approval-photo-large');
+      if ((await photo.count()) > 0) {
+        const box = await photo.boundingBox();
+        assert.ok(box && box.width > 300, `the photo scales with the pane (${box?.width})`);
+        test.info().annotations.push({
+          type: 'figure',
+          description: `review photo at ${size.width}×${size.height}: ${Math.round(box.width)}×${Math.round(box.height)}`,
+        });
+      }
+      const visible = await rowsOnScreen(page);
+      test.info().annotations.push({
+        type: 'figure',
+        description: `queue rows whole on screen at ${size.width}×${size.height}: ${visible}`,
+      });
+      if (size === TABLET_LANDSCAPE) assert.ok(visible >= 6, `${visible} queue rows at 1024 × 768`);
+      await stack.screenshot(page, `wide-review-${size.width}-${lang}`);
+      // Back to the queue: it does not open a visit again by itself.
+      await page.goBack();
+      await page.getByText(tr(lang, 'approvals.chooseVisit')).waitFor();
+    }
+    // On a portrait tablet the queue has the width and the review its own screen.
+    await page.setViewportSize(TABLET_PORTRAIT);
+    await page.getByTestId('tab-approvals').click();
+    await rows(page).first().click();
+    await page.getByTestId('approval-summary').waitFor();
+    assert.equal(await rows(page).count(), 0, 'the review takes the whole width');
+    await stack.screenshot(page, `wide-review-768-${lang}`);
+  });
+}
+
+test('three decisions in a row from the keyboard, never while typing', async ({
+  signedIn,
+  stack,
+}) => {
+  const { page, token } = await signedIn(ADMIN, 'en');
+  await page.setViewportSize(DESK);
+  const order = shownOrder(await queueOf(stack, token));
+  await page.getByTestId('tab-approvals').click();
+  await page.waitForURL(`**/approval/${order[0]}`);
+  await page.getByTestId('approval-decision').waitFor();
+  const hint = page.getByTestId('approval-decide-approve');
+  assert.equal(await hint.getAttribute('aria-keyshortcuts'), 'a');
+
+  const clean = new Set(cleanIds(await queueOf(stack, token), null));
+  const steps: { key: string; decision: string; reason: string }[] = [
+    { key: 'a', decision: 'approved', reason: '' },
+    { key: 's', decision: 'needs_correction', reason: 'Retake the shelf photo' },
+    { key: 'r', decision: 'rejected', reason: 'Wrong store' },
+  ];
+  for (const [index, step] of steps.entries()) {
+    const id = order[index]!;
+    await page.waitForURL(`**/approval/${id}`);
+    await page.getByTestId('approval-decision').waitFor();
+    if (step.decision === 'approved')
+      assert.ok(clean.has(id), 'the first of the queue can be approved');
+    if (step.reason) {
+      // Letters typed into the reason are the reason's: no dialog opens.
+      let opened = false;
+      const spot = () => {
+        opened = true;
+      };
+      page.on('dialog', spot);
+      await typeSlowly(page, 'approval-reason', step.reason);
+      page.off('dialog', spot);
+      assert.equal(opened, false, 'typing s or r in the reason decides nothing');
+      await page.getByTestId('approval-reason').blur();
+    }
+    await confirmNext(page, () => page.keyboard.press(step.key));
+    await page.getByTestId('approval-next-visit').waitFor();
+    const after = await queueOf(stack, token);
+    assert.equal(after.tasks.find((task) => task.id === id)?.status, step.decision);
+    await page.keyboard.press('n');
+  }
+  await page.waitForURL(`**/approval/${order[3]}`);
+  // Escape cancels: nothing is sent.
+  const reviews = () =>
+    stack.log(page).requests.filter((r) => r.method === 'POST' && r.url.includes('/review')).length;
+  const before = reviews();
+  const dismissed = page.waitForEvent('dialog').then((dialog) => dialog.dismiss());
+  await page.keyboard.press('a');
+  await dismissed;
+  assert.equal(reviews(), before);
+});
+
+test.describe('approving the clean visits together', () => {
+  test.beforeEach(async ({ stack }) => {
+    await stack.serve();
+  });
+
+  for (const lang of LANGS) {
+    test(`one approval per clean visit, the refused one named, the queue updated (${lang})`, async ({
+      signedIn,
+      stack,
+      faults,
+    }) => {
+      const { page, token } = await signedIn(DIRECTOR, lang);
+      const { name: reviewer } = await loginAs(stack, DIRECTOR);
+      const queue = await queueOf(stack, token);
+      const pending = queue.tasks.filter((task) => PENDING.has(task.status));
+      const clean = cleanIds(queue, reviewer);
+      // The queue holds the other kinds too: they must get no request.
+      const others = pending.filter((task) => !clean.includes(task.id));
+      assert.ok(
+        others.some((task) => task.proofQualityStatus === 'blocked'),
+        'a blocked-quality visit',
+      );
+      assert.ok(
+        others.some((task) => task.requiredFieldModulesComplete !== true),
+        'an incomplete visit',
+      );
+      assert.ok(
+        others.some((task) => task.merchandiser === reviewer),
+        'the reviewer’s own visit',
+      );
+      assert.ok(
+        others.some(
+          (task) =>
+            task.checkInPerimeter?.locationMocked || task.checkInPerimeter?.status === 'outside',
+        ),
+        'a flagged visit',
+      );
+
+      await page.setViewportSize(DESK);
+      await page.getByTestId('tab-approvals').click();
+      await page.getByTestId('approval-summary').waitFor();
+      const action = page.getByTestId('bulk-approve').filter({ visible: true });
+      await action.waitFor();
+      assert.equal(
+        (await action.innerText()).trim(),
+        tr(lang, 'approvals.bulk.action', { n: n(lang, clean.length) }),
+      );
+      // Someone else decides one of them meanwhile: the server refuses it, the run goes on.
+      const { token: adminToken } = await loginAs(stack, ADMIN);
+      const taken = clean[2]!;
+      const r = await stack.api('POST', `${APPROVALS}/${taken}/review`, {
+        token: adminToken,
+        body: { decision: 'approve', reason: '' },
+      });
+      assert.equal(r.status, 200);
+      // Slow answers, so the progress can be read.
+      await faults('review=delay:150');
+
+      const sent = () =>
+        stack
+          .log(page)
+          .requests.filter((q) => q.method === 'POST' && q.url.includes('/review'))
+          .map((q) => q.url.split('/').at(-2));
+      const dialog = page.waitForEvent('dialog').then(async (d) => {
+        assert.ok(d.message().includes(n(lang, clean.length)), 'the confirmation names the count');
+        await d.accept();
+      });
+      await action.click();
+      await dialog;
+      const progress = page.getByTestId('bulk-progress').filter({ visible: true });
+      await progress
+        .filter({
+          hasText: tr(lang, 'approvals.bulk.progress', {
+            n: n(lang, 2),
+            of: n(lang, clean.length),
+          }),
+        })
+        .waitFor();
+      await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+      await stack.screenshot(page, `wide-bulk-${lang}`);
+      const result = page.getByTestId('bulk-result').filter({ visible: true });
+      await result.waitFor({ timeout: 60_000 });
+      assert.equal(
+        (await result.innerText()).trim(),
+        tr(lang, 'approvals.bulk.done', {
+          n: n(lang, clean.length - 1),
+          of: n(lang, clean.length),
+        }),
+      );
+      assert.deepEqual(
+        sent(),
+        clean,
+        'one request per clean visit, in the order shown, none for the others',
+      );
+      const summary = await page.getByTestId('bulk-summary').filter({ visible: true }).innerText();
+      const takenTask = pending.find((task) => task.id === taken)!;
+      assert.ok(
+        summary.includes(`${takenTask.merchandiser} · ${takenTask.store}`),
+        'the refused visit named',
+      );
+      assert.ok(summary.includes('no longer waits for a decision'), 'with the server’s words');
+      // The queue shows what was decided: none of the clean ones is pending any more.
+      const after = await queueOf(stack, token);
+      for (const id of clean)
+        assert.equal(after.tasks.find((task) => task.id === id)?.status, 'approved');
+      await page
+        .getByText(`${tr(lang, 'approvals.title')} (${n(lang, after.pendingCount as number)})`, {
+          exact: true,
+        })
+        .filter({ visible: true })
+        .waitFor();
+      await stack.screenshot(page, `wide-bulk-done-${lang}`);
+    });
+  }
+
+  test('a read-only company is stopped at the first', async ({ signedIn, stack }) => {
+    const { page, token } = await signedIn(READ_ONLY_ADMIN, 'en');
+    const clean = cleanIds(await queueOf(stack, token), null);
+    assert.ok(clean.length > 1);
+    await page.getByTestId('tab-approvals').click();
+    page.on('dialog', (d) => void d.accept());
+    await page.getByTestId('bulk-approve').filter({ visible: true }).click();
+    const result = page.getByTestId('bulk-result').filter({ visible: true });
+    await result.waitFor();
+    assert.equal(
+      (await result.innerText()).trim(),
+      tr('en', 'approvals.bulk.stopped', { n: '0', of: String(clean.length) }),
+    );
+    await page
+      .getByText(tr('en', 'plan.noticeReadOnly'))
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    const sent = stack
+      .log(page)
+      .requests.filter((q) => q.method === 'POST' && q.url.includes('/review'));
+    assert.equal(sent.length, 1, 'nothing after the first refusal');
+  });
+
+  test('on a phone the action heads the Pending tab, and leaving the screen stops the run', async ({
+    signedIn,
+    stack,
+    faults,
+  }) => {
+    const { page, token } = await signedIn(ADMIN, 'np');
+    const clean = cleanIds(await queueOf(stack, token), null);
+    await faults('review=delay:400');
+    await page.getByTestId('tab-approvals').click();
+    const action = page.getByTestId('bulk-approve').filter({ visible: true });
+    const firstRow = await rows(page).first().boundingBox();
+    const actionBox = await action.boundingBox();
+    assert.ok(firstRow && actionBox && actionBox.y < firstRow.y, 'above the first row');
+    page.on('dialog', (d) => void d.accept());
+    await action.click();
+    await page.getByTestId('bulk-progress').filter({ visible: true }).waitFor();
+    await stack.screenshot(page, 'wide-bulk-phone-np');
+    await page.getByTestId('tab-team').click();
+    await page.waitForTimeout(1_000);
+    const sentAtLeave = stack
+      .log(page)
+      .requests.filter((q) => q.method === 'POST' && q.url.includes('/review')).length;
+    await page.waitForTimeout(1_200);
+    const sentLater = stack
+      .log(page)
+      .requests.filter((q) => q.method === 'POST' && q.url.includes('/review')).length;
+    assert.equal(sentLater, sentAtLeave, 'nothing more is sent once the screen is left');
+    assert.ok(sentAtLeave < clean.length);
+    await page.getByTestId('tab-approvals').click();
+    const result = page.getByTestId('bulk-result').filter({ visible: true });
+    await result.waitFor();
+    assert.equal(
+      (await result.innerText()).trim(),
+      tr('np', 'approvals.bulk.stopped', { n: n('np', sentAtLeave), of: n('np', clean.length) }),
+    );
+  });
+});
