@@ -244,6 +244,8 @@ for (const lang of LANGS) {
       // Back to the queue: it does not open a visit again by itself.
       await page.goBack();
       await page.getByText(tr(lang, 'approvals.chooseVisit')).waitFor();
+      await page.getByTestId('tab-index').click();
+      await page.waitForURL((url) => url.pathname === '/');
     }
     // On a portrait tablet the queue has the width and the review its own screen.
     await page.setViewportSize(TABLET_PORTRAIT);

@@ -50,6 +50,7 @@ export const RAIL_DESTINATIONS: readonly Destination[] = [
 ];
 
 const TABS_IN_RAIL = 4;
+const index = (d: Destination) => RAIL_DESTINATIONS.indexOf(d);
 
 /** The app's destinations down the left side of a wide window, each named, the current one marked. */
 export function SideRail({ kind }: { kind: Exclude<RailKind, 'none'> }) {
@@ -57,6 +58,12 @@ export function SideRail({ kind }: { kind: Exclude<RailKind, 'none'> }) {
   const path = usePathname();
   const router = useRouter();
   const full = kind === 'full';
+  // A tab lies under any screen pushed over the tabs: those are closed first, or navigating
+  // would push a second set of tabs.
+  const go = (d: Destination) => {
+    if (index(d) < TABS_IN_RAIL && router.canDismiss()) router.dismissAll();
+    router.navigate(d.href);
+  };
   return (
     <View
       testID="side-rail"
@@ -77,7 +84,7 @@ export function SideRail({ kind }: { kind: Exclude<RailKind, 'none'> }) {
               accessibilityLabel={label}
               aria-current={current ? 'page' : undefined}
               // The current one too: on a visit's review it leads back to the queue.
-              onPress={() => router.navigate(d.href)}
+              onPress={() => go(d)}
               style={({ pressed, hovered }) => [
                 styles.item,
                 full ? styles.itemFull : styles.itemCompact,
