@@ -17,6 +17,10 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
+function DenseRowGap() {
+  return <View style={styles.denseRowGap} />;
+}
+
 export type ScreenListProps<T> = Pick<
   FlatListProps<T>,
   | 'data'
@@ -34,6 +38,8 @@ export type ScreenListProps<T> = Pick<
   padded?: boolean;
   /** Drawn inside a split frame, which draws the backdrop once for both panes. */
   bare?: boolean;
+  /** Rows closer together, so more of them fit (a list beside what it opens). */
+  dense?: boolean;
 };
 
 /**
@@ -43,6 +49,7 @@ export type ScreenListProps<T> = Pick<
 export function ScreenList<T>({
   padded = true,
   bare = false,
+  dense = false,
   refreshControl,
   ...list
 }: ScreenListProps<T>) {
@@ -57,7 +64,7 @@ export function ScreenList<T>({
           padded ? styles.padded : null,
           wide ? styles.railClearance : styles.clearance,
         ]}
-        ItemSeparatorComponent={padded ? RowGap : undefined}
+        ItemSeparatorComponent={padded ? (dense ? DenseRowGap : RowGap) : undefined}
         ListHeaderComponentStyle={padded && list.ListHeaderComponent ? styles.header : undefined}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={KEYBOARD_DISMISS_MODE}
@@ -78,4 +85,5 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   header: { marginBottom: spacing.md, gap: spacing.md },
   rowGap: { height: spacing.md },
+  denseRowGap: { height: spacing.sm - 2 },
 });

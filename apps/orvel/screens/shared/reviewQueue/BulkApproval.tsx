@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiError, orvelApi } from '@/api';
 import { shown as shownText } from '@/api/read';
 import { useAuth, useHandleAuthError } from '@/auth';
-import type { ApprovalsResponse, ReviewTask } from '@/domain/reviewTask';
+import type { ApprovalsResponse, ReviewTask } from '@/api/answers/approvals';
 import { useT, type Script } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { confirm } from '@/platform/dialogs';
@@ -188,6 +188,7 @@ export function BulkApproval({ shown, paneId, offer }: BulkApprovalProps) {
           testID="bulk-approve"
           label={t('approvals.bulk.action', { n: formatNumber(ids.length, script) })}
           variant="secondary"
+          compact={wide}
           onPress={() => void begin()}
         />
       ) : null}

@@ -104,6 +104,7 @@ export function QueuePane({
     ({ item, index }) => (
       <View nativeID={rowElementId(paneId, index)}>
         <QueueCell
+          dense={split}
           task={item}
           later={!drawnAtOnce(onScreen.current, index, count)}
           t={t}
@@ -113,7 +114,7 @@ export function QueuePane({
         />
       </View>
     ),
-    [t, script, onOpen, selectedId, paneId, count],
+    [t, script, onOpen, selectedId, paneId, count, split],
   );
 
   const tabTotal = view.visible.length + view.hidden;
@@ -124,6 +125,7 @@ export function QueuePane({
         selected={settings.tab}
         counts={counts}
         onSelect={selectTab}
+        dense={split}
         t={t}
         script={script}
       />
@@ -154,6 +156,7 @@ export function QueuePane({
     <ScreenList
       testID={testID}
       bare={bare}
+      dense={split}
       data={view.visible}
       renderItem={renderItem}
       keyExtractor={slotKey}

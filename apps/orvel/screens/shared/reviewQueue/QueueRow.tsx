@@ -20,6 +20,8 @@ export type QueueRowProps = {
   onOpen: (task: ReviewTask) => void;
   /** The visit reviewed beside the queue on a wide screen. */
   selected?: boolean;
+  /** Beside a review: the same facts in fewer lines, so more visits fit the window. */
+  dense?: boolean;
 };
 
 export const QueueRow = memo(function QueueRow({
@@ -28,8 +30,47 @@ export const QueueRow = memo(function QueueRow({
   script,
   onOpen,
   selected = false,
+  dense = false,
 }: QueueRowProps) {
   const name = shown(task.merchandiser);
+  const pills = (
+    <Row wrap gap={6} style={dense ? null : styles.pills}>
+      {rowPills(task, script).map((pill) => (
+        <Pill key={pill.key} small label={t(pill.key, pill.params)} tone={pill.tone} />
+      ))}
+    </Row>
+  );
+  if (dense) {
+    return (
+      <Card
+        testID="approvals-row"
+        onPress={() => onOpen(task)}
+        style={[styles.dense, selected ? styles.selected : null]}
+        current={selected}
+      >
+        <Row align="start" gap={spacing.sm}>
+          <Avatar name={task.merchandiser} size={32} />
+          <View style={styles.body}>
+            <Row gap={spacing.sm}>
+              <View style={styles.body}>
+                <Strong size={15} numberOfLines={1}>
+                  {name}
+                </Strong>
+              </View>
+              <Muted small>
+                <Age at={task.submittedAt} say={(time) => t('approvals.submitted', { time })} />
+              </Muted>
+            </Row>
+            <Muted
+              small
+              numberOfLines={1}
+            >{`${shown(task.store)} · ${shown(task.campaign)}`}</Muted>
+            {pills}
+          </View>
+        </Row>
+      </Card>
+    );
+  }
   return (
     // Named by what it shows: a shorter label would hide the campaign, time and flags from a
     // screen reader.
@@ -47,11 +88,7 @@ export const QueueRow = memo(function QueueRow({
           <Muted small>
             <Age at={task.submittedAt} say={(time) => t('approvals.submitted', { time })} />
           </Muted>
-          <Row wrap gap={6} style={styles.pills}>
-            {rowPills(task, script).map((pill) => (
-              <Pill key={pill.key} small label={t(pill.key, pill.params)} tone={pill.tone} />
-            ))}
-          </Row>
+          {pills}
         </View>
       </Row>
     </Card>
@@ -62,6 +99,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 2 },
   selected: { borderColor: c.teal, borderWidth: 2 },
   pills: { marginTop: spacing.xs },
+  dense: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
 });
 
 export type QueueCellProps = Omit<QueueRowProps, 'selected'> & {

@@ -13,6 +13,8 @@ export type QueueTabsProps = {
   selected: QueueTab;
   counts: Record<QueueTab, number>;
   onSelect: (tab: QueueTab) => void;
+  /** Lower chips on one line, beside a review. */
+  dense?: boolean;
   t: TFunction;
   script: Script;
 };
@@ -21,6 +23,7 @@ export const QueueTabs = memo(function QueueTabs({
   selected,
   counts,
   onSelect,
+  dense = false,
   t,
   script,
 }: QueueTabsProps) {
@@ -42,6 +45,7 @@ export const QueueTabs = memo(function QueueTabs({
               onPress={() => onSelect(tab)}
               style={({ pressed }) => [
                 styles.chip,
+                dense ? styles.chipDense : null,
                 active ? styles.chipActive : null,
                 pressed ? styles.pressed : null,
               ]}
@@ -73,6 +77,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  chipDense: { minHeight: 32, paddingVertical: 4, flexBasis: 0, paddingHorizontal: 2 },
   chipActive: { backgroundColor: c.teal, borderColor: c.teal },
   pressed: { opacity: 0.85 },
   label: { color: c.inkMuted, ...textPresets.pill, textAlign: 'center' },

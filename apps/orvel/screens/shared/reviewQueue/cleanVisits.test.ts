@@ -1,4 +1,4 @@
-import type { ReviewTask } from '@/domain/reviewTask';
+import type { ReviewTask } from '@/api/answers/approvals';
 import { makeTask } from '@/domain/reviewTaskFixture';
 
 import { cleanVisitIds, isCleanVisit } from './cleanVisits';

@@ -1,6 +1,6 @@
 import { isPending } from '@/api';
 import { approvalBlock } from '@/domain/approvalRule';
-import type { ReviewTask } from '@/domain/reviewTask';
+import type { ReviewTask } from '@/api/answers/approvals';
 
 /**
  * Whether the app can tell the server will take an approval of the visit: waiting, no flag on
