@@ -177,27 +177,59 @@ for (const lang of ['np', 'en'] as const) {
   });
 }
 
-// The wide layout's own views: the queue beside the review, and the full-screen photo viewer.
+// The wide layout's own views: the rail, the queue beside the review with its large photo and
+// the decision held under it, the full-screen photo viewer, approving the clean visits together,
+// and the sign-in card; every screenful, at desk and tablet sizes.
 for (const lang of ['np', 'en'] as const) {
-  test(`wide review and photo viewer (${lang}): no serious or critical axe violation, every pressable named`, async ({
+  test(`wide views (${lang}): no serious or critical axe violation, every pressable named`, async ({
     stack,
   }) => {
+    const views: [string, Finding[], string[]][] = [];
+    const look = async (page: Page, view: string) => {
+      const findings: Finding[] = [];
+      const unnamed: string[] = [];
+      await atEveryScroll(page, async () => {
+        findings.push(...(await axeFindings(page)));
+        unnamed.push(...(await unnamedPressables(page)));
+      });
+      views.push([view, merge(findings), [...new Set(unnamed)]]);
+    };
+    const signedOut = await stack.newPage({ lang });
+    await signedOut.setViewportSize({ width: 1440, height: 900 });
+    await signedOut.goto(stack.baseUrl);
+    await signedOut.getByTestId('login-sheet').waitFor();
+    await look(signedOut, 'sign-in card');
+    await signedOut.context().close();
+
     const page = await stack.newPage({ lang });
     await stack.signIn(page, ADMIN);
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await page.getByTestId('tab-approvals').click();
-    await page.locator('[data-testid="approvals-row"]:visible').first().click();
-    const tiles = page.locator('[data-testid="approval-photo-open"]:visible');
-    await page.getByTestId('approval-summary').waitFor();
-    const views: [string, Finding[], string[]][] = [
-      ['queue and review', await axeFindings(page), await unnamedPressables(page)],
-    ];
-    if ((await tiles.count()) > 0) {
-      await tiles.first().click();
+    for (const size of [
+      { width: 1440, height: 900 },
+      { width: 1024, height: 768 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.getByTestId('side-rail').waitFor();
+      await page.getByTestId('tab-index').click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByTestId('tab-approvals').click();
+      // Nothing chosen: the first visit opens beside the queue.
+      await page.waitForURL('**/approval/**');
+      await page.getByTestId('approval-summary').waitFor();
+      await look(page, `queue and review at ${size.width}`);
+    }
+    const large = page.locator('[data-testid="approval-photo-open"]:visible');
+    if ((await large.count()) > 0) {
+      await large.first().click();
       // The dialog role comes once the modal knows it is the one on top.
       await page.locator('[role="dialog"][aria-modal="true"]').waitFor();
       views.push(['photo viewer', await axeFindings(page), await unnamedPressables(page)]);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
     }
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.getByTestId('bulk-approve').filter({ visible: true }).click();
+    await page.getByTestId('bulk-result').filter({ visible: true }).waitFor({ timeout: 60_000 });
+    await look(page, 'clean visits approved');
     for (const [view, findings, unnamed] of views) {
       const text = report(lang, view as ScreenName, findings, unnamed);
       assert.deepEqual(

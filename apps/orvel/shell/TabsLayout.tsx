@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { tickClock } from '@/ui/minuteClock';
+import { forgetReviewLeft } from '@/ui/reviewReturn';
 import { c, fontSize, radius, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
 import { railFor } from '@/ui/useWideLayout';
@@ -100,8 +101,14 @@ export function TabsLayout() {
   return (
     <Tabs
       screenOptions={{ headerShown: false }}
-      // A tab shown again shows its ages as of now.
-      screenListeners={{ focus: tickClock }}
+      // A tab shown again shows its ages as of now; any tab but the queue's ends a return from
+      // a review, so the queue shown later counts as a new arrival.
+      screenListeners={({ route }) => ({
+        focus: () => {
+          tickClock();
+          if (route.name !== 'approvals') forgetReviewLeft();
+        },
+      })}
       tabBar={(props) => <FloatingTabBar {...props} />}
     >
       {TAB_DEFS.map((d) => (

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isPending, orvelApi } from '@/api';
@@ -17,7 +18,7 @@ import { CACHE_KEYS } from '@/ui/recall';
 import { useQuery } from '@/ui/useQuery';
 import { spacing } from '@/ui/theme';
 import { useSplitLayout } from '@/ui/useWideLayout';
-import { noteReviewLeft } from '@/screens/shared/reviewQueue/reviewReturn';
+import { noteReviewLeft } from '@/ui/reviewReturn';
 
 import { QueuePane } from '@/screens/shared/reviewQueue/QueuePane';
 import { useQueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
@@ -50,7 +51,9 @@ export default function ApprovalDetailScreen() {
   const [settings] = useQueueSettings();
 
   // The queue opens its first visit by itself beside the review; coming back must not reopen one.
-  useEffect(() => noteReviewLeft, []);
+  // Noted as the review is about to go, before the screen under it is shown again.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('beforeRemove', noteReviewLeft), [navigation]);
 
   // Shared with the queue tab: a list remembered after a decision, or as approvals land one by
   // one, shows in the queue beside the review too.

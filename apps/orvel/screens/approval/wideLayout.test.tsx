@@ -14,7 +14,7 @@ import {
   updateQueueSettings,
 } from '@/screens/shared/reviewQueue/queueSettings';
 import { makeAnswer, makeTask } from '@/domain/reviewTaskFixture';
-import { noteReviewLeft } from '@/screens/shared/reviewQueue/reviewReturn';
+import { noteReviewLeft } from '@/ui/reviewReturn';
 import ApprovalDetailScreen from './ApprovalDetailScreen';
 
 // A tablet or a desktop browser.

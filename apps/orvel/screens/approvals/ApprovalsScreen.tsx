@@ -16,7 +16,7 @@ import { useSplitLayout } from '@/ui/useWideLayout';
 import { QueuePane } from '@/screens/shared/reviewQueue/QueuePane';
 import { useQueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
 import { queueOrder } from '@/screens/approval/nextVisit';
-import { takeReviewLeft } from '@/screens/shared/reviewQueue/reviewReturn';
+import { takeReviewLeft } from '@/ui/reviewReturn';
 import { useStoreParam } from './useStoreParam';
 
 async function fetchQueue(token: string) {

@@ -7,6 +7,11 @@ export function noteReviewLeft(): void {
   cameBack = true;
 }
 
+/** Another tab shown in between: the next time the queue shows, it is a new arrival. */
+export function forgetReviewLeft(): void {
+  cameBack = false;
+}
+
 /** True once after a review was left; the queue asks when it is shown again. */
 export function takeReviewLeft(): boolean {
   const was = cameBack;
