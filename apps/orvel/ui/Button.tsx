@@ -64,7 +64,9 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // With a key drawn beside it, the name comes from the label alone (the key is hidden from
+      // screen readers): a label set apart would not match the text on screen.
+      accessibilityLabel={shortcut && !loading ? undefined : label}
       aria-disabled={inactive}
       aria-busy={loading}
       {...keyProps}

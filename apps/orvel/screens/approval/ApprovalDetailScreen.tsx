@@ -1,5 +1,4 @@
-import { NavigationContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isPending, orvelApi } from '@/api';
@@ -51,9 +50,8 @@ export default function ApprovalDetailScreen() {
   const [settings] = useQueueSettings();
 
   // The queue opens its first visit by itself beside the review; coming back must not reopen one.
-  // Noted as the review is about to go, before the screen under it is shown again.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('beforeRemove', noteReviewLeft), [navigation]);
+  // Noted as the review goes: its clean-up runs before the screen under it hears it is shown.
+  useEffect(() => noteReviewLeft, []);
 
   // Shared with the queue tab: a list remembered after a decision, or as approvals land one by
   // one, shows in the queue beside the review too.
