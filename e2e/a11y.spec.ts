@@ -184,6 +184,8 @@ for (const lang of ['np', 'en'] as const) {
   test(`wide views (${lang}): no serious or critical axe violation, every pressable named`, async ({
     stack,
   }) => {
+    // Each language approves the clean visits of its own freshly seeded queue.
+    await stack.serve();
     const views: [string, Finding[], string[]][] = [];
     const look = async (page: Page, view: string) => {
       const findings: Finding[] = [];
