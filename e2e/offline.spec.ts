@@ -46,14 +46,17 @@ const linesOnView = (page: Page) =>
         .map((line) => (line as HTMLElement).innerText),
     );
 
-/** The offline line, whatever time it names (the last answer's). */
-const offlineLine = (lang: Lang) =>
+/** A catalogue text whatever its {time} holds, matched whole. */
+const withAnyTime = (lang: Lang, key: string, time = '.+') =>
   new RegExp(
-    tr(lang, 'offline.line', { time: '\u0000' })
+    `^${tr(lang, key, { time: '\u0000' })
       .split('\u0000')
       .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-      .join('[0-9०-९]{2}:[0-9०-९]{2}'),
+      .join(time)}$`,
   );
+
+/** The offline line, whatever clock time it names (the last answer's). */
+const offlineLine = (lang: Lang) => withAnyTime(lang, 'offline.line', '[0-9०-९]{2}:[0-9०-९]{2}');
 
 /** Every item of both storages, as "storage key = value". */
 async function everyStoredItem(page: Page): Promise<string[]> {
@@ -88,6 +91,13 @@ for (const lang of ['np', 'en'] as const) {
     }
     // Said once, not once for each screen that draws the line.
     await expect(page.getByTestId('orvel-announcer')).toHaveText(offlineLine(lang));
+    // A wide window: one line over the queue and the visit beside it, too.
+    await page.setViewportSize({ width: 1440, height: 900 });
+    for (const tab of ['tab-approvals', 'tab-index'] as const) {
+      await page.getByTestId(tab).click();
+      await expect.poll(() => linesOnView(page)).toHaveLength(1);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByTestId('tab-index').click();
     await stack.screenshot(page, `offline-line-${lang}`);
     await page.context().setOffline(false);
