@@ -17,6 +17,8 @@ import {
 
 import { findChromium, missingChromiumMessage } from '../scripts/chromium.cjs';
 
+import { typeLikeAPerson } from './hands.ts';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const SCREENSHOT_DIR = path.join(ROOT, 'docs', 'screenshots');
 const SERVER_ENTRY = path.join(ROOT, 'apps', 'local-server', 'src', 'main.ts');
@@ -351,7 +353,7 @@ export function openStack(browser: Browser, port: number, webDir: string): Stack
       if (!page.url().startsWith(baseUrl)) await page.goto(`${baseUrl}/`);
       const phoneField = page.getByTestId('login-phone');
       await phoneField.waitFor({ state: 'visible' });
-      await phoneField.fill(phone);
+      await typeLikeAPerson(phoneField, phone);
       await page.getByTestId('login-password').fill(password);
       await page.getByTestId('login-submit').click();
       await page.getByTestId('tab-index').waitFor({ state: 'visible' });

@@ -1,6 +1,7 @@
 // Whether the server will take an approval of a visit, read from what the queue row and the
 // review already carry, so Approve can be withheld with its reason instead of failing after
 // Confirm. The server stays the judge: this only spares a refusal it would certainly give.
+import type { MessageKey } from '@/i18n';
 
 import type { ReviewTask } from '@/api/answers/approvals';
 
@@ -22,3 +23,10 @@ export function approvalBlock(task: Evidence): ApprovalBlock | null {
   if (task.proofQualityStatus === 'blocked') return 'qualityBlocked';
   return null;
 }
+
+/** The text shown beside a withheld Approve. */
+export const APPROVAL_BLOCK_TEXT: Record<ApprovalBlock, MessageKey> = {
+  modulesIncomplete: 'approvals.blocked.modulesIncomplete',
+  photosMissing: 'approvals.blocked.photosMissing',
+  qualityBlocked: 'approvals.blocked.qualityBlocked',
+};

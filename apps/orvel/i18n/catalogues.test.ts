@@ -22,7 +22,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(388);
+    expect(enKeys).toHaveLength(391);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -40,7 +40,7 @@ describe('message catalogues', () => {
       notFound: 3,
       today: 39,
       kpis: 19,
-      approvals: 82,
+      approvals: 85,
       team: 41,
       people: 42,
       outlets: 29,

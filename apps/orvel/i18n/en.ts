@@ -210,6 +210,10 @@ export const en = {
   'approvals.sort.priority': 'Priority',
   'approvals.filtered': 'Showing {n} of {total} in this list',
   'approvals.clearFind': 'Clear search and filters',
+  'approvals.blocked.modulesIncomplete':
+    'Cannot be approved: required capture modules are incomplete.',
+  'approvals.blocked.photosMissing': 'Cannot be approved: the visit has no proof photo.',
+  'approvals.blocked.qualityBlocked': 'Cannot be approved: the photo quality check blocked it.',
   'approvals.noMatch': 'No visit matches the search and filters.',
   'approvals.storeFilter': 'Visits of {store}',
   'approvals.storeFilterClear': 'Show every store',
