@@ -15,7 +15,7 @@ export type LoginProfile = {
 
 export type LoginResponse = { token: string; profile: LoginProfile };
 
-export type MeResponse = { screens?: unknown };
+export type MeResponse = { screens?: unknown; tenantAccessStatus?: unknown };
 
 /** A token that isn't text, or a profile that isn't a record, can't make a session. */
 export function readLoginResponse(json: unknown): LoginResponse {
@@ -44,5 +44,5 @@ export function readLoginResponse(json: unknown): LoginResponse {
 
 export function readMeResponse(json: unknown): MeResponse {
   if (!isPlainObject(json)) throw new Error('The grants answer is unreadable.');
-  return { screens: json.screens };
+  return { screens: json.screens, tenantAccessStatus: json.tenantAccessStatus };
 }

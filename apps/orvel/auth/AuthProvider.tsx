@@ -37,6 +37,7 @@ import { forgetKeeping, keepsFigures, readKeepFigures, useKeepsFigures } from '@
 import { takePageStart } from '@/platform/pageStart';
 import { forgetRemembered } from '@/ui/recall';
 
+import { readCompanyAccess, type CompanyAccess } from './companyAccess';
 import { keepEarlyFor, startEarly, type EarlyAsks } from './earlyAnswers';
 import {
   hasAnyOrvelScreen,
@@ -62,6 +63,8 @@ export type AuthState = {
   profile: Profile | null;
   token: string | null;
   grants: ScreenGrants | null;
+  /** Whether the company may decide and invite, as the server last said; null when unknown. */
+  companyAccess: CompanyAccess;
   isHydrating: boolean;
   notice: SessionNotice;
   signIn: (phone: string, password: string) => Promise<SignInResult>;
@@ -70,7 +73,12 @@ export type AuthState = {
   clearNotice: () => void;
 };
 
-type Session = { token: string; profile: Profile; grants: ScreenGrants | null };
+type Session = {
+  token: string;
+  profile: Profile;
+  grants: ScreenGrants | null;
+  access?: CompanyAccess;
+};
 type HolderState = {
   session: Session | null;
   client: SessionClient | null;
@@ -224,6 +232,7 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
       if (!isOrvelRole(stored.profile.role)) return endRestore('no_orvel_screens');
 
       let grants: ScreenGrants;
+      let access: CompanyAccess;
       try {
         // What the page sent with another token than the one stored now is left unread.
         const sent = page?.token === stored.token ? page.asks : undefined;
@@ -253,7 +262,9 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
             kpis: orvelApi.kpis(stored.token, undefined, sent.kpis),
           },
         );
-        grants = normalizeScreenGrants((await confirming).screens);
+        const me = await confirming;
+        grants = normalizeScreenGrants(me.screens);
+        access = readCompanyAccess(me.tenantAccessStatus);
       } catch (error) {
         if (!alive) return;
         if (error instanceof ApiError && error.status === 401) return endRestore('expired');
@@ -269,7 +280,7 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
       }
       if (!alive) return;
       if (!hasAnyOrvelScreen(grants)) return endRestore('no_orvel_screens');
-      finish({ token: stored.token, profile: stored.profile, grants });
+      finish({ token: stored.token, profile: stored.profile, grants, access });
     })();
 
     return () => {
@@ -315,12 +326,14 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
         if (!isOrvelRole(role)) {
           return refuse({ kind: 'role', role: typeof role === 'string' ? role : undefined });
         }
-        const grants = normalizeScreenGrants((await orvelApi.me(answer.token)).screens);
+        const me = await orvelApi.me(answer.token);
+        const grants = normalizeScreenGrants(me.screens);
         if (!hasAnyOrvelScreen(grants)) return refuse({ kind: 'noScreens' });
+        const access = readCompanyAccess(me.tenantAccessStatus);
         const profile = toProfile(answer.profile);
         if (!profile) throw new Error('The sign-in answer has no usable profile.');
         await writeStoredSession(answer.token, profile);
-        adopt({ token: answer.token, profile, grants }, { notice: null });
+        adopt({ token: answer.token, profile, grants, access }, { notice: null });
         return { success: true };
       } catch (error) {
         return refuse(failureRefusal(error));
@@ -338,10 +351,11 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
     const current = sessionRef.current;
     if (!current) return;
     try {
-      const grants = normalizeScreenGrants((await orvelApi.me(current.token)).screens);
+      const me = await orvelApi.me(current.token);
+      const grants = normalizeScreenGrants(me.screens);
       // A sign-out or another sign-in in the meantime owns the state now.
       if (sessionRef.current?.token !== current.token) return;
-      adopt({ ...current, grants });
+      adopt({ ...current, grants, access: readCompanyAccess(me.tenantAccessStatus) });
     } catch (error) {
       if (is401(error) && sessionRef.current?.token === current.token) {
         await endSession('expired');
@@ -376,6 +390,7 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
         profile: holder.session?.profile ?? null,
         token: holder.session?.token ?? null,
         grants: holder.session?.grants ?? null,
+        companyAccess: holder.session?.access ?? null,
         isHydrating: holder.isHydrating,
         notice: holder.notice,
         signIn,

@@ -89,6 +89,13 @@ describe('LoginScreen', () => {
     expect(storedSession()).toMatchObject({ version: 1, token: 'fresh-token' });
   });
 
+  it('sends a number typed in Devanagari digits, grouped, as the same ASCII number', async () => {
+    const { fetch } = await renderLogin({ [LOGIN]: loginOk() });
+    await type('९८० ०००-०००१', 'orvel-demo');
+    await submit();
+    expect(fetch.callsTo(LOGIN)[0]?.body).toEqual({ phone: '9800000001', password: 'orvel-demo' });
+  });
+
   it.each<[string, FakeRoutes, keyof typeof en]>([
     ['401', { [LOGIN]: failure(401) }, 'login.errorInvalid'],
     ['423', { [LOGIN]: failure(423) }, 'login.errorLocked'],

@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { refusalKey, useAuth, type SessionNotice } from '@/auth';
 import { useT, type MessageKey } from '@/i18n';
+import { readPhoneInput } from '@/i18n/phoneInput';
 import { announce } from '@/platform/announce';
 import { dropPageShell } from '@/platform/pageStart';
 import { useAnnounce } from '@/ui/announce';
@@ -57,7 +58,8 @@ export default function LoginScreen() {
 
   const submit = async () => {
     if (busyRef.current) return;
-    const trimmedPhone = phone.trim();
+    // Devanagari digits, spaces and dashes are the same number to the person typing it.
+    const trimmedPhone = readPhoneInput(phone);
     if (trimmedPhone === '' || password === '') {
       setError(t('login.errorMissing'));
       return;

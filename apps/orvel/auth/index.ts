@@ -9,6 +9,8 @@ export {
   type SessionNotice,
   type SignInResult,
 } from './AuthProvider';
+export { AccountNoticeCard } from './AccountNoticeCard';
+export { companyAccessNotice, readCompanyAccess, type CompanyAccess } from './companyAccess';
 export { AppLock, useAppLock, type AppLockChange, type AppLockState } from './AppLock';
 export { roleName } from './roleNames';
 export { SESSION_STORAGE_KEY, type Profile } from './session';

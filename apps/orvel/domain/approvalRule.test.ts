@@ -1,5 +1,5 @@
 import { approvalBlock, type ApprovalBlock } from './approvalRule';
-import type { ReviewTask } from './reviewTask';
+import type { ReviewTask } from '@/api/answers/approvals';
 import { makeTask } from './reviewTaskFixture';
 
 const photo = { id: 'p2', url: '/media/p2.jpg', photoType: 'shelf' };

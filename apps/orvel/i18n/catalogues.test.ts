@@ -22,7 +22,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(391);
+    expect(enKeys).toHaveLength(392);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -40,7 +40,7 @@ describe('message catalogues', () => {
       notFound: 3,
       today: 39,
       kpis: 19,
-      approvals: 85,
+      approvals: 86,
       team: 41,
       people: 42,
       outlets: 29,
@@ -83,7 +83,11 @@ describe('message catalogues', () => {
     const offending = Object.entries(ne)
       .filter(([key]) => !SHARED.includes(key))
       .filter(([, text]) => {
-        const bare = text.replace(PLACEHOLDER, '').replace(LATIN_TERMS, '');
+        // The X of a number template stands for any digit.
+        const bare = text
+          .replace(PLACEHOLDER, '')
+          .replace(LATIN_TERMS, '')
+          .replace(/(?<=[\u0966-\u096f])X+$/, '');
         return /[0-9A-Za-z]/.test(bare) || !/[\u0900-\u097F]/.test(text);
       });
     expect(offending).toEqual([]);

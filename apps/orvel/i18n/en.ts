@@ -210,6 +210,7 @@ export const en = {
   'approvals.sort.priority': 'Priority',
   'approvals.filtered': 'Showing {n} of {total} in this list',
   'approvals.clearFind': 'Clear search and filters',
+  'approvals.reasonCount': '{used}/{limit} characters',
   'approvals.blocked.modulesIncomplete':
     'Cannot be approved: required capture modules are incomplete.',
   'approvals.blocked.photosMissing': 'Cannot be approved: the visit has no proof photo.',

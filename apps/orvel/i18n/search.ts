@@ -15,9 +15,12 @@ export function foldText(text: string): string {
     .toLowerCase();
 }
 
+// Digits grouped with spaces or dashes, as a phone number is typed, are one number.
+const DIGIT_GROUPS = /(\d)[\s\u2010-\u2015-]+(?=\d)/g;
+
 /** The folded words of a query; none for a blank one. */
 export function searchWords(query: string): string[] {
-  return foldText(query).split(/\s+/).filter(Boolean);
+  return foldText(query).replace(DIGIT_GROUPS, '$1').split(/\s+/).filter(Boolean);
 }
 
 /** A server value as searchable text: texts and numbers only, anything else is nothing. */

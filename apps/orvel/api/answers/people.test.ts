@@ -89,16 +89,16 @@ describe('prepareInvite', () => {
     expect(prepareInvite(fields, [], regions)).toEqual({ ok: false, errorKey: 'people.errorRole' });
   });
 
-  it('trims the ends only and keeps the member order', () => {
+  it('trims the name at its ends, reads the phone as plain digits and keeps the member order', () => {
     const check = prepareInvite(
-      { name: '  Sita  Kumari Sharma ', phone: ' 98 0000 0099\n', role: 'rep', region: null },
+      { name: '  Sita  Kumari Sharma ', phone: ' ९८ ००००-0099\n', role: 'rep', region: null },
       roles,
       regions,
     );
     expect(check.ok).toBe(true);
     if (!check.ok) return;
     expect(JSON.stringify(check.request)).toBe(
-      '{"fullName":"Sita  Kumari Sharma","phone":"98 0000 0099","role":"rep","regionScope":null}',
+      '{"fullName":"Sita  Kumari Sharma","phone":"9800000099","role":"rep","regionScope":null}',
     );
   });
 

@@ -446,6 +446,81 @@ describe('ApprovalDetailScreen: deciding', () => {
   });
 });
 
+describe('ApprovalDetailScreen: refusals said before the click', () => {
+  const approve = () => screen.getByRole('button', { name: 'Approve' });
+
+  it.each<[string, Partial<ReturnType<typeof makeTask>>, string]>([
+    [
+      'required modules incomplete',
+      { requiredFieldModulesComplete: false },
+      'Cannot be approved: required capture modules are incomplete.',
+    ],
+    ['no proof photo', { proofPhotos: [] }, 'Cannot be approved: the visit has no proof photo.'],
+    [
+      'photo quality blocked',
+      { proofQualityStatus: 'blocked' },
+      'Cannot be approved: the photo quality check blocked it.',
+    ],
+  ])(
+    'withholds Approve, with its reason, for %s; the other decisions stay',
+    async (_case, gap, why) => {
+      const dialogs = answerDialogs();
+      const { fetch } = await renderReview({ [REVIEW]: ok() }, makeTask(gap));
+      expect(screen.getByTestId('approval-approve-blocked')).toHaveTextContent(why);
+      expect(approve()).toBeDisabled();
+      await decide('Approve');
+      expect(dialogs).not.toHaveBeenCalled();
+      expect(fetch.callsTo(REVIEW)).toHaveLength(0);
+      expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
+    },
+  );
+
+  it('offers Approve on a clean visit with a low photo quality', async () => {
+    await renderReview({}, makeTask({ proofQualityStatus: 'warning' }));
+    expect(approve()).toBeEnabled();
+    expect(screen.queryByTestId('approval-approve-blocked')).toBeNull();
+  });
+
+  it.each([
+    ['read_only', 'Your account is read-only right now'],
+    ['blocked', 'Your account is blocked.'],
+  ])('a %s company sees its notice and no decision to press', async (access, notice) => {
+    const dialogs = answerDialogs();
+    await renderWithProviders(<ApprovalDetailScreen />, {
+      lang: 'en',
+      routes: {
+        'GET /api/mobile/orvel/me': ok({
+          screens: { approvals: true },
+          tenantAccessStatus: access,
+        }),
+        [QUEUE]: ok(makeAnswer([makeTask()])),
+        [HISTORY]: history,
+      } as never,
+    });
+    await flush();
+    expect(screen.getByTestId('approval-account-notice')).toHaveTextContent(notice, {
+      exact: false,
+    });
+    for (const name of ['Approve', 'Send back', 'Reject']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    await decide('Reject', 'late');
+    expect(dialogs).not.toHaveBeenCalled();
+  });
+
+  it('counts the reason in characters as the server does and stops at 1,000', async () => {
+    await renderReview();
+    const field = screen.getByTestId('approval-reason');
+    const user = userEvent.setup();
+    await user.type(field, 'नमस्ते 👍');
+    // Code points: the emoji is one character, though two UTF-16 units.
+    expect(screen.getByTestId('approval-reason-count')).toHaveTextContent('8/1,000 characters');
+    await user.paste(field, 'x'.repeat(1200));
+    expect([...(field.props.value as string)]).toHaveLength(1000);
+    expect(screen.getByTestId('approval-reason-count')).toHaveTextContent('1,000/1,000 characters');
+  });
+});
+
 describe('ApprovalDetailScreen: moving on after a decision', () => {
   const at = (h: number) => `2024-05-01T${String(h).padStart(2, '0')}:00:00Z`;
   // Newest first: b a c d; by priority: b (urgent) d (high) a c; oldest first: d c a b.
@@ -480,7 +555,7 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
     ['the next one in the middle', 'a', {}, [], 'c'],
     ['none after the last one', 'd', {}, [], null],
     ['the next one by priority', 'b', { sort: 'priority' }, [], 'd'],
-    ['the next one, oldest first', 'c', { sort: 'oldest' }, [], 'a'],
+    ['the next one, oldest first', 'd', { sort: 'oldest' }, [], 'c'],
     ['only within the chips', 'b', { filters: ['highPriority'] }, [], 'd'],
     ['only within the search', 'b', { query: 'deepa' }, [], 'd'],
     ['past one decided meanwhile', 'b', {}, ['a'], 'c'],
@@ -518,7 +593,8 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
     for (;;) {
       // The hero names the visit on screen: the rep, then the store.
       shown.push(screen.getByText(/ · Green Valley Traders$/).props.children as string);
-      await decide('Approve');
+      // Chandra's visit has no photo, so it can only be sent back.
+      await decide('Send back', 'Retake');
       const next = screen.queryByRole('button', { name: 'Next visit' });
       if (!next) break;
       await user.press(next);

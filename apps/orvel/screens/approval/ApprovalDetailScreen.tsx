@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { isPending, orvelApi } from '@/api';
 import { shown } from '@/api/read';
-import { useAuth } from '@/auth';
+import { companyAccessNotice, useAuth } from '@/auth';
 import type { ApprovalsResponse, ReviewTask } from '@/api/answers/approvals';
+import { approvalBlock } from '@/domain/approvalRule';
 import { useT } from '@/i18n';
 import { useAnnounce } from '@/ui/announce';
 import { Avatar } from '@/ui/Avatar';
@@ -42,7 +43,8 @@ function routeId(param: string | string[] | undefined): string | undefined {
 export default function ApprovalDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
-  const { token } = useAuth();
+  const { token, companyAccess } = useAuth();
+  const accountNotice = companyAccessNotice(companyAccess);
   const { t, script } = useT();
   const router = useRouter();
   const leave = useLeave();
@@ -125,7 +127,14 @@ export default function ApprovalDetailScreen() {
     task && decided ? (
       <NextVisitCard message={decision.outcome?.message ?? ''} onNext={goNext} t={t} />
     ) : task && isPending(task) ? (
-      <DecisionCard state={decision} t={t} docked={wide} />
+      <DecisionCard
+        state={decision}
+        t={t}
+        script={script}
+        approvalBlock={approvalBlock(task)}
+        accountNotice={accountNotice}
+        docked={wide}
+      />
     ) : null;
   const page = (
     <Screen testID="approval-screen" bare={wide}>

@@ -37,6 +37,18 @@ export const DECISION_CHOICES: Record<ReviewDecision, DecisionChoice> = {
   },
 };
 
+/** The longest reason the server takes, counted in code points as it counts them. */
+export const MAX_REASON_LENGTH = 1000;
+
+export const reasonLength = (reason: string) => [...reason].length;
+
+/** The typed reason held to the limit: a paste that runs over is cut there, never mid-character. */
+export function limitReason(reason: string): string {
+  if (reason.length <= MAX_REASON_LENGTH) return reason;
+  const points = [...reason];
+  return points.length <= MAX_REASON_LENGTH ? reason : points.slice(0, MAX_REASON_LENGTH).join('');
+}
+
 /**
  * The reason as it is sent: trimmed at both ends, inner white space kept. Null when the decision
  * needs a reason and none was written; an approval may go without one.

@@ -9,7 +9,7 @@ import { markChanged } from '@/ui/freshness';
 import { useBackOr } from '@/shell/useBackOr';
 
 import type { ApprovalsResponse } from '@/api/answers/approvals';
-import { DECISION_CHOICES, runDecision, type DecisionOutcome } from './decision';
+import { DECISION_CHOICES, limitReason, runDecision, type DecisionOutcome } from './decision';
 import { fetchAndRememberQueue } from './loadQueue';
 import { nextVisitAfter } from './nextVisit';
 
@@ -67,8 +67,9 @@ export function useDecision(
   const next = offered !== null && offered.id === id ? offered.next : null;
 
   const setReason = useCallback(
-    (text: string) => {
+    (typed: string) => {
       if (inFlightRef.current) return;
+      const text = limitReason(typed);
       reasonRef.current = { id, text };
       setDraft({ id, text });
     },

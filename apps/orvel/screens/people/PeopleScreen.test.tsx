@@ -278,7 +278,7 @@ describe('PeopleScreen invitation', () => {
     const [call] = fetch.callsTo(INVITE);
     expect(call?.body).toEqual({
       fullName: 'Gita  Rai',
-      phone: '98000 00099',
+      phone: '9800000099',
       role: 'sales_rep',
       regionScope,
     });
@@ -636,4 +636,21 @@ describe('PeopleScreen search and filter', () => {
       expect(screen.getByText(lang === 'en' ? '3 people' : /^३ /)).toBeTruthy();
     },
   );
+});
+
+describe('PeopleScreen for a company that may not write', () => {
+  it.each([
+    ['read_only', 'Your account is read-only right now'],
+    ['blocked', 'Your account is blocked.'],
+  ])('a %s company sees its notice and no invitation to open', async (access, notice) => {
+    await renderPeople({
+      'GET /api/mobile/orvel/me': {
+        body: { success: true, screens: { people: true }, tenantAccessStatus: access },
+      },
+    });
+    expect(screen.getByTestId('people-account-notice')).toHaveTextContent(notice, {
+      exact: false,
+    });
+    expect(button('Invite someone')).toBeDisabled();
+  });
 });

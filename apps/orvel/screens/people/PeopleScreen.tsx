@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
-import { useAuth } from '@/auth';
+import { AccountNoticeCard, companyAccessNotice, useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { Button } from '@/ui/Button';
@@ -34,7 +34,9 @@ const fetchPeople = (token: string) => orvelApi.people(token).then(readPeopleRes
 export default function PeopleScreen() {
   // Opened with nothing behind it (a reload, a link), back leads to Today.
   const goBack = useBackOr('/');
-  const { token } = useAuth();
+  const { token, companyAccess } = useAuth();
+  // A company that may not write is told so here, and offered no invitation to be refused.
+  const writeBlocked = companyAccessNotice(companyAccess) !== null;
   const { t, script } = useT();
   const query = useQuery(fetchPeople);
   const roster = query.data;
@@ -106,10 +108,11 @@ export default function PeopleScreen() {
       {created !== null && created.password === null ? (
         <AccountCreatedCard onDone={invitation.done} />
       ) : null}
+      <AccountNoticeCard testID="people-account-notice" />
       {roster !== null && !open ? (
-        <Button label={t('people.invite')} onPress={() => setOpen(true)} />
+        <Button label={t('people.invite')} disabled={writeBlocked} onPress={() => setOpen(true)} />
       ) : null}
-      {roster !== null && open ? (
+      {roster !== null && open && !writeBlocked ? (
         <InviteForm
           fields={shownFields}
           onChange={change}

@@ -1,5 +1,6 @@
 // The invitation record built from the form, and the checks made before anything is sent.
 import type { Region } from '@/api/answers/people';
+import { readPhoneInput } from '@/i18n/phoneInput';
 
 export type InviteRequest = {
   fullName: string;
@@ -37,7 +38,7 @@ export function prepareInvite(
   regions: readonly Region[],
 ): InviteCheck {
   const fullName = fields.name.trim();
-  const phone = fields.phone.trim();
+  const phone = readPhoneInput(fields.phone);
   const role = fields.role;
   if (fullName === '' || phone === '' || role === null) {
     return { ok: false, errorKey: 'people.errorMissing' };

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { orvelApi } from '@/api';
 import { MISSING } from '@/api/read';
-import { useAuth } from '@/auth';
+import { AccountNoticeCard, useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { dropPageShell } from '@/platform/pageStart';
 import { Age } from '@/ui/Age';
@@ -127,6 +127,7 @@ export default function TodayScreen() {
       </Hero>
 
       <ColumnBreak />
+      <AccountNoticeCard testID="today-account-notice" />
       {todayView === 'loading' ? <LoadingState /> : null}
       {todayView === 'error' ? (
         <ErrorState message={today.error ?? ''} onRetry={() => void today.reload()} />
