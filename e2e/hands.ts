@@ -15,7 +15,7 @@ type Options = {
   reach?: 'click' | 'none';
 };
 
-/** Types `text` key by key, 40–150 ms apart. */
+/** Types `text` key by key, 40–150 ms apart, over whatever the field held (as a person selects it first). */
 export async function typeLikeAPerson(
   field: Locator,
   text: string,
@@ -23,6 +23,7 @@ export async function typeLikeAPerson(
 ): Promise<void> {
   if (reach === 'click') await field.click();
   const keyboard = field.page().keyboard;
+  if ((await field.inputValue()) !== '') await keyboard.press('ControlOrMeta+A');
   for (const char of text) {
     await keyboard.type(char);
     await field.page().waitForTimeout(gap());

@@ -1,7 +1,7 @@
 import { API_BASE_URL, API_CONFIG_ERROR, REQUEST_TIME_LIMIT_MS } from '@/config';
 import { isOnline, noteAnswer, noteUnreached } from '@/platform/connection';
 
-import { ApiError } from './ApiError';
+import { ApiError, readRetryAfter } from './ApiError';
 import { notSentOffline } from './connection';
 import { isPlainObject } from './read';
 
@@ -94,6 +94,15 @@ async function exchange(
   }
 }
 
+// A transport without headers (some test and polyfill responses) gives no wait.
+function retryAfterOf(response: Response): number | undefined {
+  try {
+    return readRetryAfter(response.headers.get('Retry-After'));
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Sends one JSON request to the server origin. Completes with the parsed body of a successful
  * answer; every failure becomes an ApiError.
@@ -126,7 +135,12 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   noteAnswer();
   const { response, text } = exchanged;
   const refused = (message: string, code?: string) => {
-    const failure = new ApiError(message, response.status, code);
+    const failure = new ApiError(
+      message,
+      response.status,
+      code,
+      retryAfterOf(response),
+    );
     if (typeof options.token === 'string' && options.token !== '') {
       askedWith.set(failure, options.token);
     }

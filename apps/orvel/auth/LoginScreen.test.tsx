@@ -161,6 +161,47 @@ describe('LoginScreen', () => {
     expect(fetch.callsTo(LOGIN)).toHaveLength(1);
   });
 
+  it.each<[string, 'en' | 'np', Record<string, string>, string]>([
+    [
+      'the wait the server gives, in minutes rounded up',
+      'en',
+      { 'Retry-After': '841' },
+      'Account locked after repeated failures. Try again in 15 minutes.',
+    ],
+    [
+      'a wait under a minute',
+      'en',
+      { 'Retry-After': '20' },
+      'Account locked after repeated failures. Try again in a minute.',
+    ],
+    [
+      'the wait in Nepali digits',
+      'np',
+      { 'Retry-After': '600' },
+      'पटक-पटक असफल प्रयास भएकाले खाता लक गरिएको छ। १० मिनेटपछि फेरि प्रयास गर्नुहोस्।',
+    ],
+    [
+      'no wait given: the lock-out text',
+      'en',
+      {},
+      'Account locked after repeated failures. Try again in 15 minutes.',
+    ],
+  ])('words a lock-out with %s', async (_case, lang, headers, text) => {
+    await renderLogin(
+      {
+        [LOGIN]: {
+          status: 423,
+          headers,
+          body: { success: false, message: 'Locked', code: 'ACCOUNT_LOCKED' },
+        },
+      },
+      lang,
+    );
+    await type('9800000001', 'wrong');
+    await submit();
+    expect(screen.getByTestId('login-error')).toHaveTextContent(text);
+  });
+
   it('is busy while signing in: fields locked, spinner, a second submit ignored', async () => {
     const answer = deferred<FakeAnswer>();
     const { fetch } = await renderLogin({ [LOGIN]: () => answer.promise });

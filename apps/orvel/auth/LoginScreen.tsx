@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { refusalKey, useAuth, type SessionNotice } from '@/auth';
+import { refusalText, useAuth, type SessionNotice } from '@/auth';
 import { useT, type MessageKey } from '@/i18n';
 import { readPhoneInput } from '@/i18n/phoneInput';
 import { announce } from '@/platform/announce';
@@ -26,7 +26,7 @@ const NOTICE_KEYS: Record<Exclude<SessionNotice, null>, MessageKey> = {
 
 export default function LoginScreen() {
   const { notice, signIn, clearNotice } = useAuth();
-  const { t } = useT();
+  const { t, script } = useT();
   const insets = useSafeAreaInsets();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -41,9 +41,11 @@ export default function LoginScreen() {
   const tRef = useRef(t);
   // The page's own drawing of this form stood in until now.
   useEffect(dropPageShell, []);
+  const scriptRef = useRef(script);
   useEffect(() => {
     tRef.current = t;
-  }, [t]);
+    scriptRef.current = script;
+  }, [t, script]);
 
   // The last number that signed in, unless the user has started typing one already.
   useEffect(() => {
@@ -71,7 +73,7 @@ export default function LoginScreen() {
     try {
       const result = await signIn(trimmedPhone, password);
       if (result.success) void rememberPhone(trimmedPhone);
-      else setError(tRef.current(refusalKey(result.refusal)));
+      else setError(refusalText(result.refusal, tRef.current, scriptRef.current));
     } finally {
       busyRef.current = false;
       setBusy(false);

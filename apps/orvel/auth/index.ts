@@ -24,6 +24,7 @@ export {
   ORVEL_ROLES,
   ORVEL_SCREEN_KEYS,
   refusalKey,
+  refusalText,
   roleRefusalKey,
   STAVO_APP_ROLES,
   type LoginErrorKey,

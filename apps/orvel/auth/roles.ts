@@ -1,6 +1,8 @@
 // Who may use Orvel, and which message a refused sign-in shows. Pure: it leans only on the
 // answer kit's object test, which imports nothing.
 import { isPlainObject } from '@/api/read';
+import type { Script, TFunction } from '@/i18n';
+import { formatNumber } from '@/i18n/format';
 
 export const ORVEL_ROLES = ['company_admin', 'director'] as const;
 export type OrvelRole = (typeof ORVEL_ROLES)[number];
@@ -31,7 +33,7 @@ export type ScreenKey = (typeof ORVEL_SCREEN_KEYS)[number];
 
 export type ScreenGrants = Readonly<Record<ScreenKey, boolean>>;
 
-export type LoginFailureRecord = { status: number; code?: string };
+export type LoginFailureRecord = { status: number; code?: string; retryAfterSeconds?: number };
 
 export type SignInRefusal =
   | { kind: 'role'; role?: string }
@@ -107,6 +109,23 @@ export function classifyLoginFailure(error: LoginFailureRecord): LoginFailureCla
 
 export function loginErrorKey(error: LoginFailureRecord): LoginErrorKey {
   return LOGIN_ERROR_KEYS[classifyLoginFailure(error)];
+}
+
+/**
+ * The refusal as the sign-in screen words it. A lock-out names the wait the server gave, in
+ * minutes rounded up, when it gave one.
+ */
+export function refusalText(refusal: SignInRefusal, t: TFunction, script: Script): string {
+  if (refusal.kind === 'failure' && classifyLoginFailure(refusal.error) === 'locked') {
+    const wait = refusal.error.retryAfterSeconds;
+    if (wait !== undefined && wait > 0) {
+      const minutes = Math.ceil(wait / 60);
+      return minutes === 1
+        ? t('login.errorLockedMinute')
+        : t('login.errorLockedFor', { n: formatNumber(minutes, script) });
+    }
+  }
+  return t(refusalKey(refusal));
 }
 
 export function refusalKey(refusal: SignInRefusal): RefusalKey {

@@ -22,7 +22,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(392);
+    expect(enKeys).toHaveLength(394);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -34,7 +34,7 @@ describe('message catalogues', () => {
     }
     expect(counts).toEqual({
       common: 25,
-      login: 29,
+      login: 31,
       role: 11,
       tabs: 5,
       notFound: 3,

@@ -39,6 +39,8 @@ export const en = {
   'login.errorMissing': 'Enter your phone number and password.',
   'login.errorInvalid': 'Invalid phone number or password.',
   'login.errorLocked': 'Account locked after repeated failures. Try again in 15 minutes.',
+  'login.errorLockedFor': 'Account locked after repeated failures. Try again in {n} minutes.',
+  'login.errorLockedMinute': 'Account locked after repeated failures. Try again in a minute.',
   'login.errorSuspended': 'This account is suspended. Ask your company admin to restore it.',
   'login.errorPasswordChange':
     'Your password must be changed first. Sign in on the web dashboard to set a new one.',

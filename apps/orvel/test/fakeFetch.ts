@@ -1,6 +1,11 @@
 // A fake HTTP transport that answers by "METHOD /path" and records every call.
 
-export type FakeAnswer = { status?: number; body?: unknown; raw?: string };
+export type FakeAnswer = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+};
 
 export type FakeRequest = {
   method: string;
@@ -113,7 +118,10 @@ function toResponse(answer: FakeAnswer): Response {
       : answer.body === undefined
         ? ''
         : JSON.stringify(answer.body);
-  const headers = { 'content-type': 'application/json' } as Record<string, string>;
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+    headers[name.toLowerCase()] = value;
+  }
   const response = {
     status,
     ok: status >= 200 && status <= 299,
