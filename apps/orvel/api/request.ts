@@ -135,12 +135,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   noteAnswer();
   const { response, text } = exchanged;
   const refused = (message: string, code?: string) => {
-    const failure = new ApiError(
-      message,
-      response.status,
-      code,
-      retryAfterOf(response),
-    );
+    const failure = new ApiError(message, response.status, code, retryAfterOf(response));
     if (typeof options.token === 'string' && options.token !== '') {
       askedWith.set(failure, options.token);
     }

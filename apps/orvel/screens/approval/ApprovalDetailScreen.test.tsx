@@ -495,7 +495,7 @@ describe('ApprovalDetailScreen: refusals said before the click', () => {
         }),
         [QUEUE]: ok(makeAnswer([makeTask()])),
         [HISTORY]: history,
-      } as never,
+      },
     });
     await flush();
     expect(screen.getByTestId('approval-account-notice')).toHaveTextContent(notice, {

@@ -119,6 +119,14 @@ describe('Approvals over malformed answers', () => {
     );
   });
 
+  // Approve is only offered on a visit with what approval needs.
+  const approvable = {
+    ...APPROVALS,
+    tasks: (APPROVALS.tasks as Record<string, unknown>[]).map((item, index) =>
+      index === 0 ? { ...item, requiredFieldModulesComplete: true } : item,
+    ),
+  };
+
   it('a decision reports the review answer as recorded or not, and never crashes', async () => {
     await survive(
       'review (visit review decision)',
@@ -130,7 +138,7 @@ describe('Approvals over malformed answers', () => {
         await mount(<ApprovalDetailScreen />, {
           lang,
           routes: {
-            [QUEUE]: ok(APPROVALS),
+            [QUEUE]: ok(approvable),
             [HISTORY_ROUTE]: ok(HISTORY),
             [REVIEW_ROUTE]: answerOf(answer),
           },
