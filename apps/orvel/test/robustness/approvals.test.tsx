@@ -24,6 +24,7 @@ import {
   type Case,
   type Judge,
 } from './harness';
+import type { Json } from './mutate';
 import { APPROVALS, HISTORY, REVIEW, TASK_ID } from './validAnswers';
 
 let mockParams: Record<string, string> = { id: TASK_ID };
@@ -120,9 +121,10 @@ describe('Approvals over malformed answers', () => {
   });
 
   // Approve is only offered on a visit with what approval needs.
-  const approvable = {
-    ...APPROVALS,
-    tasks: (APPROVALS.tasks as Record<string, unknown>[]).map((item, index) =>
+  const queue = APPROVALS as { [key: string]: Json; tasks: { [key: string]: Json }[] };
+  const approvable: Json = {
+    ...queue,
+    tasks: queue.tasks.map((item, index) =>
       index === 0 ? { ...item, requiredFieldModulesComplete: true } : item,
     ),
   };
