@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -583,12 +584,17 @@ describe('signOut', () => {
     expect(ended).toBe(false);
     expect(auth.token).toBe(TEST_TOKEN);
     expect(storedSession()).not.toBeNull();
+    jest.mocked(Image.clearDiskCache).mockClear();
+    expect(Image.clearDiskCache).not.toHaveBeenCalled();
 
     await act(async () => logout.resolve({ status: 200, body: { success: true } }));
     await flush();
     expect(ended).toBe(true);
     expect(auth).toMatchObject({ token: null, profile: null, grants: null, notice: null });
     expect(storedSession()).toBeNull();
+    // The photos of this session leave the phone's image caches with it.
+    expect(Image.clearMemoryCache).toHaveBeenCalled();
+    expect(Image.clearDiskCache).toHaveBeenCalled();
   });
 
   it('gives up on a hung server logout after 3000 ms and clears the phone', async () => {

@@ -35,6 +35,7 @@ import { KEPT_READERS } from '@/api/kept/readers';
 import { KEPT_FOR_MS, ownerOf } from '@/api/kept/rules';
 import { forgetKeeping, keepsFigures, readKeepFigures, useKeepsFigures } from '@/api/kept/store';
 import { takePageStart } from '@/platform/pageStart';
+import { clearImageCaches } from '@/ui/ProtectedImage';
 import { forgetRemembered } from '@/ui/recall';
 
 import { readCompanyAccess, type CompanyAccess } from './companyAccess';
@@ -191,6 +192,7 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
           await deleteStoredSession();
           // Figures kept by choice belong to the session: none outlive it.
           await forgetKeeping();
+          await clearImageCaches();
           adopt(null, { notice });
         } finally {
           endingRef.current = null;

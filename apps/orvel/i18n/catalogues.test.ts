@@ -22,7 +22,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(394);
+    expect(enKeys).toHaveLength(395);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -45,7 +45,7 @@ describe('message catalogues', () => {
       people: 42,
       outlets: 29,
       plan: 31,
-      me: 21,
+      me: 22,
       lock: 7,
       offline: 4,
     });

@@ -407,6 +407,7 @@ export const en = {
   'me.signOutConfirm': 'Sign out?',
   'me.signOutBody':
     'This ends the session on the server too, so the token on this phone stops working.',
+  'me.signOutForget': 'Sign out and forget this number',
   'me.forgetPhoneTitle': 'Forget {value} on this phone?',
   'me.forgetPhoneBody':
     'The sign-in screen offers the last number that signed in. Forget it if someone else uses this phone.',

@@ -3,11 +3,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLock, AuthProvider, type EarlyAsks } from '@/auth';
 import { LanguageProvider } from '@/i18n';
+import { setDialogPalette } from '@/platform/dialogs';
 import { KeyboardShell } from '@/ui/keyboard';
+import { c } from '@/ui/theme';
 import { NavigationGuard } from '@/shell/NavigationGuard';
 import { usePathname } from '@/shell/router';
 import { StatusBar } from '@/shell/StatusBar';
 import { useCompactPortraitLock } from '@/shell/orientation';
+
+// The web draws its dialogs itself, in the app's colours.
+setDialogPalette({
+  ink: c.ink,
+  muted: c.inkMuted,
+  accent: c.teal,
+  danger: c.danger,
+  line: c.line,
+  card: c.card,
+  onAccent: c.white,
+});
 
 export type RootLayoutProps = {
   /** What the Today tab asks for first, sent early when the app starts on it with a stored session. */

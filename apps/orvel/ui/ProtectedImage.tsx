@@ -31,7 +31,17 @@ export function ProtectedImage({
       source={source}
       style={style}
       contentFit={fit}
+      // A photo fetched with the token stays in memory only, and that is cleared at sign-out.
+      cachePolicy={source.headers?.Authorization === undefined ? 'disk' : 'memory'}
       accessibilityLabel={accessibilityLabel}
     />
   );
+}
+
+/**
+ * Empties the image caches, memory and disk: the next person to sign in on this phone must not
+ * find the company's photos there. Best effort; it never fails a sign-out.
+ */
+export async function clearImageCaches(): Promise<void> {
+  await Promise.allSettled([Image.clearMemoryCache(), Image.clearDiskCache()]);
 }

@@ -46,7 +46,7 @@ describe('the web image view', () => {
     await settle();
     expect(fetchMock).toHaveBeenCalledWith(
       'https://api.example.com/media/a.jpg',
-      expect.objectContaining({ headers: { Authorization: 'Bearer t-1' } }),
+      expect.objectContaining({ headers: { Authorization: 'Bearer t-1' }, cache: 'no-store' }),
     );
     expect(images()).toMatchObject([{ src: 'blob:orvel/1', alt: 'shelf' }]);
 

@@ -30,7 +30,13 @@ export function ProtectedImage({
     if (uri === '' || authorization === undefined) return;
     const abort = new AbortController();
     let objectUrl: string | null = null;
-    fetch(uri, { headers: { Authorization: authorization }, signal: abort.signal })
+    // no-store: a photo fetched with the token must not outlive the session in the browser's cache,
+    // where the next person at a shared computer could read it.
+    fetch(uri, {
+      headers: { Authorization: authorization },
+      cache: 'no-store',
+      signal: abort.signal,
+    })
       .then((res) => {
         if (!res.ok) throw new Error(String(res.status));
         return res.blob();
@@ -77,3 +83,6 @@ export function ProtectedImage({
     </View>
   );
 }
+
+/** Nothing to clear: photos are fetched no-store and shown from object URLs revoked with them. */
+export async function clearImageCaches(): Promise<void> {}

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { useAuth } from '@/auth';
 import { PRIVACY_POLICY_URL } from '@/config';
 import { ne } from '@/i18n/ne';
-import { alert, confirm } from '@/platform/dialogs';
+import { alert, choose } from '@/platform/dialogs';
 import { openUrl } from '@/platform/links';
 import {
   renderWithProviders,
@@ -20,10 +20,10 @@ import MeScreen from './MeScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
-jest.mock('@/platform/dialogs', () => ({ confirm: jest.fn(), alert: jest.fn() }));
+jest.mock('@/platform/dialogs', () => ({ choose: jest.fn(), alert: jest.fn() }));
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn() }));
 
-const mockConfirm = jest.mocked(confirm);
+const mockChoose = jest.mocked(choose);
 const mockAlert = jest.mocked(alert);
 const mockOpenUrl = jest.mocked(openUrl);
 
@@ -212,7 +212,12 @@ describe('MeScreen actions', () => {
     await user.press(button('Privacy policy'));
     expect(mockOpenUrl).toHaveBeenCalledWith(PRIVACY_POLICY_URL);
     expect(mockAlert).toHaveBeenCalledTimes(alerts);
-    if (alerts) expect(mockAlert).toHaveBeenCalledWith('Could not open the link. Try again.');
+    if (alerts)
+      expect(mockAlert).toHaveBeenCalledWith(
+        'Could not open the link. Try again.',
+        undefined,
+        'Done',
+      );
   });
 
   it('switches the whole screen to Nepali from the language button', async () => {
@@ -237,15 +242,14 @@ describe('MeScreen actions', () => {
 
   it('keeps the session when sign-out is cancelled', async () => {
     const user = userEvent.setup();
-    mockConfirm.mockResolvedValue(false);
+    mockChoose.mockResolvedValue(null);
     const { fetch } = await renderMe();
     await user.press(button('Sign out'));
-    expect(mockConfirm).toHaveBeenCalledWith({
+    expect(mockChoose).toHaveBeenCalledWith({
       title: 'Sign out?',
       message: 'This ends the session on the server too, so the token on this phone stops working.',
       cancelLabel: 'Cancel',
-      confirmLabel: 'Sign out',
-      destructive: true,
+      choices: [{ label: 'Sign out', value: 'signOut', style: 'destructive' }],
     });
     expect(fetch.callsTo('POST /api/auth/logout')).toHaveLength(0);
     expect(storedSession()).not.toBeNull();
@@ -254,7 +258,7 @@ describe('MeScreen actions', () => {
 
   it('signs out without a notice even when the server cannot be reached', async () => {
     const user = userEvent.setup();
-    mockConfirm.mockResolvedValue(true);
+    mockChoose.mockResolvedValue('signOut');
     await renderMe({
       'POST /api/auth/logout': () => Promise.reject(new TypeError('Network request failed')),
     });
@@ -268,35 +272,35 @@ describe('MeScreen sign-out and the remembered phone', () => {
   const stored = { '@orvel/last-phone': '9800000001' };
 
   it.each([
-    ['forgets the number when asked to', true, null],
-    ['keeps the number otherwise', false, '9800000001'],
-  ])('%s', async (_, forget, left) => {
+    ['forgets the number when asked to', 'forget' as const, null],
+    ['keeps the number otherwise', 'signOut' as const, '9800000001'],
+  ])('asks once: %s', async (_, answer, left) => {
     const user = userEvent.setup();
-    mockConfirm.mockResolvedValueOnce(true).mockResolvedValueOnce(forget);
+    mockChoose.mockResolvedValue(answer);
     await renderMe({}, { stored });
     await user.press(button('Sign out'));
-    expect(mockConfirm).toHaveBeenLastCalledWith({
-      title: 'Forget 9800000001 on this phone?',
-      message:
-        'The sign-in screen offers the last number that signed in. Forget it if someone else uses this phone.',
-      cancelLabel: 'Keep it',
-      confirmLabel: 'Forget it',
-    });
+    expect(mockChoose).toHaveBeenCalledTimes(1);
+    expect(mockChoose).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message:
+          'This ends the session on the server too, so the token on this phone stops working.\n\nThe sign-in screen offers the last number that signed in. Forget it if someone else uses this phone.',
+        cancelLabel: 'Cancel',
+        choices: [
+          { label: 'Sign out', value: 'signOut', style: 'destructive' },
+          { label: 'Sign out and forget this number', value: 'forget', style: 'destructive' },
+        ],
+      }),
+    );
     await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('none|no-notice'));
     expect(await AsyncStorage.getItem('@orvel/last-phone')).toBe(left);
   });
 
-  it('asks nothing more when no number is kept, and nothing at all when sign-out is cancelled', async () => {
+  it('keeps the number and the session when sign-out is cancelled', async () => {
     const user = userEvent.setup();
-    mockConfirm.mockResolvedValue(true);
-    await renderMe();
-    await user.press(button('Sign out'));
-    expect(mockConfirm).toHaveBeenCalledTimes(1);
-
-    mockConfirm.mockReset().mockResolvedValue(false);
+    mockChoose.mockResolvedValue(null);
     await renderMe({}, { stored });
     await user.press(button('Sign out'));
-    expect(mockConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('session')).toHaveTextContent('test-token|no-notice');
     expect(await AsyncStorage.getItem('@orvel/last-phone')).toBe('9800000001');
   });
 });

@@ -8,7 +8,7 @@ import { PRIVACY_POLICY_URL } from '@/config';
 import { moduleName } from '@/domain/serviceWords';
 import { LANGUAGE_OPTIONS, useT } from '@/i18n';
 import { formatDay } from '@/i18n/format';
-import { alert, confirm } from '@/platform/dialogs';
+import { alert, choose } from '@/platform/dialogs';
 import { openUrl } from '@/platform/links';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
@@ -45,29 +45,36 @@ export default function MeScreen() {
   const languageName = LANGUAGE_OPTIONS.find((option) => option.lang === lang)?.label ?? lang;
 
   const handleOpenPrivacyPolicy = async () => {
-    if (!(await openUrl(PRIVACY_POLICY_URL))) alert(t('common.openLinkFailed'));
+    if (!(await openUrl(PRIVACY_POLICY_URL)))
+      alert(t('common.openLinkFailed'), undefined, t('common.done'));
   };
 
   const handleSignOut = async () => {
-    const confirmed = await confirm({
-      title: t('me.signOutConfirm'),
-      message: t('me.signOutBody'),
-      cancelLabel: t('common.cancel'),
-      confirmLabel: t('me.signOut'),
-      destructive: true,
-    });
-    if (!confirmed) return;
-    // The sign-in screen offers the last number again; whoever signs out decides whether it should.
+    // One question: the sign-in screen offers the last number again, so whoever signs out
+    // decides here, with the sign-out itself, whether it should.
     const remembered = await readRememberedPhone();
-    if (remembered !== null) {
-      const forget = await confirm({
-        title: t('me.forgetPhoneTitle', { value: remembered }),
-        message: t('me.forgetPhoneBody'),
-        cancelLabel: t('me.keepPhone'),
-        confirmLabel: t('me.forgetPhone'),
-      });
-      if (forget) await forgetRememberedPhone();
-    }
+    const answer = await choose<'signOut' | 'forget'>({
+      title: t('me.signOutConfirm'),
+      message:
+        remembered === null
+          ? t('me.signOutBody')
+          : `${t('me.signOutBody')}\n\n${t('me.forgetPhoneBody')}`,
+      cancelLabel: t('common.cancel'),
+      choices: [
+        { label: t('me.signOut'), value: 'signOut', style: 'destructive' },
+        ...(remembered === null
+          ? []
+          : [
+              {
+                label: t('me.signOutForget'),
+                value: 'forget' as const,
+                style: 'destructive' as const,
+              },
+            ]),
+      ],
+    });
+    if (answer === null) return;
+    if (answer === 'forget') await forgetRememberedPhone();
     // The guard moves to sign-in once the session is gone; nothing to navigate here.
     await signOut();
   };

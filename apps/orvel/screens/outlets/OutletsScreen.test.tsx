@@ -387,7 +387,7 @@ describe('OutletsScreen store rows and the review queue', () => {
     await user.press(
       within(screen.getByTestId('health-worst')).getByRole('button', { name: /^Slow Shop/ }),
     );
-    expect(alert).toHaveBeenCalledWith('समीक्षा सूचीमा Slow Shop का कुनै भ्रमण छैनन्।');
+    expect(alert).toHaveBeenCalledWith('समीक्षा सूचीमा Slow Shop का कुनै भ्रमण छैनन्।', undefined, 'भयो');
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 

@@ -34,7 +34,7 @@ export function useQueueLink(): (storeName: string) => void {
       // Back to the tabs already under this screen, not a second copy of them.
       if (found)
         router.navigate({ pathname: '/(tabs)/approvals', params: { [STORE_PARAM]: storeName } });
-      else alert(t('outlets.queueNone', { store: storeName }));
+      else alert(t('outlets.queueNone', { store: storeName }), undefined, t('common.done'));
     },
     [token, handleAuthError, router, t],
   );
