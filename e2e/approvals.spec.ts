@@ -16,6 +16,7 @@ import {
   tr,
   type Lang,
   type Stack,
+  answerDialog,
 } from './fixtures.ts';
 
 const ADMIN = '9800000001';
@@ -130,15 +131,10 @@ async function backToQueue(page: Page): Promise<void> {
   await rows(page).first().waitFor();
 }
 
-/** Presses a decision, accepts the browser's confirmation and returns the dialog's text. */
+/** Presses a decision, confirms it in the app's dialog and returns the dialog's text. */
 async function decide(page: Page, lang: Lang, key: string): Promise<string> {
-  const dialog = page.waitForEvent('dialog').then(async (d) => {
-    const message = d.message();
-    await d.accept();
-    return message;
-  });
   await button(page, tr(lang, key)).click();
-  return dialog;
+  return answerDialog(page, 'first');
 }
 
 async function photosLoaded(page: Page): Promise<number> {
@@ -204,7 +200,8 @@ test.describe('Approvals: deciding on demo visits', () => {
     await decide(page, lang, 'approvals.requestCorrection');
     await backToQueue(page);
 
-    // A visit without a proof photo: the server refuses the approval and says why.
+    // A visit without a proof photo: Approve is withheld, with the reason beside it, before any
+    // dialog or request; the other decisions stay.
     const index = pending.findIndex(
       (task) => task.proofPhotos.length === 0 && task.requiredFieldModulesComplete,
     );
@@ -215,12 +212,11 @@ test.describe('Approvals: deciding on demo visits', () => {
       .getByTestId('approval-evidence')
       .getByText(tr(lang, 'approvals.photos', { n: '0' }), { exact: true })
       .waitFor();
-    await decide(page, lang, 'approvals.approve');
-    const outcome = page.getByTestId('approval-outcome');
-    await outcome.waitFor();
-    const refusal = await outcome.innerText();
-    assert.match(refusal, /^Decision not recorded: .*photo/);
-    await expect(page.getByTestId('orvel-announcer')).toHaveText(refusal);
+    await expect(button(page, tr(lang, 'approvals.approve'))).toBeDisabled();
+    await expect(page.getByTestId('approval-approve-blocked')).toHaveText(
+      tr(lang, 'approvals.blocked.photosMissing'),
+    );
+    await expect(button(page, tr(lang, 'approvals.reject'))).toBeEnabled();
     await stack.screenshot(page, 'review-refused-en');
 
     const after = await queueOf(stack, token);
@@ -282,18 +278,20 @@ test.describe('Approvals: refused by the account state', () => {
     [READ_ONLY_ADMIN, 'plan.noticeReadOnly', 'review-readonly-en'],
     [BLOCKED_ADMIN, 'plan.noticeBlocked', 'review-blocked-en'],
   ] as const) {
-    test(`${phone} sees "${tr('en', key)}" for a decision`, async ({ stack, signedIn }) => {
+    test(`${phone} sees "${tr('en', key)}" before any decision`, async ({ stack, signedIn }) => {
       const lang: Lang = 'en';
       const { page, token } = await signedIn(phone, lang);
+      // Today says it up front.
+      await expect(page.getByTestId('today-account-notice')).toHaveText(tr(lang, key));
       const queue = await queueOf(stack, token);
       const first = queue.tasks.find((task) => PENDING.has(task.status));
       assert.ok(first, 'the company has a visit waiting');
       await openQueue(page, lang, queue);
       await openVisit(page, lang, first);
-      await decide(page, lang, 'approvals.approve');
-      const outcome = page.getByTestId('approval-outcome');
-      await outcome.waitFor();
-      assert.equal(await outcome.innerText(), tr(lang, key));
+      await expect(page.getByTestId('approval-account-notice')).toHaveText(tr(lang, key));
+      for (const decision of ['approve', 'requestCorrection', 'reject']) {
+        await expect(button(page, tr(lang, `approvals.${decision}`))).toBeDisabled();
+      }
       await stack.screenshot(page, name);
       assert.equal(
         (await queueOf(stack, token)).pendingCount,

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { en } from '../apps/orvel/i18n/en.ts';
 import { ne } from '../apps/orvel/i18n/ne.ts';
 
-import { expect, freshServer, test, type Lang, type Stack } from './fixtures.ts';
+import { expect, freshServer, test, type Lang, type Stack, answerDialog } from './fixtures.ts';
 
 type Key = keyof typeof en;
 const catalogue = { en, np: ne } as const;
@@ -113,8 +113,8 @@ test.describe('session journeys', () => {
     const token = await stack.storedToken(page);
     assert.ok(token);
     await page.getByTestId('tab-me').click();
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: en['me.signOut'] }).click();
+    await answerDialog(page, 'first');
     await page.getByTestId('login-phone').waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/login');
     assert.equal(await stack.storedToken(page), null);

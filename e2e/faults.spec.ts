@@ -10,7 +10,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import { startingWith, test, type Lang, type Stack } from './fixtures.ts';
+import { startingWith, test, type Lang, type Stack, answerDialog } from './fixtures.ts';
 import { assertNoSecretsLogged } from './secrets.ts';
 import { openScreen, settle, spinnerShown, type SignedInScreen } from './tour.ts';
 
@@ -271,9 +271,9 @@ test.describe('answers slowed to 5 s, and a logout that never answers', () => {
 
   test('sign-out completes although the server never answers the logout', async ({ stack }) => {
     const body = await openScreen(page, 'en', 'Me');
-    page.once('dialog', (dialog) => void dialog.accept());
-    const started = Date.now();
     await body.getByRole('button', { name: tr('en', 'me.signOut'), exact: true }).click();
+    const started = Date.now();
+    await answerDialog(page, 'first');
     await page.getByTestId('login-phone').waitFor({ state: 'visible', timeout: 30_000 });
     const took = Date.now() - started;
     // The app gives up on the logout after its own limit (about 3 s); this only says it did.

@@ -20,6 +20,7 @@ import {
   tr,
   type Json,
   type Lang,
+  answerDialog,
 } from './fixtures.ts';
 
 const LANGS: Lang[] = ['en', 'np'];
@@ -133,15 +134,9 @@ test.describe('From a store to its visits', () => {
     await page.getByText(t('today.company.outletsBody'), { exact: true }).click();
     const search = page.getByTestId('outlets-search');
     await search.fill(String(unvisited.code));
-    // Closed as it opens: a click waits on a page that an open alert holds still.
-    const said = new Promise<string>((resolve) =>
-      page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.dismiss();
-      }),
-    );
     await page.getByTestId(`outlet-${String(unvisited.id)}`).click();
-    assert.equal(await said, t('outlets.queueNone', { store: String(unvisited.name) }));
+    const said = await answerDialog(page, 'cancel');
+    assert.equal(said, t('outlets.queueNone', { store: String(unvisited.name) }));
 
     await search.fill(String(visited.code));
     await page.getByTestId(`outlet-${String(visited.id)}`).click();
@@ -289,13 +284,9 @@ test.describe('Sign-in screen', () => {
     const page = await stack.newPage({ lang: 'en' });
     const signOut = async (forget: boolean) => {
       await page.getByTestId('tab-me').click();
-      const answers = [true, forget];
-      const handler = (dialog: { accept(): Promise<void>; dismiss(): Promise<void> }) =>
-        void (answers.shift() ? dialog.accept() : dialog.dismiss());
-      page.on('dialog', handler);
       await page.getByRole('button', { name: t('me.signOut'), exact: true }).click();
+      await answerDialog(page, forget ? t('me.signOutForget') : t('me.signOut'));
       await page.getByTestId('login-phone').waitFor({ state: 'visible' });
-      page.off('dialog', handler);
     };
 
     await stack.signIn(page, ADMIN);

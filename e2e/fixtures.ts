@@ -18,7 +18,7 @@ import {
 } from './stack.ts';
 
 export { expect } from '@playwright/test';
-export { typeLikeAPerson } from './hands.ts';
+export { answerDialog, appDialog, typeLikeAPerson } from './hands.ts';
 export type { Lang, Stack } from './stack.ts';
 
 export type Json = Record<string, unknown>;

@@ -18,6 +18,7 @@ import {
   tr,
   type Lang,
   type Stack,
+  answerDialog,
 } from './fixtures.ts';
 
 const API = '/api/mobile/orvel/';
@@ -110,7 +111,6 @@ test.describe('a decision', () => {
     const { page, token } = await signedIn(ADMIN, lang);
     const queue = (await answer(stack, `${API}approvals`, token)) as unknown as Queue;
     const pending = queue.tasks.filter((task) => PENDING.has(task.status)).length;
-    page.on('dialog', (dialog) => void dialog.accept());
 
     await page.getByTestId('tab-approvals').click();
     const chip = (count: number) =>
@@ -125,6 +125,7 @@ test.describe('a decision', () => {
     await quiet(stack, page);
     const before = mark(stack, page);
     await button(page, tr(lang, 'approvals.approve')).click();
+    await answerDialog(page, 'first');
     await expect(page.getByTestId('approval-outcome')).toHaveText(
       tr(lang, 'approvals.decisionDone'),
     );

@@ -16,6 +16,8 @@ import {
   tr,
   type Json,
   type Lang,
+  answerDialog,
+  expect,
 } from './fixtures.ts';
 
 const ADMIN = '9800000001';
@@ -187,30 +189,20 @@ test.describe('People: inviting a user', () => {
     [READ_ONLY_ADMIN, 'read-only', 'plan.noticeReadOnly', 'me-read-only-np'],
     [BLOCKED_ADMIN, 'blocked', 'plan.noticeBlocked', 'people-blocked-np'],
   ] as const) {
-    test(`a ${state} company sees its notice on Me and in the invite form (np)`, async ({
+    test(`a ${state} company sees its notice on Me and on People, with no invitation to send (np)`, async ({
       stack,
       signedIn,
     }) => {
       const lang: Lang = 'np';
-      const { page, token } = await signedIn(phone, lang);
-      const role = (
-        (await answer(stack, '/api/mobile/orvel/people', token)).invitableRoles as string[]
-      )[0];
+      const { page } = await signedIn(phone, lang);
       await openMe(page, lang);
-      await page.getByText(tr(lang, key), { exact: true }).waitFor();
+      await page.getByTestId('me-screen').getByText(tr(lang, key), { exact: true }).waitFor();
       if (shot.startsWith('me-')) await stack.screenshot(page, shot);
 
       await cardButton(page, tr(lang, 'today.company.people')).click();
-      await fillInvite(page, lang, {
-        name: 'Nayaa Manchhe',
-        phone: '9833300001',
-        role: role as string,
-      });
-      await button(page, tr(lang, 'people.submit')).click();
-      const error = page.getByTestId('invite-error');
-      await error.waitFor();
-      assert.equal(await error.innerText(), tr(lang, key));
-      assert.equal(await page.getByTestId('invite-phone').inputValue(), '9833300001');
+      await expect(page.getByTestId('people-account-notice')).toHaveText(tr(lang, key));
+      await expect(button(page, tr(lang, 'people.invite'))).toBeDisabled();
+      assert.equal(await page.getByTestId('invite-phone').count(), 0);
       if (shot.startsWith('people-')) await stack.screenshot(page, shot);
       assert.deepEqual(stack.pageErrors(page), []);
       await page.context().close();
@@ -263,11 +255,11 @@ test.describe('Me tab', () => {
     await button(page, tr('np', 'common.back')).click();
 
     // Cancel keeps the session; confirming ends it and lands on sign-in without a notice.
-    page.once('dialog', (dialog) => void dialog.dismiss());
     await button(page, tr('np', 'me.signOut')).click();
+    await answerDialog(page, 'cancel');
     assert.equal(await stack.storedToken(page), token);
-    page.once('dialog', (dialog) => void dialog.accept());
     await button(page, tr('np', 'me.signOut')).click();
+    await answerDialog(page, 'first');
     await page.getByTestId('login-phone').waitFor();
     assert.equal(await stack.storedToken(page), null);
     assert.equal(await page.getByText(tr('np', 'login.noticeExpired')).count(), 0);

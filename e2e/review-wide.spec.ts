@@ -7,7 +7,16 @@ import type { Page } from '@playwright/test';
 
 import { formatNumber } from '../apps/orvel/i18n/format.ts';
 
-import { ADMIN, button, freshServer, scriptOf, test, tr, type Lang } from './fixtures.ts';
+import {
+  ADMIN,
+  button,
+  freshServer,
+  scriptOf,
+  test,
+  tr,
+  type Lang,
+  answerDialog,
+} from './fixtures.ts';
 
 type Task = {
   id: string;
@@ -106,7 +115,6 @@ test('a run of three decisions moves on with "Next visit" and the keyboard, on t
   const order = shownOrder(before);
   await rows(page).first().click();
 
-  page.on('dialog', (dialog) => void dialog.accept());
   for (let run = 0; run < 3; run += 1) {
     const id = order[run]!.id;
     await page.waitForURL(`**/approval/${id}`);
@@ -115,6 +123,7 @@ test('a run of three decisions moves on with "Next visit" and the keyboard, on t
     // The decision by keyboard, behind its confirmation.
     await button(page, tr('en', 'approvals.requestCorrection')).focus();
     await page.keyboard.press('Enter');
+    await answerDialog(page, 'first');
     await page.getByTestId('approval-next-visit').waitFor();
     assert.equal(await focusedTestId(page), 'approval-next-visit', 'the focus waits on Next visit');
     // The queue beside it is the one fetched after the decision.
@@ -264,9 +273,9 @@ test('on a phone the queue and the review stay one screen each', async ({ signed
   await rows(page).filter({ hasText: only.merchandiser }).first().click();
   await reviewOf(page, only);
   assert.equal(await rows(page).count(), 0, 'no queue beside the review');
-  page.on('dialog', (dialog) => void dialog.accept());
   await page.getByTestId('approval-reason').fill('Retake the shelf photo');
   await button(page, tr('en', 'approvals.requestCorrection')).click();
+  await answerDialog(page, 'first');
   await page.getByTestId('approvals-search').waitFor();
   await page.waitForFunction(() =>
     ['approvals-row', 'approvals-search'].includes(

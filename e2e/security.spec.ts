@@ -12,7 +12,13 @@ import type { Page } from '@playwright/test';
 
 import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import { EXPECTS_POLICY_VIOLATIONS, freshServer, test, type Stack } from './fixtures.ts';
+import {
+  answerDialog,
+  EXPECTS_POLICY_VIOLATIONS,
+  freshServer,
+  test,
+  type Stack,
+} from './fixtures.ts';
 import { assertNoSecretsLogged, assertStorageClean, dumpStorage } from './secrets.ts';
 import {
   DEMO_PASSWORD,
@@ -260,8 +266,8 @@ test.describe('secrets across a whole session', () => {
       });
 
       const me = await openScreen(page, lang, 'Me');
-      page.once('dialog', (dialog) => void dialog.accept());
       await me.getByRole('button', { name: tr(lang, 'me.signOut'), exact: true }).click();
+      await answerDialog(page, 'first');
       await page.getByTestId('login-phone').waitFor({ state: 'visible' });
       await check('sign-in');
       assert.deepEqual(stack.log(page).errors, []);
@@ -328,8 +334,8 @@ test.describe('a release build with an http server address', () => {
     stack,
   }) => {
     const me = await openScreen(page, 'en', 'Me');
-    page.once('dialog', (dialog) => void dialog.accept());
     await me.getByRole('button', { name: tr('en', 'me.signOut'), exact: true }).click();
+    await answerDialog(page, 'first');
     await page.getByTestId('login-phone').fill(ADMIN);
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();

@@ -17,6 +17,7 @@ import {
   tr,
   type Json,
   type Lang,
+  answerDialog,
 } from './fixtures.ts';
 
 const ADMIN = '9800000001';
@@ -35,9 +36,9 @@ async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  page.on('dialog', (dialog) => void dialog.accept());
   await page.getByTestId('tab-me').click();
   await button(page, tr(lang, 'me.signOut')).click();
+  await answerDialog(page, 'first');
   await page.getByTestId('login-phone').waitFor();
 }
 
