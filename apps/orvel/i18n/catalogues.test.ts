@@ -22,7 +22,7 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(395);
+    expect(enKeys).toHaveLength(397);
     expect(neKeys).toEqual(enKeys);
   });
 
@@ -33,12 +33,12 @@ describe('message catalogues', () => {
       counts[prefix] = (counts[prefix] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      common: 25,
+      common: 26,
       login: 31,
       role: 11,
       tabs: 5,
       notFound: 3,
-      today: 39,
+      today: 40,
       kpis: 19,
       approvals: 86,
       team: 41,

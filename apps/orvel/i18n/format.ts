@@ -19,6 +19,7 @@ export type RelativeAge =
 export type Translate = (
   key:
     | 'common.justNow'
+    | 'common.justNowInline'
     | 'common.unknown'
     | 'common.minutesAgo'
     | 'common.hoursAgo'
@@ -232,16 +233,20 @@ const AGE_KEYS = {
   days: 'common.daysAgo',
 } as const;
 
-/** Counts go in as numbers, so they stay ASCII in both languages. */
+/**
+ * Counts go in as numbers, so they stay ASCII in both languages. `inline` is the form inside a
+ * sentence ("Updated just now"), in sentence case.
+ */
 export function relativeLabel(
   t: Translate,
   value: TimestampInput,
   now: number | Date = Date.now(),
+  inline = false,
 ): string {
   const age = relativeTime(value, now);
   switch (age.kind) {
     case 'just_now':
-      return t('common.justNow');
+      return t(inline ? 'common.justNowInline' : 'common.justNow');
     case 'unknown':
       return t('common.unknown');
     default:

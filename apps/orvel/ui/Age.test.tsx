@@ -51,7 +51,7 @@ describe('ages on screen', () => {
     const view = await renderWithProviders(<Text>no ages</Text>, { lang: 'en' });
     const timersBefore = jest.getTimerCount();
     view.rerender(<Rows />);
-    expect(shown()).toEqual(['Submitted 5 min ago', 'Submitted 59 min ago', 'Submitted Just now']);
+    expect(shown()).toEqual(['Submitted 5 min ago', 'Submitted 59 min ago', 'Submitted just now']);
     const rendersBefore = rowRendered.mock.calls.length;
     expect(jest.getTimerCount()).toBe(timersBefore + 1);
 

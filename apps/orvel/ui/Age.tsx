@@ -15,6 +15,6 @@ export type AgeProps = {
 export function Age({ at, say }: AgeProps) {
   const { t } = useT();
   const now = useMinuteClock();
-  const time = relativeLabel(t, at, now);
+  const time = relativeLabel(t, at, now, say !== undefined);
   return <>{say ? say(time) : time}</>;
 }

@@ -97,6 +97,13 @@ export default function ApprovalDetailScreen() {
     }
   }, [decision.next, reload]);
 
+  // A visit left on screen after its decision (beside the queue on a wide window) shows the
+  // history the server now holds, the decision in it.
+  const { refresh: refreshHistory } = history;
+  useEffect(() => {
+    if (decided) void refreshHistory();
+  }, [decided, refreshHistory]);
+
   // The focus follows the reviewer to the next visit instead of falling back to the page.
   const arrivedFromNext = useRef(false);
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { roleName } from '@/auth';
+import { shown } from '@/api/read';
 import { useT } from '@/i18n';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
@@ -13,7 +14,7 @@ import type { PersonRow } from '@/api/answers/people';
 export function PersonCard({ person }: { person: PersonRow }) {
   const { t } = useT();
   return (
-    <Card>
+    <Card testID={`person-${shown(person.id)}`}>
       <Row gap={12}>
         <Avatar name={person.name} />
         <View style={styles.body}>

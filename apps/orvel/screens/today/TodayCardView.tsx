@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { Script } from '@/i18n/format';
+import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/layout';
 import { Pill } from '@/ui/Pill';
@@ -15,10 +16,12 @@ export type TodayCardViewProps = {
   card: TodayCard;
   script: Script;
   onOpen: (target: CardTarget) => void;
+  /** Asks again for a card that could not be shown. */
+  onRetry?: () => void;
 };
 
 /** One attention card; only a ready card with figures leads anywhere. */
-export function TodayCardView({ card, script, onOpen }: TodayCardViewProps) {
+export function TodayCardView({ card, script, onOpen, onRetry }: TodayCardViewProps) {
   const { t } = useT();
   const model = cardModel(card, script);
   const title = t(model.title);
@@ -31,6 +34,11 @@ export function TodayCardView({ card, script, onOpen }: TodayCardViewProps) {
       <Card tone={tone} testID={`today-card-${card.kind}`}>
         <Strong>{title}</Strong>
         <Muted>{body}</Muted>
+        {model.look === 'error' && onRetry ? (
+          <Row style={styles.action}>
+            <Button variant="ghost" label={t('common.retry')} onPress={onRetry} />
+          </Row>
+        ) : null}
       </Card>
     );
   }

@@ -305,7 +305,11 @@ describe('TodayScreen section states', () => {
     ],
   ])('a malformed %s section fails alone', async (_name, sections, failedCard, stillShown) => {
     await show({ [TODAY]: ok(todayBody({}, sections)) });
-    expect(within(screen.getByTestId(failedCard)).getByText('Could not load: —')).toBeTruthy();
+    expect(
+      within(screen.getByTestId(failedCard)).getByText(
+        'The server sent nothing for this part. Try again.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText(stillShown)).toBeTruthy();
     expect(screen.queryByText('Could not load this screen.')).toBeNull();
     expect(screen.getByText('Coverage')).toBeTruthy();

@@ -47,8 +47,8 @@ function CompanyLink({
   onPress: () => void;
 }) {
   return (
-    // Named by all it shows, so what is seen is what is read.
-    <Card onPress={onPress}>
+    // Named by the words it shows; the chevron is drawing, not a word.
+    <Card onPress={onPress} accessibilityLabel={`${title}, ${body}`}>
       <Row>
         <View style={styles.grow}>
           <Strong>{title}</Strong>
@@ -93,6 +93,8 @@ export default function TodayScreen() {
     () => Promise.all([refreshToday(), refreshKpis()]),
     [refreshToday, refreshKpis],
   );
+  const { reload: reloadToday } = today;
+  const retryToday = useCallback(() => void reloadToday(), [reloadToday]);
   const openCard = useCallback((target: CardTarget) => router.navigate(target), [router]);
 
   return (
@@ -134,7 +136,13 @@ export default function TodayScreen() {
       ) : null}
 
       {cards.map((card) => (
-        <TodayCardView key={card.kind} card={card} script={script} onOpen={openCard} />
+        <TodayCardView
+          key={card.kind}
+          card={card}
+          script={script}
+          onOpen={openCard}
+          onRetry={retryToday}
+        />
       ))}
 
       <SectionTitle

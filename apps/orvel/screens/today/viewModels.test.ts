@@ -41,7 +41,11 @@ describe('sectionLine', () => {
     ['ok', { state: 'ok', data: {} }, null],
     ['not granted', { state: 'not_granted' }, 'Not available for your role'],
     ['error', { state: 'error', message: 'db down' }, 'Could not load: db down'],
-    ['error without message', { state: 'error', message: null }, 'Could not load: —'],
+    [
+      'error without message',
+      { state: 'error', message: null },
+      'The server sent nothing for this part. Try again.',
+    ],
     ['unknown state', { state: 'unrecognised', message: 'later' }, 'Could not load: later'],
   ])('%s', (_name, section, text) => {
     expect(say(sectionLine(section))).toBe(text);

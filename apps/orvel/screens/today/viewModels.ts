@@ -38,7 +38,10 @@ type Unready = Exclude<SectionResult<unknown>, { state: 'ok' }>;
 // A state this app does not know reads as a failure: the figures are not there either way.
 function unreadyLine(section: Unready): Line {
   if (section.state === 'not_granted') return { key: 'today.sectionNotGranted' };
-  return { key: 'today.sectionError', params: { message: section.message || MISSING } };
+  // A section the answer lacks, or one without a word of why, is said in words, not as a dash.
+  return section.message
+    ? { key: 'today.sectionError', params: { message: section.message } }
+    : { key: 'today.sectionMissing' };
 }
 
 /** The line of a section that cannot show its figures, or null when it can. */
@@ -172,7 +175,9 @@ export function cardModel(card: TodayCard, script: Script): CardModel {
     return {
       look: 'error',
       title: texts.title,
-      body: { key: 'today.sectionError', params: { message: card.message || MISSING } },
+      body: card.message
+        ? { key: 'today.sectionError', params: { message: card.message } }
+        : { key: 'today.sectionMissing' },
     };
   }
   const n = formatNumber(card.count, script);
