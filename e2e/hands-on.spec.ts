@@ -1,0 +1,248 @@
+// Journeys with a person's hands: searches typed key by key after the list was scrolled and
+// reached by Tab, phone numbers typed in Devanagari digits, the one sign-out question answered
+// from the keyboard, and what a shared browser keeps of the photos after sign-out.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { textMatcher } from '../apps/orvel/i18n/search.ts';
+
+import {
+  ADMIN,
+  answer,
+  appDialog,
+  button,
+  cardButton,
+  expect,
+  freshServer,
+  test,
+  tr,
+  typeLikeAPerson,
+  type Json,
+  type Lang,
+} from './fixtures.ts';
+
+const LANGS: Lang[] = ['en', 'np'];
+
+freshServer();
+
+/** The test ids of the rows the list has drawn. */
+const drawn = (page: Page, prefix: string) =>
+  page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? '').sort());
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Scrolls the page's list a few wheel turns down and back, as a thumb would. */
+async function scrollAbout(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const dy of [600, 600, -400, -800]) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(120);
+  }
+}
+
+/** Presses Tab until the element with `testId` holds the focus. */
+async function tabTo(page: Page, testId: string): Promise<void> {
+  for (let presses = 0; presses < 40; presses += 1) {
+    if ((await focusedTestId(page)) === testId) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached ${testId}`);
+}
+
+type Searched = {
+  open(page: Page, lang: Lang): Promise<void>;
+  path: string;
+  rows: (answer: Json) => Json[];
+  prefix: string;
+  fields: (row: Json) => unknown[];
+  query: (rows: Json[]) => string;
+};
+
+const SEARCHES: Record<'outlets' | 'people', Searched> = {
+  outlets: {
+    async open(page, lang) {
+      await page.getByText(tr(lang, 'today.company.outletsBody'), { exact: true }).click();
+    },
+    path: '/api/mobile/orvel/outlets',
+    rows: (body) => body.outlets as Json[],
+    prefix: 'outlet-',
+    fields: (o) => [o.name, o.code, o.district, o.regionName],
+    // A district that names some stores and not others.
+    query: (rows) => String(rows[Math.floor(rows.length / 2)]!.district).toLowerCase(),
+  },
+  people: {
+    async open(page, lang) {
+      await page.getByTestId('tab-me').click();
+      await cardButton(page, tr(lang, 'today.company.people')).click();
+    },
+    path: '/api/mobile/orvel/people',
+    rows: (body) => body.users as Json[],
+    prefix: 'person-',
+    fields: (p) => [p.name, p.phone, p.role],
+    query: (rows) =>
+      String(rows[Math.floor(rows.length / 2)]!.name)
+        .split(' ')[0]!
+        .toLowerCase(),
+  },
+};
+
+for (const [screen, searched] of Object.entries(SEARCHES)) {
+  test.describe(`${screen} search under a person's hands`, () => {
+    for (const lang of LANGS) {
+      for (const reach of ['a tap', 'Tab'] as const) {
+        test(`keeps focus and every key after a scroll, reached by ${reach} (${lang})`, async ({
+          stack,
+          signedIn,
+        }) => {
+          const { page, token } = await signedIn(ADMIN, lang);
+          const rows = searched.rows(await answer(stack, searched.path, token));
+          const query = searched.query(rows);
+          const expected = rows
+            .filter(textMatcher(query, searched.fields))
+            .map((row) => `${searched.prefix}${String(row.id)}`)
+            .sort();
+          assert.ok(expected.length > 0 && expected.length < rows.length, 'the query narrows');
+
+          await searched.open(page, lang);
+          const search = page.getByTestId(`${screen}-search`);
+          await search.waitFor();
+          await scrollAbout(page, page.getByTestId(`${screen}-list`));
+          if (reach === 'Tab') {
+            await page.getByTestId('hero-back').focus();
+            await tabTo(page, `${screen}-search`);
+            await typeLikeAPerson(search, query, { reach: 'none' });
+          } else {
+            await typeLikeAPerson(search, query);
+          }
+          await expect(search).toHaveValue(query);
+          assert.equal(await focusedTestId(page), `${screen}-search`, 'the field kept the focus');
+          await expect.poll(() => drawn(page, searched.prefix)).toEqual(expected);
+        });
+      }
+    }
+  });
+}
+
+test.describe('phone numbers in Devanagari digits', () => {
+  for (const typed of ['९८०००००००१', '९८० ०००-०००१']) {
+    test(`sign in with "${typed}"`, async ({ stack }) => {
+      const page = await stack.newPage({ lang: 'np' });
+      await page.goto('/');
+      const phone = page.getByTestId('login-phone');
+      await expect(phone).toHaveAttribute('placeholder', '९८XXXXXXXX');
+      await typeLikeAPerson(phone, typed);
+      await page
+        .getByTestId('login-password')
+        .fill(process.env.ORVEL_DEMO_PASSWORD ?? 'orvel-demo');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('tab-index').waitFor();
+      assert.ok(await stack.storedToken(page));
+    });
+  }
+
+  test('an invitation to a number typed in Devanagari digits reaches the roster as that number', async ({
+    stack,
+    signedIn,
+  }) => {
+    const lang: Lang = 'np';
+    const { page, token } = await signedIn(ADMIN, lang);
+    const role = (
+      (await answer(stack, '/api/mobile/orvel/people', token)).invitableRoles as string[]
+    )[0];
+    await page.getByTestId('tab-me').click();
+    await cardButton(page, tr(lang, 'today.company.people')).click();
+    await button(page, tr(lang, 'people.invite')).click();
+    await expect(page.getByTestId('invite-phone')).toHaveAttribute('placeholder', '९८XXXXXXXX');
+    await typeLikeAPerson(page.getByTestId('invite-name'), 'Devanagari Ank');
+    await typeLikeAPerson(page.getByTestId('invite-phone'), '९८१ २३४ ५६७८');
+    await button(page, tr(lang, `role.${String(role)}`)).click();
+    await button(page, tr(lang, 'people.submit')).click();
+    await page.getByText(tr(lang, 'people.created'), { exact: true }).waitFor();
+    const users = (await answer(stack, '/api/mobile/orvel/people', token)).users as Json[];
+    assert.ok(
+      users.some((user) => user.phone === '9812345678'),
+      'the invited number is the ASCII number',
+    );
+  });
+});
+
+test.describe('signing out on a shared browser', () => {
+  test('one question, answered from the keyboard: Tab stays inside, Escape cancels', async ({
+    stack,
+    signedIn,
+  }) => {
+    const lang: Lang = 'en';
+    const { page, token } = await signedIn(ADMIN, lang);
+    await page.getByTestId('tab-me').click();
+    await button(page, tr(lang, 'me.signOut')).click();
+    const dialog = appDialog(page);
+    await expect(dialog).toHaveAccessibleName(tr(lang, 'me.signOutConfirm'));
+    await expect(dialog.getByRole('button')).toHaveText([
+      tr(lang, 'me.signOut'),
+      tr(lang, 'me.signOutForget'),
+      tr(lang, 'common.cancel'),
+    ]);
+    for (let presses = 0; presses < 5; presses += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await page.evaluate(() => document.activeElement?.closest('dialog') !== null),
+        'the focus stays in the dialog',
+      );
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    assert.equal(await stack.storedToken(page), token, 'Escape kept the session');
+
+    // Sign out and forget, by keyboard alone.
+    await button(page, tr(lang, 'me.signOut')).click();
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: tr(lang, 'me.signOutForget') }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-phone').waitFor();
+    await expect(page.getByTestId('login-phone')).toHaveValue('');
+    assert.equal(await appDialog(page).count(), 0, 'no second question');
+  });
+
+  test('the proof photos are not in the browser cache after sign-out', async ({
+    stack,
+    signedIn,
+  }) => {
+    const lang: Lang = 'en';
+    const { page, token } = await signedIn(ADMIN, lang);
+    const queue = (await answer(stack, '/api/mobile/orvel/approvals', token)).tasks as Json[];
+    const visit = queue.find(
+      (task) => task.status === 'pending' && (task.proofPhotos as Json[]).length > 0,
+    );
+    assert.ok(visit, 'a pending visit with photos');
+    const urls = (visit.proofPhotos as Json[]).map((photo) => String(photo.url));
+    await page.goto(`/approval/${String(visit.id)}`);
+    await expect(page.getByTestId('approval-photo').locator('img')).toHaveCount(urls.length);
+
+    await page.getByTestId('tab-me').click();
+    await button(page, tr(lang, 'me.signOut')).click();
+    await appDialog(page)
+      .getByRole('button', { name: tr(lang, 'me.signOut') })
+      .click();
+    await page.getByTestId('login-phone').waitFor();
+
+    const cached = await page.evaluate(async (addresses) => {
+      const found: string[] = [];
+      for (const address of addresses) {
+        try {
+          const res = await fetch(address, { cache: 'only-if-cached', mode: 'same-origin' });
+          if (res.ok) found.push(address);
+        } catch {
+          // Not in the cache: the fetch fails, as it should.
+        }
+      }
+      return found;
+    }, urls);
+    assert.deepEqual(cached, [], 'no photo answers from the cache');
+  });
+});
