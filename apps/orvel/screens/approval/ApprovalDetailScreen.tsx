@@ -100,9 +100,10 @@ export default function ApprovalDetailScreen() {
   // A visit left on screen after its decision (beside the queue on a wide window) shows the
   // history the server now holds, the decision in it.
   const { refresh: refreshHistory } = history;
+  const staysAfterDecision = decided && decision.next !== null;
   useEffect(() => {
-    if (decided) void refreshHistory();
-  }, [decided, refreshHistory]);
+    if (staysAfterDecision) void refreshHistory();
+  }, [staysAfterDecision, refreshHistory]);
 
   // The focus follows the reviewer to the next visit instead of falling back to the page.
   const arrivedFromNext = useRef(false);
