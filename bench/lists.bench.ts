@@ -11,6 +11,7 @@ import { startStack, type Stack } from '../e2e/stack.ts';
 const PORT = Number(process.env.BENCH_PORT) || 3211;
 const SIZES = (process.env.BENCH_SIZES ?? '200,5000').split(',').map(Number);
 const LIMIT_MS = 60_000;
+const ONLY = process.env.BENCH_LISTS?.split(',');
 
 type Json = Record<string, unknown>;
 
@@ -47,7 +48,14 @@ const CASES: ListCase[] = [
     path: '/api/mobile/orvel/outlets',
     rows: (b) => b.outlets as Json[],
     withRows: (b, outlets) => ({ ...b, outlets, count: outlets.length }),
-    clone: (o, i) => ({ ...o, id: `bench-${i}`, name: `Store ${i}`, code: `B${i}` }),
+    // One compliance for all: the list's order (lowest first) is then the answer's.
+    clone: (o, i) => ({
+      ...o,
+      id: `bench-${i}`,
+      name: `Store ${i}`,
+      code: `B${i}`,
+      compliance: 50,
+    }),
     open: async (page) => {
       await page.goto('/outlets');
     },
@@ -145,7 +153,7 @@ async function main(): Promise<void> {
   const stack = await startStack(PORT);
   try {
     console.log('list     rows  scroll height at first  needed (about)  time to the last row');
-    for (const item of CASES) {
+    for (const item of CASES.filter((c) => !ONLY || ONLY.includes(c.name))) {
       for (const size of SIZES) {
         const m = await measure(stack, item, size);
         console.log(

@@ -68,7 +68,7 @@ test.describe('three hours later', () => {
     await page.clock.install();
     await stack.signIn(page, ADMIN);
     const updated = page.getByTestId('today-updated');
-    await expect(updated).toHaveText(`Updated ${tr('en', 'common.justNow')}`);
+    await expect(updated).toHaveText(`Updated ${tr('en', 'common.justNowInline')}`);
     await page.getByTestId('tab-approvals').click();
     await rows(page).first().waitFor();
     await quiet(stack, page);

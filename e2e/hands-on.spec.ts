@@ -163,7 +163,10 @@ test.describe('phone numbers in Devanagari digits', () => {
     await typeLikeAPerson(page.getByTestId('invite-phone'), '९८१ २३४ ५६७८');
     await button(page, tr(lang, `role.${String(role)}`)).click();
     await button(page, tr(lang, 'people.submit')).click();
-    await page.getByText(tr(lang, 'people.created'), { exact: true }).waitFor();
+    await page
+      .getByTestId('people-list')
+      .getByText(tr(lang, 'people.created'), { exact: true })
+      .waitFor();
     const users = (await answer(stack, '/api/mobile/orvel/people', token)).users as Json[];
     assert.ok(
       users.some((user) => user.phone === '9812345678'),
@@ -224,10 +227,10 @@ test.describe('signing out on a shared browser', () => {
     await page.goto(`/approval/${String(visit.id)}`);
     await expect(page.getByTestId('approval-photo').locator('img')).toHaveCount(urls.length);
 
-    await page.getByTestId('tab-me').click();
+    await page.goto('/me');
     await button(page, tr(lang, 'me.signOut')).click();
     await appDialog(page)
-      .getByRole('button', { name: tr(lang, 'me.signOut') })
+      .getByRole('button', { name: tr(lang, 'me.signOut'), exact: true })
       .click();
     await page.getByTestId('login-phone').waitFor();
 
@@ -245,4 +248,79 @@ test.describe('signing out on a shared browser', () => {
     }, urls);
     assert.deepEqual(cached, [], 'no photo answers from the cache');
   });
+});
+
+test.describe('End and Home on the long lists', () => {
+  type Long = {
+    name: string;
+    open(page: Page, lang: Lang): Promise<void>;
+    list: string;
+    cells: string;
+  };
+  const LONG: Long[] = [
+    {
+      name: 'queue',
+      open: (page) => page.getByTestId('tab-approvals').click(),
+      list: 'approvals-list',
+      cells: '[data-testid="approvals-row"]',
+    },
+    {
+      name: 'outlets',
+      open: (page, lang) =>
+        page.getByText(tr(lang, 'today.company.outletsBody'), { exact: true }).click(),
+      list: 'outlets-list',
+      cells: '[data-testid^="outlet-"]',
+    },
+    {
+      name: 'people',
+      open: SEARCHES.people.open,
+      list: 'people-list',
+      cells: '[data-testid^="person-"]',
+    },
+    {
+      name: 'team',
+      open: (page) => page.getByTestId('tab-team').click(),
+      list: 'team-list',
+      cells: '[data-testid^="member-"]:not([data-testid="member-timeline"])',
+    },
+  ];
+  for (const long of LONG) {
+    test(`End reaches the last row of ${long.name}, Home the first`, async ({ signedIn }) => {
+      const { page } = await signedIn(ADMIN, 'en');
+      await long.open(page, 'en');
+      const list = page.getByTestId(long.list).first();
+      await page.locator(long.cells).first().waitFor();
+      // Everything above the rows (the outlets' health, say) is in: the jump is the only change.
+      await page.waitForLoadState('networkidle');
+      const box = await list.boundingBox();
+      assert.ok(box);
+      // A click on the list's backdrop, as a person puts the keyboard on the list.
+      await page.mouse.click(box.x + 4, box.y + box.height / 2);
+      const length = await list.evaluate((el) => el.scrollHeight);
+      await page.keyboard.press('End');
+      // Within one window of rendering: the scroller sits at its end, with the list's last row.
+      await expect
+        .poll(async () => {
+          const [height, view, top] = await list.evaluate((el) => [
+            el.scrollHeight,
+            el.clientHeight,
+            el.scrollTop,
+          ]);
+          return Math.abs(height! - view! - top!) <= 2;
+        })
+        .toBe(true);
+      const atEnd = await list.evaluate((el, selector) => {
+        const rows = Array.from(el.querySelectorAll(selector));
+        const last = rows[rows.length - 1]?.getBoundingClientRect();
+        const view = el.getBoundingClientRect();
+        return last !== undefined && last.bottom <= view.bottom + 1 && last.top >= view.top - 1;
+      }, long.cells);
+      assert.ok(atEnd, 'the last row is on screen');
+      // The list knew its length before the jump: it did not grow to get there.
+      const grown = (await list.evaluate((el) => el.scrollHeight)) / length;
+      assert.ok(grown > 0.95 && grown < 1.05, `the list's length held (×${grown.toFixed(2)})`);
+      await page.keyboard.press('Home');
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    });
+  }
 });

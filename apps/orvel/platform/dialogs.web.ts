@@ -105,6 +105,16 @@ export function choose<T extends string>(options: ChooseOptions<T>): Promise<T |
     }
     dialog.appendChild(row);
 
+    // The focus goes round the dialog's buttons; a modal dialog alone lets Tab leave the page.
+    dialog.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab') return;
+      const buttons = Array.from(row.querySelectorAll('button'));
+      if (buttons.length === 0) return;
+      const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+      const next = (at + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
+      event.preventDefault();
+      buttons[next]?.focus();
+    });
     // A click on the backdrop lands on the dialog element itself.
     dialog.addEventListener('click', (event) => {
       if (event.target === dialog) dialog.close();

@@ -47,16 +47,14 @@ function CompanyLink({
   onPress: () => void;
 }) {
   return (
-    // Named by the words it shows; the chevron is drawing, not a word.
-    <Card onPress={onPress} accessibilityLabel={`${title}, ${body}`}>
+    // Named by the words it shows: the chevron is drawn, so it is no part of the name.
+    <Card onPress={onPress}>
       <Row>
         <View style={styles.grow}>
           <Strong>{title}</Strong>
           <Muted>{body}</Muted>
         </View>
-        <Text aria-hidden importantForAccessibility="no" style={styles.chevron}>
-          ›
-        </Text>
+        <View style={styles.chevron} />
       </Row>
     </Card>
   );
@@ -232,7 +230,15 @@ export default function TodayScreen() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  chevron: { fontSize: fontSize.chevron, color: c.inkFaint },
+  chevron: {
+    width: 9,
+    height: 9,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: c.inkFaint,
+    transform: [{ rotate: '45deg' }],
+    marginRight: 4,
+  },
   figure: { color: c.white, ...textPresets.figure },
   figureLabel: { color: c.white, fontSize: fontSize.body, marginBottom: 6, flexShrink: 1 },
   pill: { marginBottom: 6 },
