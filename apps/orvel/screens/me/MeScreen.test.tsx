@@ -310,7 +310,7 @@ describe('MeScreen: keeping the last figures', () => {
 
   it('is off by default, says what it keeps, and signing out leaves nothing of it', async () => {
     const user = userEvent.setup();
-    mockConfirm.mockResolvedValue(true);
+    mockChoose.mockResolvedValue('signOut');
     await renderMe();
     const toggle = screen.getByLabelText('Keep the last figures on this phone');
     expect(toggle.props.value).toBe(false);
