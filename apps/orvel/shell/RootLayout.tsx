@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLock, AuthProvider, type EarlyAsks } from '@/auth';
+import { AppLock, AuthProvider, type EarlyStart } from '@/auth';
 import { LanguageProvider } from '@/i18n';
 import { KeyboardShell } from '@/ui/keyboard';
 import { NavigationGuard } from '@/shell/NavigationGuard';
@@ -11,7 +11,7 @@ import { useCompactPortraitLock } from '@/shell/orientation';
 
 export type RootLayoutProps = {
   /** What the Today tab asks for first, sent early when the app starts on it with a stored session. */
-  early?: EarlyAsks;
+  early?: EarlyStart;
 };
 
 export function RootLayout({ early }: RootLayoutProps = {}) {

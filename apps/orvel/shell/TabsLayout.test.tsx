@@ -34,7 +34,7 @@ import {
   TEAM,
   TODAY,
 } from '@/test/robustness/validAnswers';
-import { STALE_AFTER_MS } from '@/ui/freshness';
+import { STALE_AFTER_MS } from '@/api';
 
 import { RootLayout } from './RootLayout';
 import { TabsLayout } from './TabsLayout';

@@ -15,7 +15,8 @@ import {
 } from '@/test/renderWithProviders';
 import { announce } from '@/platform/announce';
 import { setNetwork } from '@/test/network';
-import { CACHE_KEYS, forgetRemembered, recall, remember } from '@/ui/recall';
+import { approvalsKey } from '@/api/resources';
+import { cachedAnswer } from '@/test/queryCache';
 
 import {
   DEFAULT_QUEUE_SETTINGS,
@@ -74,6 +75,12 @@ function SessionProbe() {
   return token ? null : <Text>signed out</Text>;
 }
 
+// The queue the reviewer already saw, in the cache when the review first shows.
+let seenQueue: unknown = null;
+function seeQueue(queue: unknown) {
+  seenQueue = queue;
+}
+
 async function renderReview(routes: Record<string, unknown> = {}, task = makeTask()) {
   const result = await renderWithProviders(
     <>
@@ -83,6 +90,7 @@ async function renderReview(routes: Record<string, unknown> = {}, task = makeTas
     {
       lang: 'en',
       routes: { [QUEUE]: ok(makeAnswer([task])), [HISTORY]: history, ...routes },
+      cached: seenQueue === null ? undefined : [{ key: approvalsKey, answer: seenQueue }],
     },
   );
   await flush();
@@ -104,17 +112,13 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   mockParams = { id: 'task-1' };
-  forgetRemembered();
+  seenQueue = null;
   updateQueueSettings(TEST_TOKEN, DEFAULT_QUEUE_SETTINGS);
 });
 
 describe('ApprovalDetailScreen: showing the visit', () => {
   it('takes a remembered visit without a list request and still asks for its history', async () => {
-    remember(
-      CACHE_KEYS.approvals,
-      makeAnswer([makeTask({ store: 'Remembered Mart' })]),
-      TEST_TOKEN,
-    );
+    seeQueue(makeAnswer([makeTask({ store: 'Remembered Mart' })]));
     const { fetch } = await renderReview();
     expect(screen.getByText('Remembered Mart')).toBeTruthy();
     expect(screen.getByText('Sita Rai · Remembered Mart')).toBeTruthy();
@@ -125,11 +129,11 @@ describe('ApprovalDetailScreen: showing the visit', () => {
   });
 
   it('fetches and remembers the list when the remembered one lacks the visit', async () => {
-    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ id: 'other' })]), TEST_TOKEN);
+    seeQueue(makeAnswer([makeTask({ id: 'other' })]));
     const { fetch } = await renderReview();
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
     expect(screen.getByText('Green Valley Traders')).toBeTruthy();
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(makeAnswer([makeTask()]));
+    expect(cachedAnswer(approvalsKey)).toEqual(makeAnswer([makeTask()]));
   });
 
   it('shows an unknown id as "Nothing in this list." without Retry and without history', async () => {
@@ -280,7 +284,7 @@ describe('ApprovalDetailScreen: deciding', () => {
   it('asks first, sends the trimmed reason, fetches and remembers the queue, then goes back', async () => {
     const dialogs = answerDialogs();
     const fresh = makeAnswer([makeTask({ status: 'needs_correction' })], 0);
-    remember(CACHE_KEYS.approvals, makeAnswer([makeTask()]), TEST_TOKEN);
+    seeQueue(makeAnswer([makeTask()]));
     const { fetch } = await renderReview({
       [REVIEW]: ok(),
     });
@@ -304,7 +308,7 @@ describe('ApprovalDetailScreen: deciding', () => {
       reason: 'Retake the\n shelf photo',
     });
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(fresh);
+    expect(cachedAnswer(approvalsKey)).toEqual(fresh);
     expect(screen.getByText('Decision recorded.')).toBeTruthy();
     expect(jest.mocked(announce).mock.calls).toEqual([['Decision recorded.']]);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -436,11 +440,9 @@ describe('ApprovalDetailScreen: deciding', () => {
     answerDialogs();
     const { fetch } = await renderReview({ [REVIEW]: ok() });
     fetch.on(QUEUE, { status: 500, body: { success: false, message: 'Database down' } });
-    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ store: 'Kept' })]), TEST_TOKEN);
     await decide('Approve');
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(
-      makeAnswer([makeTask({ store: 'Kept' })]),
-    );
+    // The list on hand stays; the failed one replaces nothing.
+    expect(cachedAnswer(approvalsKey)).toEqual(makeAnswer([makeTask()]));
     expect(screen.getByText('Decision recorded.')).toBeTruthy();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
@@ -469,7 +471,7 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
   ) {
     answerDialogs();
     updateQueueSettings(TEST_TOKEN, { ...DEFAULT_QUEUE_SETTINGS, ...settings });
-    remember(CACHE_KEYS.approvals, makeAnswer(queue), TEST_TOKEN);
+    seeQueue(makeAnswer(queue));
     mockParams = { id };
     await renderReview({ [REVIEW]: ok(), [QUEUE]: ok(decided([id, ...others])) }, queue[0]);
     await decide('Approve');
@@ -505,7 +507,7 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
     const user = userEvent.setup();
     answerDialogs();
     const done: string[] = [];
-    remember(CACHE_KEYS.approvals, makeAnswer(queue), TEST_TOKEN);
+    seeQueue(makeAnswer(queue));
     mockParams = { id: 'b' };
     const { fetch } = await renderReview({
       [REVIEW]: (request: FakeRequest) => {

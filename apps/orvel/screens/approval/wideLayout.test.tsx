@@ -6,7 +6,6 @@ import {
   TEST_TOKEN,
   type FakeAnswer,
 } from '@/test/renderWithProviders';
-import { forgetRemembered } from '@/ui/recall';
 
 import ApprovalsScreen from '../approvals/ApprovalsScreen';
 import {
@@ -48,7 +47,6 @@ const routes = { [QUEUE]: ok(queue), [HISTORY]: ok({ items: [] }) };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  forgetRemembered();
   updateQueueSettings(TEST_TOKEN, DEFAULT_QUEUE_SETTINGS);
 });
 

@@ -7,7 +7,8 @@ import {
   TEST_TOKEN,
   type FakeAnswer,
 } from '@/test/renderWithProviders';
-import { CACHE_KEYS, forgetRemembered, recall } from '@/ui/recall';
+import { approvalsKey } from '@/api/resources';
+import { cachedAnswer } from '@/test/queryCache';
 
 import ApprovalsScreen from './ApprovalsScreen';
 import {
@@ -58,7 +59,6 @@ async function pullToRefresh() {
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = {};
-  forgetRemembered();
   updateQueueSettings(TEST_TOKEN, DEFAULT_QUEUE_SETTINGS);
 });
 
@@ -87,7 +87,7 @@ describe('ApprovalsScreen', () => {
     // A screen reader hears the whole row, flags included.
     expect(rows[0]).toHaveAccessibleName(/Asha Gurung.*Urgent/);
     expect(within(rows[1]!).getByText('Chandra Magar')).toBeTruthy();
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(makeAnswer(tasks, 12));
+    expect(cachedAnswer(approvalsKey)).toEqual(makeAnswer(tasks, 12));
   });
 
   it('leaves out a visit it cannot read, with a note, and lists the others', async () => {
@@ -146,7 +146,7 @@ describe('ApprovalsScreen', () => {
     await pullToRefresh();
     expect(screen.getByRole('tab', { name: 'Rejected 1' })).toBeSelected();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(1);
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(refreshed);
+    expect(cachedAnswer(approvalsKey)).toEqual(refreshed);
   });
 
   it('keeps the answer and the remembered list when a refresh fails', async () => {
@@ -159,7 +159,7 @@ describe('ApprovalsScreen', () => {
     await pullToRefresh();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
     expect(screen.queryByText('Database down')).toBeNull();
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(makeAnswer(tasks));
+    expect(cachedAnswer(approvalsKey)).toEqual(makeAnswer(tasks));
   });
 
   it('shows a failed load with Retry, and an unreadable answer as the loader error', async () => {

@@ -10,7 +10,7 @@ import { RootLayout } from '@/shell/RootLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 import { LoadingState } from '@/ui/states';
 
-import { TODAY_EARLY_ASKS } from './earlyToday';
+import { TODAY_EARLY_START } from './earlyToday';
 import TodayScreen from './TodayScreen';
 
 jest.mock('@/ui/states', () => {
@@ -29,7 +29,7 @@ const stub = (name: string) =>
   };
 
 const routes = {
-  _layout: () => <RootLayout early={TODAY_EARLY_ASKS} />,
+  _layout: () => <RootLayout early={TODAY_EARLY_START} />,
   '(auth)/login': LoginScreen,
   '(tabs)/_layout': TabsLayout,
   '(tabs)/(today)/index': TodayScreen,
