@@ -35,6 +35,8 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         retry: false,
+        // A failure stays until the person retries: showing the screen again does not ask again.
+        retryOnMount: false,
         // Stale once older than five minutes, not at five minutes exactly.
         staleTime: STALE_AFTER_MS + 1,
         refetchOnMount: true,

@@ -29,7 +29,8 @@ export function useApprovals(): QueryState<ApprovalsResponse> {
  */
 export function useQueueFor(id: string | undefined): QueryState<ApprovalsResponse> {
   const queue = useApprovals();
-  const askedFor = useRef<string | undefined>(undefined);
+  // A queue the screen asks for itself already stands for its visit.
+  const askedFor = useRef<string | undefined>(queue.data === null ? id : undefined);
   const { data, loading, refreshing, reload } = queue;
   useEffect(() => {
     if (id === undefined || data === null || loading || refreshing) return;
