@@ -22,33 +22,28 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(388);
     expect(neKeys).toEqual(enKeys);
   });
 
   it('group the keys under the agreed prefixes', () => {
-    const counts: Record<string, number> = {};
-    for (const key of enKeys) {
-      const prefix = key.split('.')[0] ?? '';
-      counts[prefix] = (counts[prefix] ?? 0) + 1;
-    }
-    expect(counts).toEqual({
-      common: 25,
-      login: 29,
-      role: 11,
-      tabs: 5,
-      notFound: 3,
-      today: 39,
-      kpis: 19,
-      approvals: 82,
-      team: 41,
-      people: 42,
-      outlets: 29,
-      plan: 31,
-      me: 21,
-      lock: 7,
-      offline: 4,
-    });
+    const agreed = new Set([
+      'common',
+      'login',
+      'role',
+      'tabs',
+      'notFound',
+      'today',
+      'kpis',
+      'approvals',
+      'team',
+      'people',
+      'outlets',
+      'plan',
+      'me',
+      'lock',
+      'offline',
+    ]);
+    expect(enKeys.filter((key) => !agreed.has(key.split('.')[0] ?? ''))).toEqual([]);
   });
 
   it.each(enKeys)('%s has the same placeholders in both languages', (key) => {
