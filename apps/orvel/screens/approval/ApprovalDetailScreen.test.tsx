@@ -120,26 +120,26 @@ describe('ApprovalDetailScreen: showing the visit', () => {
   it('takes a remembered visit without a list request and still asks for its history', async () => {
     seeQueue(makeAnswer([makeTask({ store: 'Remembered Mart' })]));
     const { fetch } = await renderReview();
-    expect(screen.getByText('Remembered Mart')).toBeTruthy();
-    expect(screen.getByText('Sita Rai · Remembered Mart')).toBeTruthy();
+    expect(screen.getByText('Remembered Mart')).toBeOnTheScreen();
+    expect(screen.getByText('Sita Rai · Remembered Mart')).toBeOnTheScreen();
     expect(fetch.callsTo(QUEUE)).toHaveLength(0);
     expect(fetch.callsTo(HISTORY)).toHaveLength(1);
-    expect(screen.getByText('Photo retaken')).toBeTruthy();
-    expect(screen.getByText('Shelf 2')).toBeTruthy();
+    expect(screen.getByText('Photo retaken')).toBeOnTheScreen();
+    expect(screen.getByText('Shelf 2')).toBeOnTheScreen();
   });
 
   it('fetches and remembers the list when the remembered one lacks the visit', async () => {
     seeQueue(makeAnswer([makeTask({ id: 'other' })]));
     const { fetch } = await renderReview();
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
-    expect(screen.getByText('Green Valley Traders')).toBeTruthy();
+    expect(screen.getByText('Green Valley Traders')).toBeOnTheScreen();
     expect(cachedAnswer(approvalsKey)).toEqual(makeAnswer([makeTask()]));
   });
 
   it('shows an unknown id as "Nothing in this list." without Retry and without history', async () => {
     mockParams = { id: 'missing' };
     await renderReview();
-    expect(screen.getByText('Nothing in this list.')).toBeTruthy();
+    expect(screen.getByText('Nothing in this list.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.queryByText('History')).toBeNull();
     expect(screen.queryByText('Evidence')).toBeNull();
@@ -150,11 +150,11 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     const { fetch } = await renderReview({
       [QUEUE]: { status: 500, body: { success: false, message: 'Database down' } },
     });
-    expect(screen.getByText('Database down')).toBeTruthy();
+    expect(screen.getByText('Database down')).toBeOnTheScreen();
     fetch.on(QUEUE, ok(makeAnswer([makeTask()])));
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
-    expect(screen.getByText('Green Valley Traders')).toBeTruthy();
+    expect(screen.getByText('Green Valley Traders')).toBeOnTheScreen();
   });
 
   it('loads protected photos with the token and other hosts without it', async () => {
@@ -171,7 +171,7 @@ describe('ApprovalDetailScreen: showing the visit', () => {
       headers: { Authorization: 'Bearer test-token' },
     });
     expect(foreign?.props.source).toEqual({ uri: 'https://cdn.example.net/p2.jpg' });
-    expect(screen.getByText('posm')).toBeTruthy();
+    expect(screen.getByText('posm')).toBeOnTheScreen();
     // The strip scrolls sideways: a keyboard reaches it, and it says what it holds.
     const strip = screen.getByLabelText('2 photos');
     expect(strip.props).toMatchObject({ role: 'region', focusable: true });
@@ -215,18 +215,18 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     await renderReview({
       [HISTORY]: { status: 500, body: { success: false, message: 'History offline' } },
     });
-    expect(screen.getByText('History offline')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Approve' })).toBeTruthy();
+    expect(screen.getByText('History offline')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeOnTheScreen();
 
     await renderReview({ [HISTORY]: ok({ items: [] }) });
-    expect(screen.getByText('No history yet.')).toBeTruthy();
+    expect(screen.getByText('No history yet.')).toBeOnTheScreen();
   });
 
   it.each(['needs_correction', 'rejected', 'approved'])(
     'offers no decision on a visit that is %s',
     async (status) => {
       await renderReview({}, makeTask({ status }));
-      expect(screen.getByText('Evidence')).toBeTruthy();
+      expect(screen.getByText('Evidence')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     },
   );
@@ -275,7 +275,7 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     ],
   ])('draws the evidence of a visit with %s', async (_case, task, shown, absent) => {
     await renderReview({}, task);
-    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 });
@@ -309,7 +309,7 @@ describe('ApprovalDetailScreen: deciding', () => {
     });
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
     expect(cachedAnswer(approvalsKey)).toEqual(fresh);
-    expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    expect(screen.getByText('Decision recorded.')).toBeOnTheScreen();
     expect(jest.mocked(announce).mock.calls).toEqual([['Decision recorded.']]);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
@@ -342,7 +342,7 @@ describe('ApprovalDetailScreen: deciding', () => {
       expect.any(Array),
       expect.anything(),
     );
-    expect(screen.getByText('A reason is required to send back or reject.')).toBeTruthy();
+    expect(screen.getByText('A reason is required to send back or reject.')).toBeOnTheScreen();
     expect(fetch.callsTo(REVIEW)).toHaveLength(0);
   });
 
@@ -358,7 +358,7 @@ describe('ApprovalDetailScreen: deciding', () => {
       [REVIEW]: { status: 403, body: { success: false, message: 'Refused', code } },
     });
     await decide('Approve');
-    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByText(notice)).toBeOnTheScreen();
     expect(screen.queryByText(/Refused/)).toBeNull();
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
@@ -373,7 +373,7 @@ describe('ApprovalDetailScreen: deciding', () => {
     jest.mocked(announce).mockClear();
     await decide('Reject', 'Wrong store');
     const line = `Decision not recorded: Could not reach the server at ${API_BASE_URL}.`;
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(line)).toBeOnTheScreen();
     expect(jest.mocked(announce).mock.calls).toEqual([[line]]);
     expect(screen.getByTestId('approval-reason').props.editable).toBe(true);
     expect(screen.getByTestId('approval-reason').props.value).toBe('Wrong store');
@@ -387,7 +387,7 @@ describe('ApprovalDetailScreen: deciding', () => {
     jest.mocked(announce).mockClear();
     await decide('Reject');
     const line = 'Decision not recorded: Offline — nothing was sent';
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(line)).toBeOnTheScreen();
     expect(jest.mocked(announce).mock.calls).toContainEqual([line]);
     expect(screen.getByTestId('approval-reason').props.value).toBe('Wrong store');
     await act(async () => setNetwork(true));
@@ -403,7 +403,7 @@ describe('ApprovalDetailScreen: deciding', () => {
     });
     await decide('Approve');
     await flush();
-    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
     expect(storedSession()).toBeNull();
     expect(fetch.callsTo('POST /api/auth/logout')).toHaveLength(1);
     expect(screen.queryByTestId('approval-outcome')).toBeNull();
@@ -430,7 +430,7 @@ describe('ApprovalDetailScreen: deciding', () => {
 
     answer.resolve({ status: 422, body: { success: false, message: 'Approval needs photos.' } });
     await flush();
-    expect(screen.getByText('Decision not recorded: Approval needs photos.')).toBeTruthy();
+    expect(screen.getByText('Decision not recorded: Approval needs photos.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reject' }).props.accessibilityState.disabled).toBe(
       false,
     );
@@ -443,7 +443,7 @@ describe('ApprovalDetailScreen: deciding', () => {
     await decide('Approve');
     // The list on hand stays; the failed one replaces nothing.
     expect(cachedAnswer(approvalsKey)).toEqual(makeAnswer([makeTask()]));
-    expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    expect(screen.getByText('Decision recorded.')).toBeOnTheScreen();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });
@@ -490,7 +490,7 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
   ])('offers %s', async (_case, id, settings, others, next) => {
     const user = userEvent.setup();
     await openAndApprove(id, settings, others);
-    expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    expect(screen.getByText('Decision recorded.')).toBeOnTheScreen();
     if (next === null) {
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
       expect(screen.queryByRole('button', { name: 'Next visit' })).toBeNull();
