@@ -228,8 +228,17 @@ for (const lang of ['np', 'en'] as const) {
       await page.keyboard.press('Escape');
       await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
     }
-    page.on('dialog', (dialog) => void dialog.accept());
+    // The browser's confirmation, or the app's own answered with Enter.
+    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByTestId('bulk-approve').filter({ visible: true }).click();
+    const own = page.getByRole('dialog').filter({ visible: true });
+    if (
+      await own
+        .first()
+        .isVisible()
+        .catch(() => false)
+    )
+      await page.keyboard.press('Enter');
     await page.getByTestId('bulk-result').filter({ visible: true }).waitFor({ timeout: 60_000 });
     await look(page, 'clean visits approved');
     for (const [view, findings, unnamed] of views) {

@@ -118,16 +118,43 @@ async function typeSlowly(page: Page, testId: string, text: string): Promise<voi
   await field.pressSequentially(text, { delay: 60 });
 }
 
-/** Confirms the next dialog: the browser's own, or the app's, with Enter. */
-async function confirmNext(page: Page, press: () => Promise<void>): Promise<void> {
-  const native = page.waitForEvent('dialog', { timeout: 2_000 }).then(
-    (dialog) => dialog.accept(),
-    () => null,
-  );
-  await press();
-  const own = page.locator('[role="dialog"][aria-modal="true"]');
-  if (await own.isVisible().catch(() => false)) await page.keyboard.press('Enter');
-  await native;
+/**
+ * Answers the confirmation that `act` opens, from the keyboard as a person would: Enter confirms,
+ * Escape cancels. Works with the app's own dialog and with the browser's; gives its text.
+ */
+async function answerConfirm(
+  page: Page,
+  act: () => Promise<void>,
+  accept: boolean,
+): Promise<string> {
+  let nativeText: string | null = null;
+  const onNative = (dialog: import('@playwright/test').Dialog) => {
+    nativeText = dialog.message();
+    void (accept ? dialog.accept() : dialog.dismiss());
+  };
+  page.once('dialog', onNative);
+  await act();
+  const own = page.getByRole('dialog').filter({ visible: true });
+  const shown = await Promise.race([
+    own
+      .first()
+      .waitFor({ timeout: 10_000 })
+      .then(
+        () => 'own' as const,
+        () => null,
+      ),
+    (async () => {
+      for (let i = 0; i < 100 && nativeText === null; i++) await page.waitForTimeout(50);
+      return nativeText === null ? null : ('native' as const);
+    })(),
+  ]);
+  page.off('dialog', onNative);
+  if (shown === 'native' || nativeText !== null) return nativeText ?? '';
+  assert.equal(shown, 'own', 'a confirmation opens');
+  const text = await own.first().innerText();
+  await page.keyboard.press(accept ? 'Enter' : 'Escape');
+  await own.first().waitFor({ state: 'detached' });
+  return text;
 }
 
 for (const lang of LANGS) {
@@ -292,9 +319,10 @@ test('three decisions in a row from the keyboard, never while typing', async ({
       await typeSlowly(page, 'approval-reason', step.reason);
       page.off('dialog', spot);
       assert.equal(opened, false, 'typing s or r in the reason decides nothing');
+      assert.equal(await page.getByRole('dialog').filter({ visible: true }).count(), 0);
       await page.getByTestId('approval-reason').blur();
     }
-    await confirmNext(page, () => page.keyboard.press(step.key));
+    await answerConfirm(page, () => page.keyboard.press(step.key), true);
     await page.getByTestId('approval-next-visit').waitFor();
     const after = await queueOf(stack, token);
     assert.equal(after.tasks.find((task) => task.id === id)?.status, step.decision);
@@ -305,9 +333,7 @@ test('three decisions in a row from the keyboard, never while typing', async ({
   const reviews = () =>
     stack.log(page).requests.filter((r) => r.method === 'POST' && r.url.includes('/review')).length;
   const before = reviews();
-  const dismissed = page.waitForEvent('dialog').then((dialog) => dialog.dismiss());
-  await page.keyboard.press('a');
-  await dismissed;
+  await answerConfirm(page, () => page.keyboard.press('a'), false);
   assert.equal(reviews(), before);
 });
 
@@ -374,12 +400,8 @@ test.describe('approving the clean visits together', () => {
           .log(page)
           .requests.filter((q) => q.method === 'POST' && q.url.includes('/review'))
           .map((q) => q.url.split('/').at(-2));
-      const dialog = page.waitForEvent('dialog').then(async (d) => {
-        assert.ok(d.message().includes(n(lang, clean.length)), 'the confirmation names the count');
-        await d.accept();
-      });
-      await action.click();
-      await dialog;
+      const asked = await answerConfirm(page, () => action.click(), true);
+      assert.ok(asked.includes(n(lang, clean.length)), 'the confirmation names the count');
       const progress = page.getByTestId('bulk-progress').filter({ visible: true });
       await progress
         .filter({
@@ -431,8 +453,11 @@ test.describe('approving the clean visits together', () => {
     const clean = cleanIds(await queueOf(stack, token), null);
     assert.ok(clean.length > 1);
     await page.getByTestId('tab-approvals').click();
-    page.on('dialog', (d) => void d.accept());
-    await page.getByTestId('bulk-approve').filter({ visible: true }).click();
+    await answerConfirm(
+      page,
+      () => page.getByTestId('bulk-approve').filter({ visible: true }).click(),
+      true,
+    );
     const result = page.getByTestId('bulk-result').filter({ visible: true });
     await result.waitFor();
     assert.equal(
@@ -463,8 +488,7 @@ test.describe('approving the clean visits together', () => {
     const firstRow = await rows(page).first().boundingBox();
     const actionBox = await action.boundingBox();
     assert.ok(firstRow && actionBox && actionBox.y < firstRow.y, 'above the first row');
-    page.on('dialog', (d) => void d.accept());
-    await action.click();
+    await answerConfirm(page, () => action.click(), true);
     await page.getByTestId('bulk-progress').filter({ visible: true }).waitFor();
     await stack.screenshot(page, 'wide-bulk-phone-np');
     await page.getByTestId('tab-team').click();

@@ -31,6 +31,10 @@ const npmRun = (script, ws) => () => run('npm', ['run', script, '-w', ws], { cap
 
 await Promise.all([
   step('lint (app)', npx(['eslint', '.', '--max-warnings', '0'], appDir)),
+  // Planted imports, one per rule of the layer table: a zone that stops biting fails here.
+  step('layer lint (planted imports)', () =>
+    run('node', ['scripts/check-layers.mjs'], { capture: true }),
+  ),
   step(
     'format (server, journeys, scripts)',
     npx([

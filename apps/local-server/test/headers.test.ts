@@ -21,7 +21,7 @@ const directives = (policy: string | null): Map<string, string[]> =>
       .map(([name = '', ...values]) => [name, values]),
   );
 
-const INLINE_SCRIPT = 'window.__early = fetch("/api/mobile/orvel/me");';
+const INLINE_SCRIPT = 'window.__early = fetch("/api/mobile/orvel/me");\nwindow.__ready = true;';
 const INLINE_STYLE = '#root { display: flex; }';
 
 describe('the policy of a page', () => {
@@ -46,6 +46,11 @@ describe('the policy of a page', () => {
     assert.deepEqual(d.get('frame-ancestors'), ["'none'"]);
     assert.deepEqual(d.get('object-src'), ["'none'"]);
     assert.ok(!pagePolicy(page).includes("'unsafe-inline'"));
+    assert.equal(
+      pagePolicy(page.replaceAll('\n', '\r\n')),
+      pagePolicy(page),
+      'a page saved with CRLF is hashed as the browser parses it',
+    );
     assert.ok(!pagePolicy(page).includes("'unsafe-eval'"));
   });
 

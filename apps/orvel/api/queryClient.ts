@@ -20,7 +20,7 @@ onlineManager.setEventListener((setOnline) => {
 
 // An answer is drawn in the same turn it arrives, not a timer later: the first screen shows the
 // answers sent early in its first draw when they are in.
-notifyManager.setScheduler(queueMicrotask);
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 /**
  * The one cache of server answers. A failure is shown, never retried behind the person's back;
@@ -35,7 +35,10 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         retry: false,
-        staleTime: STALE_AFTER_MS,
+        // A failure stays until the person retries: showing the screen again does not ask again.
+        retryOnMount: false,
+        // Stale once older than five minutes, not at five minutes exactly.
+        staleTime: STALE_AFTER_MS + 1,
         refetchOnMount: true,
         refetchOnWindowFocus: true,
         refetchOnReconnect: 'always',

@@ -74,9 +74,15 @@ export function useQueryState<T>(result: UseQueryResult<T>, enabled = true): Que
   const refresh = useCallback(() => run(false), [run]);
   const fetching = result.isFetching;
   const loading = enabled && (result.isPending || (fetching && reloading));
+  // A retry after a failure starts the query afresh, but the failure stays on screen above the
+  // loading view until the retry's own answer comes.
+  const current = errorText(result.error);
+  const [lastError, setLastError] = useState<string | null>(null);
+  if (current !== null && current !== lastError) setLastError(current);
+  else if (result.isSuccess && lastError !== null) setLastError(null);
   return {
     data: result.data ?? null,
-    error: errorText(result.error),
+    error: current ?? (fetching ? lastError : null),
     loading,
     refreshing: fetching && !loading,
     reload,

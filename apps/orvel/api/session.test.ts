@@ -42,12 +42,12 @@ describe('the session-bound client', () => {
     expect(order).toEqual(['ended', 'caller']);
   });
 
-  it.each<[string, unknown, string | undefined, boolean]>([
-    ['a 401 sent with another token (a handed-in request)', refusal(), 'old', false],
-    ['a 401 sent with this token', refusal(), 'tok', true],
-    ['a 403', new ApiError('No', 403), 'tok', false],
-    ['an unreachable server', new ApiError('Could not reach', 0), 'tok', false],
-  ])('%s: reported %p', async (_name, failure, sentWith, reported) => {
+  it.each<[string, boolean, unknown, string | undefined]>([
+    ['a 401 sent with another token (a handed-in request)', false, refusal(), 'old'],
+    ['a 401 sent with this token', true, refusal(), 'tok'],
+    ['a 403', false, new ApiError('No', 403), 'tok'],
+    ['an unreachable server', false, new ApiError('Could not reach', 0), 'tok'],
+  ])('%s: reported %p', async (_name, reported, failure, sentWith) => {
     jest.mocked(requestTokenOf).mockReturnValue(sentWith);
     const onRefused = jest.fn(async () => undefined);
     const client = createSessionClient('tok', onRefused);

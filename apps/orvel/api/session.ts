@@ -1,3 +1,5 @@
+import { isCancelledError } from '@tanstack/react-query';
+
 import { ApiError } from './ApiError';
 import { requestTokenOf } from './request';
 
@@ -49,9 +51,12 @@ export function createSessionClient(
   };
 }
 
-/** True for the refusal that ends a session: the screen that met it is about to go. */
+/**
+ * True for the refusal that ends a session, and for an ask dropped because its session's answers
+ * were emptied meanwhile: the screen that met it is about to go, so it says nothing of it.
+ */
 export function endsSession(failure: unknown): boolean {
-  return failure instanceof ApiError && failure.status === 401;
+  return (failure instanceof ApiError && failure.status === 401) || isCancelledError(failure);
 }
 
 const sessionEndListeners = new Set<() => void>();

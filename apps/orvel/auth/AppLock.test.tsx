@@ -71,7 +71,7 @@ describe('AppLock at start', () => {
     await start(true);
     expect(unlock).toHaveBeenCalledWith('Unlock Orvel', 'Cancel');
     expect(drawn()).toBe(false);
-    expect(screen.getByText('Orvel is locked')).toBeTruthy();
+    expect(screen.getByText('Orvel is locked')).toBeOnTheScreen();
     await act(async () => answer('success'));
     expect(drawn()).toBe(true);
     expect(screen.queryByTestId('app-lock')).toBeNull();

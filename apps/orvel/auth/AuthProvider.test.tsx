@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { ApiError, orvelApi } from '@/api';
 import * as log from '@/platform/log';
 import { createFakeFetch, type FakeRequest, type FakeRoute } from '@/test/fakeFetch';
-import { CACHE_KEYS, recall, remember } from '@/ui/recall';
+import { approvalsKey } from '@/api/resources';
+import { answersHeld, cachedAnswer, putAnswer } from '@/test/queryCache';
 import {
   deferred,
   flush,
@@ -691,7 +692,7 @@ describe('answers belong to the session that asked', () => {
       },
     });
     const pending = orvelApi.people(TEST_TOKEN).catch((error: unknown) => error);
-    remember(CACHE_KEYS.approvals, { tasks: ['first company'] }, TEST_TOKEN);
+    putAnswer(approvalsKey, { tasks: ['first company'] });
     await act(async () => {
       await auth.signOut();
     });
@@ -733,11 +734,10 @@ describe('answers belong to the session that asked', () => {
     ]);
   });
 
-  it('forgets what the ended session remembered, and keeps a late write of it from the next', async () => {
+  it('forgets every answer of the ended session; the next one starts from an empty cache', async () => {
     await requestAcrossSessions();
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toBeNull();
-    remember(CACHE_KEYS.approvals, { tasks: ['first company, late'] }, TEST_TOKEN);
-    expect(recall(CACHE_KEYS.approvals, 'next-token')).toBeNull();
+    expect(answersHeld()).toBe(0);
+    expect(cachedAnswer(approvalsKey)).toBeUndefined();
   });
 });
 

@@ -36,10 +36,8 @@ import { KEPT_FOR_MS, ownerOf } from '@/api/kept/rules';
 import { forgetKeeping, keepsFigures, readKeepFigures, useKeepsFigures } from '@/api/kept/store';
 import { takePageStart } from '@/platform/pageStart';
 import { clearImageCaches } from '@/ui/ProtectedImage';
-import { forgetRemembered } from '@/ui/recall';
 
 import { readCompanyAccess, type CompanyAccess } from './companyAccess';
-import { keepEarlyFor, startEarly, type EarlyAsks } from './earlyAnswers';
 import {
   hasAnyOrvelScreen,
   isOrvelRole,
@@ -117,16 +115,10 @@ export type EarlyStart = (
 
 export type AuthProviderProps = {
   children?: ReactNode;
-  /** The query form of `early`, for screens on the query layer. */
-  prefetch?: EarlyStart;
-  /**
-   * Requests the first screen makes, sent with a stored token at the moment its confirmation is
-   * asked for; their answers are kept for that screen only while the session is that token's.
-   */
-  early?: EarlyAsks;
+  early?: EarlyStart;
 };
 
-export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
+export function AuthProvider({ children, early }: AuthProviderProps) {
   const [holder, setHolder] = useState<HolderState>({
     session: null,
     client: null,
@@ -138,7 +130,6 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
   // One ending at a time: requests failing together with 401 share a single sign-out.
   const endingRef = useRef<Promise<void> | null>(null);
   const earlyRef = useRef(early);
-  const prefetchRef = useRef(prefetch);
   // The one cache of server answers, for this holder's life.
   const [queries] = useState(createQueryClient);
   // The client bound to the token: made when the token is first known (a stored session is
@@ -160,20 +151,17 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
 
   const adopt = useCallback(
     (session: Session | null, changes: Partial<HolderState> = {}, drawInSteps = false) => {
-      // What one session was shown never reaches the next, whatever route it opens.
-      if (sessionRef.current !== null && sessionRef.current.token !== session?.token) {
-        forgetRemembered();
-      }
-      // Answers asked with a token that turned out to be no session's go too.
+      // What one session was shown never reaches the next, whatever route it opens; answers
+      // asked with a token that turned out to be no session's go too.
       const next = session?.token;
-      if (clientRef.current !== null && clientRef.current.token !== next) {
+      const ended = sessionRef.current !== null && sessionRef.current.token !== next;
+      if (ended || (clientRef.current !== null && clientRef.current.token !== next)) {
         clientRef.current = null;
         queries.clear();
         sessionEnded();
       }
       const client = session ? clientFor(session.token) : null;
       persister.holdFor(ownerOf(session?.profile ?? null), client?.session ?? null);
-      keepEarlyFor(session?.token ?? null);
       sessionRef.current = session;
       const update = () => setHolder((prev) => ({ ...prev, ...changes, session, client }));
       if (drawInSteps) startTransition(update);
@@ -240,11 +228,6 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
         const sent = page?.token === stored.token ? page.asks : undefined;
         const confirming = orvelApi.me(stored.token, sent?.me);
         // Sent at once, not after the confirmation: the first screen needs only the token.
-        // The page's requests go to one taker only: an answer's body can be read once.
-        const prefetch = prefetchRef.current;
-        if (earlyRef.current) {
-          startEarly(stored.token, earlyRef.current, prefetch ? undefined : sent);
-        }
         const client = clientFor(stored.token);
         // The figures kept by choice are drawn at once; the first screen's requests then bring
         // them up to date.
@@ -256,7 +239,8 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
             maxAge: KEPT_FOR_MS,
           }).catch(() => undefined);
         }
-        prefetch?.(
+        // Nothing is built for the page's answers unless the first screen takes them.
+        earlyRef.current?.(
           queries,
           client,
           sent && {
@@ -287,7 +271,6 @@ export function AuthProvider({ children, early, prefetch }: AuthProviderProps) {
 
     return () => {
       alive = false;
-      keepEarlyFor(null);
     };
   }, [adopt, queries, clientFor, persister]);
 

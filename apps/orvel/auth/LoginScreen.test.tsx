@@ -247,7 +247,7 @@ describe('LoginScreen', () => {
     await renderLogin({ [LOGIN]: failure(423) }, 'en');
     await type('9800000001', 'pw');
     await submit();
-    expect(screen.getByText(en['login.submit'])).toBeTruthy();
+    expect(screen.getByText(en['login.submit'])).toBeOnTheScreen();
 
     await user.press(screen.getByRole('radio', { name: 'नेपाली' }));
     expect(screen.getByTestId('login-error')).toHaveTextContent(en['login.errorLocked']);
@@ -258,7 +258,7 @@ describe('LoginScreen', () => {
       'login.submit',
       'login.footer',
     ] as const) {
-      expect(screen.getByText(ne[key])).toBeTruthy();
+      expect(screen.getByText(ne[key])).toBeOnTheScreen();
     }
   });
 

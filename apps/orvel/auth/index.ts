@@ -1,8 +1,6 @@
-export { arrivedEarly, takeEarly, type EarlyAsks } from './earlyAnswers';
 export {
   AuthProvider,
   useAuth,
-  useHandleAuthError,
   type AuthProviderProps,
   type AuthState,
   type EarlyStart,

@@ -143,8 +143,8 @@ describe('LanguageToggle', () => {
     expect(screen.getByLabelText('नेपाली / Language').props.accessibilityRole).toBe('radiogroup');
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => r.props.accessibilityLabel)).toEqual(['English', 'नेपाली']);
-    expect(screen.getByRole('radio', { name: 'नेपाली', selected: true })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'English', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'नेपाली', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'English', selected: false })).toBeOnTheScreen();
   });
 
   it('switches the whole tree at once and saves the choice', async () => {
@@ -156,7 +156,7 @@ describe('LanguageToggle', () => {
     expect(shown()).toBe(ENGLISH);
     // The page's language follows at once, so a screen reader switches voice.
     expect(page).toHaveBeenLastCalledWith('en', expect.stringContaining('your company'));
-    expect(screen.getByRole('radio', { name: 'English', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'English', selected: true })).toBeOnTheScreen();
     expect(setItem).toHaveBeenLastCalledWith('@orvel/language', 'en');
     await user.press(screen.getByRole('radio', { name: 'नेपाली' }));
     expect(shown()).toBe(NEPALI);

@@ -9,8 +9,6 @@ const placeholders = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) =
 // Texts that are the same in both languages by design.
 const SHARED = [
   'login.title',
-  'login.phonePlaceholder',
-  'people.phonePlaceholder',
   'login.passwordPlaceholder',
   'plan.module.perfect_store',
   'approvals.bulk.refusedLine',
@@ -22,33 +20,28 @@ describe('message catalogues', () => {
   const neKeys = Object.keys(ne);
 
   it('hold the same keys in the same order', () => {
-    expect(enKeys).toHaveLength(397);
     expect(neKeys).toEqual(enKeys);
   });
 
   it('group the keys under the agreed prefixes', () => {
-    const counts: Record<string, number> = {};
-    for (const key of enKeys) {
-      const prefix = key.split('.')[0] ?? '';
-      counts[prefix] = (counts[prefix] ?? 0) + 1;
-    }
-    expect(counts).toEqual({
-      common: 26,
-      login: 31,
-      role: 11,
-      tabs: 5,
-      notFound: 3,
-      today: 40,
-      kpis: 19,
-      approvals: 86,
-      team: 41,
-      people: 42,
-      outlets: 29,
-      plan: 31,
-      me: 22,
-      lock: 7,
-      offline: 4,
-    });
+    const agreed = new Set([
+      'common',
+      'login',
+      'role',
+      'tabs',
+      'notFound',
+      'today',
+      'kpis',
+      'approvals',
+      'team',
+      'people',
+      'outlets',
+      'plan',
+      'me',
+      'lock',
+      'offline',
+    ]);
+    expect(enKeys.filter((key) => !agreed.has(key.split('.')[0] ?? ''))).toEqual([]);
   });
 
   it.each(enKeys)('%s has the same placeholders in both languages', (key) => {

@@ -98,7 +98,7 @@ describe('NavigationGuard', () => {
   it('shows the restoring view and mounts no screen while the session is restored', async () => {
     renderRouter(routes(), { initialUrl: '/' });
     await settle();
-    expect(screen.getByTestId('restoring-view')).toBeTruthy();
+    expect(screen.getByTestId('restoring-view')).toBeOnTheScreen();
     expect(screen.queryByText(/^screen:/)).toBeNull();
     expect(mounted).toEqual([]);
   });
@@ -117,7 +117,7 @@ describe('NavigationGuard', () => {
     await act(async () => mockAuthStore.set({ token, isHydrating: false }));
     await settle();
     expect(view.getPathname()).toBe(pathname);
-    expect(screen.getByText(`screen:${shown}`)).toBeTruthy();
+    expect(screen.getByText(`screen:${shown}`)).toBeOnTheScreen();
   });
 
   it('cold start with a stored session goes straight to Today, never to sign-in', async () => {
@@ -125,7 +125,7 @@ describe('NavigationGuard', () => {
     await act(async () => mockAuthStore.set({ token: 'tok', isHydrating: false }));
     await settle();
     expect(view.getPathname()).toBe('/');
-    expect(screen.getByText('screen:today')).toBeTruthy();
+    expect(screen.getByText('screen:today')).toBeOnTheScreen();
     expect(mounted).not.toContain('login');
   });
 
@@ -139,7 +139,7 @@ describe('NavigationGuard', () => {
     await act(async () => mockAuthStore.set({ token: 'tok' }));
     await settle();
     expect(view.getPathname()).toBe('/');
-    expect(screen.getByText('screen:today')).toBeTruthy();
+    expect(screen.getByText('screen:today')).toBeOnTheScreen();
     expect(screen.queryByText('screen:login')).toBeNull();
 
     // Back from a card lands on the tabs; there is nothing behind them.
@@ -160,7 +160,7 @@ describe('NavigationGuard', () => {
     await act(async () => mockAuthStore.set({ token: null }));
     await settle();
     expect(view.getPathname()).toBe('/login');
-    expect(screen.getByText('screen:login')).toBeTruthy();
+    expect(screen.getByText('screen:login')).toBeOnTheScreen();
     expect(router.canGoBack()).toBe(false);
   });
 });
@@ -176,13 +176,13 @@ describe('TabsLayout', () => {
 
     await user.press(screen.getByRole('tab', { name: ne['tabs.team'] }));
     await settle();
-    expect(screen.getByRole('tab', { name: ne['tabs.team'], selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: ne['tabs.team'], selected: true })).toBeOnTheScreen();
 
     await user.press(screen.getByLabelText('to-english'));
     await settle();
     const english = [en['tabs.today'], en['tabs.approvals'], en['tabs.team'], en['tabs.me']];
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(english);
-    expect(screen.getByRole('tab', { name: 'Team', selected: true })).toBeTruthy();
-    expect(screen.getByText('screen:team')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Team', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('screen:team')).toBeOnTheScreen();
   });
 });

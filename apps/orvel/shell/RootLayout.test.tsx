@@ -53,7 +53,7 @@ describe('RootLayout', () => {
     const fake = createFakeFetch({ 'GET /api/mobile/orvel/me': () => me.promise });
     const view = renderRouter(routes, { initialUrl: '/' });
     await act(async () => {});
-    expect(screen.getByTestId('restoring-view')).toBeTruthy();
+    expect(screen.getByTestId('restoring-view')).toBeOnTheScreen();
     expect(mounted).toEqual([]);
     // The orientation policy is requested while the session is still being restored.
     const { width, height } = Dimensions.get('window');
@@ -65,7 +65,7 @@ describe('RootLayout', () => {
 
     await act(async () => me.resolve(meRoute() as FakeAnswer));
     expect(view.getPathname()).toBe('/');
-    expect(screen.getByText('screen:today')).toBeTruthy();
+    expect(screen.getByText('screen:today')).toBeOnTheScreen();
     expect(mounted).not.toContain('login');
     fake.restore();
   });
@@ -79,7 +79,7 @@ describe('RootLayout', () => {
     await act(async () => {});
     expect(view.getPathname()).toBe('/login');
     expect(mounted).not.toContain('today');
-    expect(screen.getByTestId('login-notice')).toBeTruthy();
+    expect(screen.getByTestId('login-notice')).toBeOnTheScreen();
     fake.restore();
   });
 
@@ -107,7 +107,7 @@ describe('RootLayout', () => {
     await user.press(screen.getByRole('button', { name: en['login.submit'] }));
     await act(async () => {});
     expect(view.getPathname()).toBe('/');
-    expect(screen.getByText('screen:today')).toBeTruthy();
+    expect(screen.getByText('screen:today')).toBeOnTheScreen();
     fake.restore();
   });
 });

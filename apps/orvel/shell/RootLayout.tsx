@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLock, AuthProvider, type EarlyAsks } from '@/auth';
+import { AppLock, AuthProvider, type EarlyStart } from '@/auth';
 import { LanguageProvider } from '@/i18n';
 import { setDialogPalette } from '@/platform/dialogs';
 import { KeyboardShell } from '@/ui/keyboard';
@@ -24,7 +24,7 @@ setDialogPalette({
 
 export type RootLayoutProps = {
   /** What the Today tab asks for first, sent early when the app starts on it with a stored session. */
-  early?: EarlyAsks;
+  early?: EarlyStart;
 };
 
 export function RootLayout({ early }: RootLayoutProps = {}) {

@@ -34,7 +34,7 @@ import {
   TEAM,
   TODAY,
 } from '@/test/robustness/validAnswers';
-import { STALE_AFTER_MS } from '@/ui/freshness';
+import { STALE_AFTER_MS } from '@/api';
 
 import { RootLayout } from './RootLayout';
 import { TabsLayout } from './TabsLayout';
@@ -207,7 +207,7 @@ describe('a recorded decision', () => {
     confirmDialogs();
     await start({ [REVIEW]: ok({ success: true }) });
     await showTab('approvals');
-    expect(screen.getByText('Approvals (2)')).toBeTruthy();
+    expect(screen.getByText('Approvals (2)')).toBeOnTheScreen();
     fake.on(QUEUE, queue(after));
     fake.calls.length = 0;
 
@@ -219,12 +219,12 @@ describe('a recorded decision', () => {
       'GET approvals',
     ]);
     // Back on the queue: the list fetched after the decision, with its counts and title.
-    expect(screen.getByText('Approvals (1)')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Pending 1' })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Approved 1' })).toBeTruthy();
+    expect(screen.getByText('Approvals (1)')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Pending 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Approved 1' })).toBeOnTheScreen();
     const rows = screen.getAllByTestId('approvals-row');
     expect(rows).toHaveLength(1);
-    expect(within(rows[0]!).getByText('Asha Gurung')).toBeTruthy();
+    expect(within(rows[0]!).getByText('Asha Gurung')).toBeOnTheScreen();
 
     fake.calls.length = 0;
     await showTab('index');
@@ -246,11 +246,11 @@ describe('a recorded decision', () => {
     fake.on(QUEUE, queue(after));
 
     await approveLastVisit();
-    expect(screen.getByText('Approvals (1)')).toBeTruthy();
+    expect(screen.getByText('Approvals (1)')).toBeOnTheScreen();
 
     await act(async () => slow.resolve(queue(before)));
     await settle();
-    expect(screen.getByText('Approvals (1)')).toBeTruthy();
+    expect(screen.getByText('Approvals (1)')).toBeOnTheScreen();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(1);
   });
 });
@@ -314,7 +314,7 @@ describe('every way in has a way out', () => {
     await person().press(screen.getByTestId('hero-back'));
     await settle();
     expect(view.getPathname()).toBe(tab);
-    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
   });
 
   it.each<['en' | 'np', string, string]>([
@@ -324,12 +324,12 @@ describe('every way in has a way out', () => {
     'an unknown address says so in the app, in %s, with a way to Today',
     async (lang, title, action) => {
       const view = await start({}, '/no-such-page', { lang });
-      expect(screen.getByTestId('not-found-screen')).toBeTruthy();
-      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.getByTestId('not-found-screen')).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
       await person().press(screen.getByRole('button', { name: action }));
       await settle();
       expect(view.getPathname()).toBe('/');
-      expect(screen.getByTestId('today-screen')).toBeTruthy();
+      expect(screen.getByTestId('today-screen')).toBeOnTheScreen();
     },
   );
 

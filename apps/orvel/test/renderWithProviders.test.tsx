@@ -21,7 +21,7 @@ function Probe() {
 describe('renderWithProviders', () => {
   it('restores the demo session with every grant, in Nepali', async () => {
     const { fetch } = await renderWithProviders(<Probe />);
-    expect(screen.getByText(`${TEST_TOKEN}|Sita Sharma|plan|np`)).toBeTruthy();
+    expect(screen.getByText(`${TEST_TOKEN}|Sita Sharma|plan|np`)).toBeOnTheScreen();
     expect(fetch.callsTo('GET /api/mobile/orvel/me')[0]?.headers.Authorization).toBe(
       `Bearer ${TEST_TOKEN}`,
     );
@@ -29,10 +29,10 @@ describe('renderWithProviders', () => {
 
   it('takes grants, language and a signed-out start', async () => {
     await renderWithProviders(<Probe />, { grants: { today: true }, lang: 'en' });
-    expect(screen.getByText(`${TEST_TOKEN}|Sita Sharma|no-plan|en`)).toBeTruthy();
+    expect(screen.getByText(`${TEST_TOKEN}|Sita Sharma|no-plan|en`)).toBeOnTheScreen();
 
     const { fetch } = await renderWithProviders(<Probe />, { session: null });
-    expect(screen.getByText('none|none|no-plan|np')).toBeTruthy();
+    expect(screen.getByText('none|none|no-plan|np')).toBeOnTheScreen();
     expect(fetch.calls).toEqual([]);
     expect(storedSession()).toBeNull();
   });

@@ -13,6 +13,7 @@ import { LanguageProvider, useT, writeStoredLanguage, type Language } from '@/i1
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { createFakeFetch, type FakeFetch, type FakeRoutes } from './fakeFetch';
+import { CacheProbe, seedStart, type CacheSeed } from './queryCache';
 import { memorySecureStore } from './memorySecureStore';
 
 export { deferred, type Deferred } from './fakeFetch';
@@ -56,6 +57,8 @@ export type RenderWithProvidersOptions = {
   stored?: Record<string, string>;
   /** Wait for the session restore to end before resolving (default true). */
   awaitRestore?: boolean;
+  /** Answers already in the cache when the restored session's first screen shows. */
+  cached?: CacheSeed;
 };
 
 /** Writes a session record as the app would after a sign-in. */
@@ -103,11 +106,20 @@ function AfterRestore({ children }: { children?: ReactNode }) {
   return isHydrating ? null : <>{children}</>;
 }
 
-export function Providers({ children, probe }: { children?: ReactNode; probe?: ReactNode }) {
+export function Providers({
+  children,
+  probe,
+  cached,
+}: {
+  children?: ReactNode;
+  probe?: ReactNode;
+  cached?: CacheSeed;
+}) {
   return (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <LanguageProvider>
-        <AuthProvider>
+        <AuthProvider early={cached ? seedStart(cached) : undefined}>
+          <CacheProbe />
           {probe}
           {children}
         </AuthProvider>
@@ -151,7 +163,7 @@ export async function renderWithProviders(
   // A wrapper, so that `rerender(ui)` keeps the providers and their state.
   function Wrapper({ children }: { children?: ReactNode }) {
     return (
-      <Providers probe={probe}>
+      <Providers probe={probe} cached={options.cached}>
         <AfterRestore>{children}</AfterRestore>
       </Providers>
     );

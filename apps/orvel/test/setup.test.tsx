@@ -28,6 +28,6 @@ it('loads the phone module mocks', async () => {
       </KeyboardAwareScrollView>
     </KeyboardProvider>,
   );
-  expect(r.getByText('hi')).toBeTruthy();
+  expect(r.getByText('hi')).toBeOnTheScreen();
   expect(r.getByTestId('expo-image').props.source.headers.A).toBe('b');
 });

@@ -80,7 +80,7 @@ describe('the web image view', () => {
   ])('shows an empty box for %s', async (_name, source) => {
     render(<ProtectedImage testID="photo" source={source} />);
     await settle();
-    expect(screen.getByTestId('photo')).toBeTruthy();
+    expect(screen.getByTestId('photo')).toBeOnTheScreen();
     expect(images()).toEqual([]);
     expect(created).toEqual([]);
   });

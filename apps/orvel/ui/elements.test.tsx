@@ -37,7 +37,7 @@ describe('ProgressBar', () => {
 
   it('is named by its label', () => {
     render(<ProgressBar value={40} accessibilityLabel="Users" />);
-    expect(screen.getByRole('progressbar', { name: 'Users' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Users' })).toBeOnTheScreen();
   });
 });
 
@@ -119,7 +119,7 @@ describe('Hero', () => {
     const user = userEvent.setup();
     const onBack = jest.fn();
     render(<Hero title="People" subtitle="Himal Traders" onBack={onBack} />);
-    expect(screen.getByText('Himal Traders')).toBeTruthy();
+    expect(screen.getByText('Himal Traders')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'पछाडि' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
@@ -128,12 +128,12 @@ describe('Hero', () => {
 describe('Avatar', () => {
   it.each([[undefined], [null], [''], ['   ']])('shows "?" for the name %p', (name) => {
     render(<Avatar name={name} />);
-    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('?')).toBeOnTheScreen();
   });
 
   it('shows the initials of a name', () => {
     render(<Avatar name="green valley traders" />);
-    expect(screen.getByText('GT')).toBeTruthy();
+    expect(screen.getByText('GT')).toBeOnTheScreen();
   });
 });
 
@@ -169,8 +169,8 @@ describe('Screen and ScreenList', () => {
         ListHeaderComponent={<Text>header</Text>}
       />,
     );
-    expect(screen.getByText('header')).toBeTruthy();
-    expect(screen.getByText('r0')).toBeTruthy();
+    expect(screen.getByText('header')).toBeOnTheScreen();
+    expect(screen.getByText('r0')).toBeOnTheScreen();
     expect(screen.queryByText('r499')).toBeNull();
     view.rerender(
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
@@ -182,7 +182,7 @@ describe('Screen and ScreenList', () => {
         />
       </SafeAreaProvider>,
     );
-    expect(screen.getByText('nothing')).toBeTruthy();
+    expect(screen.getByText('nothing')).toBeOnTheScreen();
   });
 });
 
@@ -199,10 +199,10 @@ describe('standard states', () => {
       </>,
       { session: null, lang: 'np' },
     );
-    expect(screen.getByText(ne['common.loading'])).toBeTruthy();
+    expect(screen.getByText(ne['common.loading'])).toBeOnTheScreen();
     expect(screen.getAllByText(ne['common.error'])).toHaveLength(2);
-    expect(screen.getByText('Request failed (500)')).toBeTruthy();
-    expect(screen.getByText(ne['common.notGranted'])).toBeTruthy();
+    expect(screen.getByText('Request failed (500)')).toBeOnTheScreen();
+    expect(screen.getByText(ne['common.notGranted'])).toBeOnTheScreen();
     const retries = screen.getAllByRole('button', { name: ne['common.retry'] });
     expect(retries).toHaveLength(1);
     await user.press(retries[0]!);

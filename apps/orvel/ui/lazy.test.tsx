@@ -24,11 +24,11 @@ describe('a part fetched when first drawn', () => {
       .mockResolvedValueOnce(Part);
     const { Component } = lazy(importer, placeholder);
     render(<Component word="a" />);
-    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
     await act(async () => {});
     fireEvent.press(screen.getByText('failed'));
     await act(async () => {});
-    expect(screen.getByText('part:a')).toBeTruthy();
+    expect(screen.getByText('part:a')).toBeOnTheScreen();
     expect(importer).toHaveBeenCalledTimes(2);
   });
 
@@ -37,7 +37,7 @@ describe('a part fetched when first drawn', () => {
     const { Component, load } = lazy(importer, placeholder);
     await Promise.all([load(), load()]);
     render(<Component word="b" />);
-    expect(screen.getByText('part:b')).toBeTruthy();
+    expect(screen.getByText('part:b')).toBeOnTheScreen();
     expect(importer).toHaveBeenCalledTimes(1);
   });
 });

@@ -39,7 +39,9 @@ const STYLE_ATTRIBUTE = /\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
  * style elements and style attributes this page carries, each by its hash. Images may also be
  * `blob:`: protected photos are fetched with the token and shown from a blob.
  */
-export function pagePolicy(html: string): string {
+export function pagePolicy(file: string): string {
+  // The browser hashes the text as parsed, with line breaks made plain LF.
+  const html = file.replace(/\r\n?/g, '\n');
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const attributes = new Set<string>();

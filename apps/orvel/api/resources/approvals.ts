@@ -29,7 +29,8 @@ export function useApprovals(): QueryState<ApprovalsResponse> {
  */
 export function useQueueFor(id: string | undefined): QueryState<ApprovalsResponse> {
   const queue = useApprovals();
-  const askedFor = useRef<string | undefined>(undefined);
+  // A queue the screen asks for itself already stands for its visit.
+  const askedFor = useRef<string | undefined>(queue.data === null ? id : undefined);
   const { data, loading, refreshing, reload } = queue;
   useEffect(() => {
     if (id === undefined || data === null || loading || refreshing) return;
@@ -65,6 +66,8 @@ export type ReviewSender = {
   review: (id: string, decision: ReviewDecision, reason: string) => Promise<void>;
   /** The queue after the decision, into the cache for the queue and the next visit. */
   queueAfter: () => Promise<ApprovalsResponse>;
+  /** One visit approved in the queue held, so every queue on screen shows it as it lands. */
+  markApproved: (id: string) => void;
 };
 
 export function useReviewDecision(): ReviewSender | null {
@@ -85,7 +88,24 @@ export function useReviewDecision(): ReviewSender | null {
     if (!client) return Promise.reject(new Error('No session.'));
     return askQueueAgain(queries, client);
   }, [client, queries]);
-  return client ? { review, queueAfter } : null;
+  const markApproved = useCallback(
+    (id: string) => {
+      if (!client) return;
+      queries.setQueryData<ApprovalsResponse>(approvalsKey(client.session), (held) => {
+        if (!held) return held;
+        const pending = held.pendingCount;
+        return {
+          ...held,
+          tasks: held.tasks.map((task) =>
+            task.id === id ? { ...task, status: 'approved' } : task,
+          ),
+          pendingCount: typeof pending === 'number' && pending > 0 ? pending - 1 : pending,
+        };
+      });
+    },
+    [client, queries],
+  );
+  return client ? { review, queueAfter, markApproved } : null;
 }
 
 /** The queue asked afresh (a decision made since is counted), for a check made from elsewhere. */

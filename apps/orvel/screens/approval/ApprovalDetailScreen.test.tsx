@@ -15,7 +15,8 @@ import {
 } from '@/test/renderWithProviders';
 import { announce } from '@/platform/announce';
 import { setNetwork } from '@/test/network';
-import { CACHE_KEYS, forgetRemembered, recall, remember } from '@/ui/recall';
+import { approvalsKey } from '@/api/resources';
+import { cachedAnswer } from '@/test/queryCache';
 
 import {
   DEFAULT_QUEUE_SETTINGS,
@@ -74,6 +75,12 @@ function SessionProbe() {
   return token ? null : <Text>signed out</Text>;
 }
 
+// The queue the reviewer already saw, in the cache when the review first shows.
+let seenQueue: unknown = null;
+function seeQueue(queue: unknown) {
+  seenQueue = queue;
+}
+
 async function renderReview(routes: Record<string, unknown> = {}, task = makeTask()) {
   const result = await renderWithProviders(
     <>
@@ -83,6 +90,7 @@ async function renderReview(routes: Record<string, unknown> = {}, task = makeTas
     {
       lang: 'en',
       routes: { [QUEUE]: ok(makeAnswer([task])), [HISTORY]: history, ...routes },
+      cached: seenQueue === null ? undefined : [{ key: approvalsKey, answer: seenQueue }],
     },
   );
   await flush();
@@ -104,38 +112,34 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   mockParams = { id: 'task-1' };
-  forgetRemembered();
+  seenQueue = null;
   updateQueueSettings(TEST_TOKEN, DEFAULT_QUEUE_SETTINGS);
 });
 
 describe('ApprovalDetailScreen: showing the visit', () => {
   it('takes a remembered visit without a list request and still asks for its history', async () => {
-    remember(
-      CACHE_KEYS.approvals,
-      makeAnswer([makeTask({ store: 'Remembered Mart' })]),
-      TEST_TOKEN,
-    );
+    seeQueue(makeAnswer([makeTask({ store: 'Remembered Mart' })]));
     const { fetch } = await renderReview();
-    expect(screen.getByText('Remembered Mart')).toBeTruthy();
-    expect(screen.getByText('Sita Rai · Remembered Mart')).toBeTruthy();
+    expect(screen.getByText('Remembered Mart')).toBeOnTheScreen();
+    expect(screen.getByText('Sita Rai · Remembered Mart')).toBeOnTheScreen();
     expect(fetch.callsTo(QUEUE)).toHaveLength(0);
     expect(fetch.callsTo(HISTORY)).toHaveLength(1);
-    expect(screen.getByText('Photo retaken')).toBeTruthy();
-    expect(screen.getByText('Shelf 2')).toBeTruthy();
+    expect(screen.getByText('Photo retaken')).toBeOnTheScreen();
+    expect(screen.getByText('Shelf 2')).toBeOnTheScreen();
   });
 
   it('fetches and remembers the list when the remembered one lacks the visit', async () => {
-    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ id: 'other' })]), TEST_TOKEN);
+    seeQueue(makeAnswer([makeTask({ id: 'other' })]));
     const { fetch } = await renderReview();
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
-    expect(screen.getByText('Green Valley Traders')).toBeTruthy();
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(makeAnswer([makeTask()]));
+    expect(screen.getByText('Green Valley Traders')).toBeOnTheScreen();
+    expect(cachedAnswer(approvalsKey)).toEqual(makeAnswer([makeTask()]));
   });
 
   it('shows an unknown id as "Nothing in this list." without Retry and without history', async () => {
     mockParams = { id: 'missing' };
     await renderReview();
-    expect(screen.getByText('Nothing in this list.')).toBeTruthy();
+    expect(screen.getByText('Nothing in this list.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.queryByText('History')).toBeNull();
     expect(screen.queryByText('Evidence')).toBeNull();
@@ -146,11 +150,11 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     const { fetch } = await renderReview({
       [QUEUE]: { status: 500, body: { success: false, message: 'Database down' } },
     });
-    expect(screen.getByText('Database down')).toBeTruthy();
+    expect(screen.getByText('Database down')).toBeOnTheScreen();
     fetch.on(QUEUE, ok(makeAnswer([makeTask()])));
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
-    expect(screen.getByText('Green Valley Traders')).toBeTruthy();
+    expect(screen.getByText('Green Valley Traders')).toBeOnTheScreen();
   });
 
   it('loads protected photos with the token and other hosts without it', async () => {
@@ -167,7 +171,7 @@ describe('ApprovalDetailScreen: showing the visit', () => {
       headers: { Authorization: 'Bearer test-token' },
     });
     expect(foreign?.props.source).toEqual({ uri: 'https://cdn.example.net/p2.jpg' });
-    expect(screen.getByText('posm')).toBeTruthy();
+    expect(screen.getByText('posm')).toBeOnTheScreen();
     // The strip scrolls sideways: a keyboard reaches it, and it says what it holds.
     const strip = screen.getByLabelText('2 photos');
     expect(strip.props).toMatchObject({ role: 'region', focusable: true });
@@ -211,18 +215,18 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     await renderReview({
       [HISTORY]: { status: 500, body: { success: false, message: 'History offline' } },
     });
-    expect(screen.getByText('History offline')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Approve' })).toBeTruthy();
+    expect(screen.getByText('History offline')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeOnTheScreen();
 
     await renderReview({ [HISTORY]: ok({ items: [] }) });
-    expect(screen.getByText('No history yet.')).toBeTruthy();
+    expect(screen.getByText('No history yet.')).toBeOnTheScreen();
   });
 
   it.each(['needs_correction', 'rejected', 'approved'])(
     'offers no decision on a visit that is %s',
     async (status) => {
       await renderReview({}, makeTask({ status }));
-      expect(screen.getByText('Evidence')).toBeTruthy();
+      expect(screen.getByText('Evidence')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     },
   );
@@ -271,7 +275,7 @@ describe('ApprovalDetailScreen: showing the visit', () => {
     ],
   ])('draws the evidence of a visit with %s', async (_case, task, shown, absent) => {
     await renderReview({}, task);
-    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 });
@@ -280,7 +284,7 @@ describe('ApprovalDetailScreen: deciding', () => {
   it('asks first, sends the trimmed reason, fetches and remembers the queue, then goes back', async () => {
     const dialogs = answerDialogs();
     const fresh = makeAnswer([makeTask({ status: 'needs_correction' })], 0);
-    remember(CACHE_KEYS.approvals, makeAnswer([makeTask()]), TEST_TOKEN);
+    seeQueue(makeAnswer([makeTask()]));
     const { fetch } = await renderReview({
       [REVIEW]: ok(),
     });
@@ -304,8 +308,8 @@ describe('ApprovalDetailScreen: deciding', () => {
       reason: 'Retake the\n shelf photo',
     });
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(fresh);
-    expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    expect(cachedAnswer(approvalsKey)).toEqual(fresh);
+    expect(screen.getByText('Decision recorded.')).toBeOnTheScreen();
     expect(jest.mocked(announce).mock.calls).toEqual([['Decision recorded.']]);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
@@ -338,7 +342,7 @@ describe('ApprovalDetailScreen: deciding', () => {
       expect.any(Array),
       expect.anything(),
     );
-    expect(screen.getByText('A reason is required to send back or reject.')).toBeTruthy();
+    expect(screen.getByText('A reason is required to send back or reject.')).toBeOnTheScreen();
     expect(fetch.callsTo(REVIEW)).toHaveLength(0);
   });
 
@@ -354,7 +358,7 @@ describe('ApprovalDetailScreen: deciding', () => {
       [REVIEW]: { status: 403, body: { success: false, message: 'Refused', code } },
     });
     await decide('Approve');
-    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByText(notice)).toBeOnTheScreen();
     expect(screen.queryByText(/Refused/)).toBeNull();
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
@@ -369,7 +373,7 @@ describe('ApprovalDetailScreen: deciding', () => {
     jest.mocked(announce).mockClear();
     await decide('Reject', 'Wrong store');
     const line = `Decision not recorded: Could not reach the server at ${API_BASE_URL}.`;
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(line)).toBeOnTheScreen();
     expect(jest.mocked(announce).mock.calls).toEqual([[line]]);
     expect(screen.getByTestId('approval-reason').props.editable).toBe(true);
     expect(screen.getByTestId('approval-reason').props.value).toBe('Wrong store');
@@ -383,7 +387,7 @@ describe('ApprovalDetailScreen: deciding', () => {
     jest.mocked(announce).mockClear();
     await decide('Reject');
     const line = 'Decision not recorded: Offline — nothing was sent';
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(line)).toBeOnTheScreen();
     expect(jest.mocked(announce).mock.calls).toContainEqual([line]);
     expect(screen.getByTestId('approval-reason').props.value).toBe('Wrong store');
     await act(async () => setNetwork(true));
@@ -399,7 +403,7 @@ describe('ApprovalDetailScreen: deciding', () => {
     });
     await decide('Approve');
     await flush();
-    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
     expect(storedSession()).toBeNull();
     expect(fetch.callsTo('POST /api/auth/logout')).toHaveLength(1);
     expect(screen.queryByTestId('approval-outcome')).toBeNull();
@@ -426,7 +430,7 @@ describe('ApprovalDetailScreen: deciding', () => {
 
     answer.resolve({ status: 422, body: { success: false, message: 'Approval needs photos.' } });
     await flush();
-    expect(screen.getByText('Decision not recorded: Approval needs photos.')).toBeTruthy();
+    expect(screen.getByText('Decision not recorded: Approval needs photos.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reject' }).props.accessibilityState.disabled).toBe(
       false,
     );
@@ -436,12 +440,10 @@ describe('ApprovalDetailScreen: deciding', () => {
     answerDialogs();
     const { fetch } = await renderReview({ [REVIEW]: ok() });
     fetch.on(QUEUE, { status: 500, body: { success: false, message: 'Database down' } });
-    remember(CACHE_KEYS.approvals, makeAnswer([makeTask({ store: 'Kept' })]), TEST_TOKEN);
     await decide('Approve');
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(
-      makeAnswer([makeTask({ store: 'Kept' })]),
-    );
-    expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    // The list on hand stays; the failed one replaces nothing.
+    expect(cachedAnswer(approvalsKey)).toEqual(makeAnswer([makeTask()]));
+    expect(screen.getByText('Decision recorded.')).toBeOnTheScreen();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });
@@ -544,7 +546,7 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
   ) {
     answerDialogs();
     updateQueueSettings(TEST_TOKEN, { ...DEFAULT_QUEUE_SETTINGS, ...settings });
-    remember(CACHE_KEYS.approvals, makeAnswer(queue), TEST_TOKEN);
+    seeQueue(makeAnswer(queue));
     mockParams = { id };
     await renderReview({ [REVIEW]: ok(), [QUEUE]: ok(decided([id, ...others])) }, queue[0]);
     await decide('Approve');
@@ -563,7 +565,7 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
   ])('offers %s', async (_case, id, settings, others, next) => {
     const user = userEvent.setup();
     await openAndApprove(id, settings, others);
-    expect(screen.getByText('Decision recorded.')).toBeTruthy();
+    expect(screen.getByText('Decision recorded.')).toBeOnTheScreen();
     if (next === null) {
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
       expect(screen.queryByRole('button', { name: 'Next visit' })).toBeNull();
@@ -580,7 +582,7 @@ describe('ApprovalDetailScreen: moving on after a decision', () => {
     const user = userEvent.setup();
     answerDialogs();
     const done: string[] = [];
-    remember(CACHE_KEYS.approvals, makeAnswer(queue), TEST_TOKEN);
+    seeQueue(makeAnswer(queue));
     mockParams = { id: 'b' };
     const { fetch } = await renderReview({
       [REVIEW]: (request: FakeRequest) => {

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isPending, orvelApi } from '@/api';
-import { shown } from '@/api/read';
+import { isPending } from '@/api';
+import { useHistory, useQueueFor } from '@/api/resources';
 import { companyAccessNotice, useAuth } from '@/auth';
+import { shown } from '@/api/read';
 import type { ApprovalsResponse, ReviewTask } from '@/api/answers/approvals';
 import { approvalBlock } from '@/domain/approvalRule';
 import { useT } from '@/i18n';
@@ -14,18 +15,14 @@ import { CENTRED_COLUMN, Screen } from '@/ui/Screen';
 import { useLocalSearchParams, useRouter } from '@/shell/router';
 import { SplitFrame } from '@/ui/SplitFrame';
 import { ErrorState, LoadingState } from '@/ui/states';
-import { CACHE_KEYS } from '@/ui/recall';
-import { useQuery } from '@/ui/useQuery';
 import { spacing } from '@/ui/theme';
 import { useSplitLayout } from '@/ui/useWideLayout';
 import { noteReviewLeft } from '@/ui/reviewReturn';
 
 import { QueuePane } from '@/screens/shared/reviewQueue/QueuePane';
 import { useQueueSettings } from '@/screens/shared/reviewQueue/queueSettings';
-import { readHistoryResponse } from '@/api/answers/history';
 import { DecisionCard } from './DecisionCard';
 import { HistoryCard } from './HistoryCard';
-import { loadQueueFor } from './loadQueue';
 import { nextVisitAfter, queueOrder } from './nextVisit';
 import { NEXT_VISIT_ELEMENT, NextVisitCard } from './NextVisitCard';
 import { AssessmentCard, EvidenceCard, SummaryCard } from './ReviewCards';
@@ -33,7 +30,6 @@ import { focusElement, useShortcut } from './reviewKeys';
 import { useDecision, useLeave } from './useDecision';
 
 const REVIEW_START_ELEMENT = 'review-start';
-const SHARED_QUEUE = { sharedAs: CACHE_KEYS.approvals };
 
 function routeId(param: string | string[] | undefined): string | undefined {
   const value = Array.isArray(param) ? param[0] : param;
@@ -55,20 +51,10 @@ export default function ApprovalDetailScreen() {
   // Noted as the review goes: its clean-up runs before the screen under it hears it is shown.
   useEffect(() => noteReviewLeft, []);
 
-  // Shared with the queue tab: a list remembered after a decision, or as approvals land one by
-  // one, shows in the queue beside the review too.
-  const list = useQuery(
-    useCallback((tok: string) => loadQueueFor(tok, id), [id]),
-    [id],
-    SHARED_QUEUE,
-  );
-  const history = useQuery(
-    useCallback(
-      async (tok: string) => readHistoryResponse(await orvelApi.history(tok, id ?? '')),
-      [id],
-    ),
-    [id],
-  );
+  // Shared with the queue tab through the cache: a list asked after a decision, or as approvals
+  // land one by one, shows in the queue beside the review too.
+  const list = useQueueFor(id);
+  const history = useHistory(id);
   const orderOf = useCallback(
     (held: ApprovalsResponse | null) => queueOrder(held, settings),
     [settings],
@@ -88,14 +74,11 @@ export default function ApprovalDetailScreen() {
   );
   const openNext = decision.next === null ? null : () => show(decision.next as string);
 
-  // The fresh queue is remembered by now: show the visit and the queue beside it as they stand.
-  const { reload } = list;
+  // The queue asked after the decision is in the cache already, so the visit and the queue
+  // beside it show as they stand.
   useEffect(() => {
-    if (decision.next !== null) {
-      void reload();
-      focusElement(NEXT_VISIT_ELEMENT);
-    }
-  }, [decision.next, reload]);
+    if (decision.next !== null) focusElement(NEXT_VISIT_ELEMENT);
+  }, [decision.next]);
 
   // A visit left on screen after its decision (beside the queue on a wide window) shows the
   // history the server now holds, the decision in it.

@@ -8,7 +8,7 @@ import { Age } from '@/ui/Age';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/layout';
 import { Muted, SectionTitle, Strong } from '@/ui/text';
-import type { QueryState } from '@/ui/useQuery';
+import type { QueryState } from '@/api/queryState';
 
 import type { HistoryResponse } from '@/api/answers/history';
 

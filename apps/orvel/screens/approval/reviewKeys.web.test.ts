@@ -36,6 +36,16 @@ describe('a review shortcut on the web', () => {
       },
       runs: 0,
     },
+    {
+      // The app's own confirmation on the web: a modal <dialog>, its role implied.
+      where: 'under an open confirmation',
+      target: () => {
+        const dialog = document.body.appendChild(document.createElement('dialog'));
+        dialog.setAttribute('open', '');
+        return dialog.appendChild(document.createElement('button'));
+      },
+      runs: 0,
+    },
   ])('pressed $where runs the action $runs time(s)', ({ target, runs }) => {
     const action = jest.fn();
     renderHook(() => useShortcut('n', action));

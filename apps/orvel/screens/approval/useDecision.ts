@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { orvelApi, type ReviewDecision } from '@/api';
-import { useAuth, useHandleAuthError } from '@/auth';
+import { endsSession, type ReviewDecision } from '@/api';
+import { useReviewDecision } from '@/api/resources';
+import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { focusQueueOnReturn } from '@/screens/shared/reviewQueue/queueFocus';
 import { confirm } from '@/platform/dialogs';
-import { markChanged } from '@/ui/freshness';
 import { useBackOr } from '@/shell/useBackOr';
 
 import type { ApprovalsResponse } from '@/api/answers/approvals';
 import { DECISION_CHOICES, limitReason, runDecision, type DecisionOutcome } from './decision';
-import { fetchAndRememberQueue } from './loadQueue';
 import { nextVisitAfter } from './nextVisit';
 
 export type DecisionState = {
@@ -37,7 +36,7 @@ export function useDecision(
   orderOf: OrderOf,
 ): DecisionState {
   const { token } = useAuth();
-  const handleAuthError = useHandleAuthError();
+  const sender = useReviewDecision();
   const { t } = useT();
   const leave = useLeave();
   // Reason and outcome belong to the visit they were written for: another id starts afresh, so a
@@ -98,12 +97,10 @@ export function useDecision(
             reason: reasonRef.current.id === id ? reasonRef.current.text : '',
           },
           {
-            review: async (tok, taskId, d, r) => {
-              await orvelApi.review(tok, taskId, d, r);
-              // What other screens count of the queue (Today's figures) is out of date now.
-              markChanged('reviews');
+            review: async (_session, taskId, d, r) => {
+              if (sender) await sender.review(taskId, d, r);
             },
-            refreshQueue: fetchAndRememberQueue,
+            refreshQueue: () => sender?.queueAfter() ?? Promise.resolve(null),
             offerNext: (fresh) => {
               if (id === undefined || !mounted.current) return false;
               const after = fresh === null ? before : orderOf(fresh as ApprovalsResponse);
@@ -111,7 +108,8 @@ export function useDecision(
               if (nextId !== null) setOffered({ id, next: nextId });
               return nextId !== null;
             },
-            handleAuthError,
+            // The client has ended the session already; this only says so.
+            handleAuthError: async (error) => endsSession(error),
             setOutcome: (next) => setResult({ id, outcome: next }),
             setInFlight: (d) => {
               inFlightRef.current = d;
@@ -130,7 +128,7 @@ export function useDecision(
         busy.current = false;
       }
     },
-    [token, id, t, handleAuthError, leave, held, orderOf],
+    [token, id, t, sender, leave, held, orderOf],
   );
 
   return { reason, setReason, inFlight, outcome, choose, next };

@@ -6,7 +6,6 @@ import {
   TEST_TOKEN,
   type FakeAnswer,
 } from '@/test/renderWithProviders';
-import { forgetRemembered } from '@/ui/recall';
 
 import ApprovalsScreen from '../approvals/ApprovalsScreen';
 import {
@@ -48,7 +47,6 @@ const routes = { [QUEUE]: ok(queue), [HISTORY]: ok({ items: [] }) };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  forgetRemembered();
   updateQueueSettings(TEST_TOKEN, DEFAULT_QUEUE_SETTINGS);
 });
 
@@ -73,7 +71,7 @@ describe('wide windows', () => {
     await flush();
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
-    expect(screen.getByText('Choose a visit in the queue to review it here.')).toBeTruthy();
+    expect(screen.getByText('Choose a visit in the queue to review it here.')).toBeOnTheScreen();
     await user.press(screen.getAllByTestId('approvals-row')[1]!);
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/approval/[id]',
@@ -88,8 +86,8 @@ describe('wide windows', () => {
     await flush();
     // One list request fills both: the address alone restores the queue and the review.
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
-    expect(screen.getByText('Approvals (2)')).toBeTruthy();
-    expect(screen.getByText('Bikash Thapa · Beta Store')).toBeTruthy();
+    expect(screen.getByText('Approvals (2)')).toBeOnTheScreen();
+    expect(screen.getByText('Bikash Thapa · Beta Store')).toBeOnTheScreen();
     const rows = screen.getAllByTestId('approvals-row');
     expect(rows[1]?.props['aria-current']).toBe(true);
     expect(rows[0]?.props['aria-current']).toBeUndefined();

@@ -7,7 +7,8 @@ import {
   TEST_TOKEN,
   type FakeAnswer,
 } from '@/test/renderWithProviders';
-import { CACHE_KEYS, forgetRemembered, recall } from '@/ui/recall';
+import { approvalsKey } from '@/api/resources';
+import { cachedAnswer } from '@/test/queryCache';
 
 import ApprovalsScreen from './ApprovalsScreen';
 import {
@@ -58,7 +59,6 @@ async function pullToRefresh() {
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = {};
-  forgetRemembered();
   updateQueueSettings(TEST_TOKEN, DEFAULT_QUEUE_SETTINGS);
 });
 
@@ -69,25 +69,25 @@ describe('ApprovalsScreen', () => {
       routes: { [QUEUE]: ok(makeAnswer(tasks, 12)) },
     });
     await flush();
-    expect(screen.getByText('Approvals (12)')).toBeTruthy();
-    expect(screen.getByText('Needs attention')).toBeTruthy();
+    expect(screen.getByText('Approvals (12)')).toBeOnTheScreen();
+    expect(screen.getByText('Needs attention')).toBeOnTheScreen();
     // Tabs outside a tab list are not announced as one set of choices.
     const tabList = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
     expect(within(tabList).getAllByRole('tab')).toHaveLength(4);
     expect(screen.getByRole('tab', { name: 'Pending 2' })).toBeSelected();
     // The web build reads aria-selected; react-native-web drops accessibilityState.
     expect(QUEUE_TABS.map(ariaSelectedOf)).toEqual([true, false, false, false]);
-    expect(screen.getByRole('tab', { name: 'Sent back 1' })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Rejected 0' })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Approved 1' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Sent back 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Rejected 0' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Approved 1' })).toBeOnTheScreen();
     const rows = screen.getAllByTestId('approvals-row');
     expect(rows).toHaveLength(2);
-    expect(within(rows[0]!).getByText('Asha Gurung')).toBeTruthy();
-    expect(within(rows[0]!).getByText('Urgent')).toBeTruthy();
+    expect(within(rows[0]!).getByText('Asha Gurung')).toBeOnTheScreen();
+    expect(within(rows[0]!).getByText('Urgent')).toBeOnTheScreen();
     // A screen reader hears the whole row, flags included.
     expect(rows[0]).toHaveAccessibleName(/Asha Gurung.*Urgent/);
-    expect(within(rows[1]!).getByText('Chandra Magar')).toBeTruthy();
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(makeAnswer(tasks, 12));
+    expect(within(rows[1]!).getByText('Chandra Magar')).toBeOnTheScreen();
+    expect(cachedAnswer(approvalsKey)).toEqual(makeAnswer(tasks, 12));
   });
 
   it('leaves out a visit it cannot read, with a note, and lists the others', async () => {
@@ -97,8 +97,8 @@ describe('ApprovalsScreen', () => {
       routes: { [QUEUE]: ok({ tasks: [tasks[0], broken, tasks[2]], pendingCount: 3 }) },
     });
     await flush();
-    expect(screen.getByText('Some visits could not be shown.')).toBeTruthy();
-    expect(screen.getByText('Approvals (3)')).toBeTruthy();
+    expect(screen.getByText('Some visits could not be shown.')).toBeOnTheScreen();
+    expect(screen.getByText('Approvals (3)')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Pending 2' })).toBeSelected();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
     expect(screen.queryByText('Broken')).toBeNull();
@@ -109,7 +109,7 @@ describe('ApprovalsScreen', () => {
       routes: { [QUEUE]: ok(makeAnswer(tasks, 12)) },
     });
     await flush();
-    expect(screen.getByText(/\(१२\)$/)).toBeTruthy();
+    expect(screen.getByText(/\(१२\)$/)).toBeOnTheScreen();
   });
 
   it('before the first answer shows the bare title, zero counts and no empty state', async () => {
@@ -118,15 +118,15 @@ describe('ApprovalsScreen', () => {
       lang: 'en',
       routes: { [QUEUE]: () => answer.promise },
     });
-    expect(screen.getByText('Approvals')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Pending 0' })).toBeTruthy();
-    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.getByText('Approvals')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Pending 0' })).toBeOnTheScreen();
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
     expect(screen.queryByText('Nothing in this list.')).toBeNull();
     answer.resolve(ok(makeAnswer([], 0)));
     await flush();
-    expect(screen.getByText('Approvals (0)')).toBeTruthy();
+    expect(screen.getByText('Approvals (0)')).toBeOnTheScreen();
     expect(screen.queryByText('Needs attention')).toBeNull();
-    expect(screen.getByText('Nothing in this list.')).toBeTruthy();
+    expect(screen.getByText('Nothing in this list.')).toBeOnTheScreen();
   });
 
   it('switches tabs, keeps the chosen tab across a refresh and remembers the new answer', async () => {
@@ -137,16 +137,16 @@ describe('ApprovalsScreen', () => {
     });
     await flush();
     await user.press(screen.getByRole('tab', { name: 'Approved 1' }));
-    expect(screen.getByText('Deepa KC')).toBeTruthy();
+    expect(screen.getByText('Deepa KC')).toBeOnTheScreen();
     await user.press(screen.getByRole('tab', { name: 'Rejected 0' }));
-    expect(screen.getByText('Nothing in this list.')).toBeTruthy();
+    expect(screen.getByText('Nothing in this list.')).toBeOnTheScreen();
 
     const refreshed = makeAnswer([...tasks, makeTask({ id: 'e', status: 'rejected' })]);
     fetch.on(QUEUE, ok(refreshed));
     await pullToRefresh();
     expect(screen.getByRole('tab', { name: 'Rejected 1' })).toBeSelected();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(1);
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(refreshed);
+    expect(cachedAnswer(approvalsKey)).toEqual(refreshed);
   });
 
   it('keeps the answer and the remembered list when a refresh fails', async () => {
@@ -159,7 +159,7 @@ describe('ApprovalsScreen', () => {
     await pullToRefresh();
     expect(screen.getAllByTestId('approvals-row')).toHaveLength(2);
     expect(screen.queryByText('Database down')).toBeNull();
-    expect(recall(CACHE_KEYS.approvals, TEST_TOKEN)).toEqual(makeAnswer(tasks));
+    expect(cachedAnswer(approvalsKey)).toEqual(makeAnswer(tasks));
   });
 
   it('shows a failed load with Retry, and an unreadable answer as the loader error', async () => {
@@ -169,7 +169,7 @@ describe('ApprovalsScreen', () => {
       routes: { [QUEUE]: { status: 200, body: { success: true, tasks: 'nope' } } },
     });
     await flush();
-    expect(screen.getByText('Could not load this screen.')).toBeTruthy();
+    expect(screen.getByText('Could not load this screen.')).toBeOnTheScreen();
     fetch.on(QUEUE, ok(makeAnswer(tasks)));
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
@@ -200,10 +200,10 @@ describe('ApprovalsScreen', () => {
     });
     await flush();
     const notice = 'Showing the most recent 200 visits, pending first.';
-    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByText(notice)).toBeOnTheScreen();
     expect(screen.getAllByTestId('approvals-row').length).toBeLessThan(50);
     await user.press(screen.getByRole('tab', { name: 'Rejected 0' }));
-    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByText(notice)).toBeOnTheScreen();
     // The list would go on drawing later batches on its own timer.
     screen.unmount();
   });
@@ -218,14 +218,14 @@ describe('ApprovalsScreen', () => {
     await user.type(screen.getByLabelText('Search rep, store or campaign'), 'chandra');
     const found = screen.getAllByTestId('approvals-row');
     expect(found).toHaveLength(1);
-    expect(within(found[0]!).getByText('Chandra Magar')).toBeTruthy();
-    expect(screen.getByText('Showing 1 of 2 in this list')).toBeTruthy();
-    expect(screen.getByText('Approvals (12)')).toBeTruthy();
+    expect(within(found[0]!).getByText('Chandra Magar')).toBeOnTheScreen();
+    expect(screen.getByText('Showing 1 of 2 in this list')).toBeOnTheScreen();
+    expect(screen.getByText('Approvals (12)')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Pending 2' })).toBeSelected();
 
     // The search stays when the tab changes; a tab it empties says so.
     await user.press(screen.getByRole('tab', { name: 'Approved 1' }));
-    expect(screen.getByText('No visit matches the search and filters.')).toBeTruthy();
+    expect(screen.getByText('No visit matches the search and filters.')).toBeOnTheScreen();
     await user.press(screen.getByRole('tab', { name: 'Pending 2' }));
 
     await user.press(screen.getByRole('button', { name: 'Clear search and filters' }));
@@ -236,7 +236,7 @@ describe('ApprovalsScreen', () => {
     expect(screen.getByRole('button', { name: 'High priority' })).toBeSelected();
     const rows = screen.getAllByTestId('approvals-row');
     expect(rows).toHaveLength(1);
-    expect(within(rows[0]!).getByText('Asha Gurung')).toBeTruthy();
+    expect(within(rows[0]!).getByText('Asha Gurung')).toBeOnTheScreen();
     // All of it works on the held answer.
     expect(fetch.callsTo(QUEUE)).toHaveLength(1);
   });
@@ -262,10 +262,10 @@ describe('ApprovalsScreen', () => {
     await flush();
     // No waiting visit of this store: the first tab that holds one opens.
     expect(screen.getByRole('tab', { name: 'Sent back 2' })).toBeSelected();
-    expect(screen.getByText('Visits of Weak Mart')).toBeTruthy();
+    expect(screen.getByText('Visits of Weak Mart')).toBeOnTheScreen();
     const rows = screen.getAllByTestId('approvals-row');
     expect(rows).toHaveLength(1);
-    expect(within(rows[0]!).getByText('Gita Rai')).toBeTruthy();
+    expect(within(rows[0]!).getByText('Gita Rai')).toBeOnTheScreen();
     // Taken once, so the same store can be opened again later.
     expect(mockRouter.setParams).toHaveBeenCalledWith({ store: '' });
 

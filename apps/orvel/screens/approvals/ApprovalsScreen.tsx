@@ -1,16 +1,14 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 
-import { orvelApi } from '@/api';
-import { readApprovalsResponse, type ReviewTask } from '@/api/answers/approvals';
+import type { ReviewTask } from '@/api/answers/approvals';
+import { useApprovals } from '@/api/resources';
 import { useT } from '@/i18n';
-import { CACHE_KEYS } from '@/ui/recall';
 import { refreshControlFor } from '@/ui/refreshControl';
 import { Screen } from '@/ui/Screen';
 import { useRouter } from '@/shell/router';
 import { SplitFrame } from '@/ui/SplitFrame';
 import { EmptyState } from '@/ui/states';
-import { useQuery } from '@/ui/useQuery';
 import { useSplitLayout } from '@/ui/useWideLayout';
 
 import { QueuePane } from '@/screens/shared/reviewQueue/QueuePane';
@@ -19,21 +17,12 @@ import { queueOrder } from '@/screens/approval/nextVisit';
 import { takeReviewLeft } from '@/ui/reviewReturn';
 import { useStoreParam } from './useStoreParam';
 
-async function fetchQueue(token: string) {
-  return readApprovalsResponse(await orvelApi.approvals(token));
-}
-
-const NO_DEPS: readonly unknown[] = [];
-
 export default function ApprovalsScreen() {
   const { t } = useT();
   const router = useRouter();
   const split = useSplitLayout();
   // Shared with the visit review: the list it fetches after a decision shows here at once.
-  const { data, error, loading, refreshing, reload, refresh } = useQuery(fetchQueue, NO_DEPS, {
-    sharedAs: CACHE_KEYS.approvals,
-    staleWhen: ['reviews'],
-  });
+  const { data, error, loading, refreshing, reload, refresh } = useApprovals();
   const [settings, updateSettings] = useQueueSettings();
   useStoreParam(data, updateSettings);
 

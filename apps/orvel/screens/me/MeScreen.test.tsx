@@ -79,21 +79,21 @@ describe('MeScreen profile and plan', () => {
   it('shows the profile, the plan, its meters and modules', async () => {
     await renderMe();
     await screen.findByText('Growth');
-    expect(screen.getByText('Role: Company admin')).toBeTruthy();
-    expect(screen.getByText('Company: Himal Traders')).toBeTruthy();
-    expect(screen.getByText('Phone: 9800000001')).toBeTruthy();
-    expect(screen.getByText('You see the whole company.')).toBeTruthy();
-    expect(screen.getByText('trialing')).toBeTruthy();
-    expect(screen.getByText('Trial ends 2025-01-31')).toBeTruthy();
+    expect(screen.getByText('Role: Company admin')).toBeOnTheScreen();
+    expect(screen.getByText('Company: Himal Traders')).toBeOnTheScreen();
+    expect(screen.getByText('Phone: 9800000001')).toBeOnTheScreen();
+    expect(screen.getByText('You see the whole company.')).toBeOnTheScreen();
+    expect(screen.getByText('trialing')).toBeOnTheScreen();
+    expect(screen.getByText('Trial ends 2025-01-31')).toBeOnTheScreen();
     // Late UTC evening is already the next day in Nepal.
-    expect(screen.getByText('Renews 2025-03-02')).toBeTruthy();
+    expect(screen.getByText('Renews 2025-03-02')).toBeOnTheScreen();
 
-    expect(screen.getByText('8 of 10')).toBeTruthy();
-    expect(screen.getByText('2 left')).toBeTruthy();
-    expect(screen.getByText('3 used')).toBeTruthy();
-    expect(screen.getByText('Unlimited')).toBeTruthy();
-    expect(screen.getByText('12 of 10')).toBeTruthy();
-    expect(screen.getByText('Limit reached')).toBeTruthy();
+    expect(screen.getByText('8 of 10')).toBeOnTheScreen();
+    expect(screen.getByText('2 left')).toBeOnTheScreen();
+    expect(screen.getByText('3 used')).toBeOnTheScreen();
+    expect(screen.getByText('Unlimited')).toBeOnTheScreen();
+    expect(screen.getByText('12 of 10')).toBeOnTheScreen();
+    expect(screen.getByText('Limit reached')).toBeOnTheScreen();
     const bars = screen
       .UNSAFE_getAllByType(ProgressBar)
       .map((bar) => [bar.props.value, bar.props.tone]);
@@ -107,9 +107,9 @@ describe('MeScreen profile and plan', () => {
       'Brands',
     ]);
 
-    expect(screen.getByText('beats · On')).toBeTruthy();
-    expect(screen.getByText('Perfect Store · Off')).toBeTruthy();
-    expect(screen.getByText('Collections · Off')).toBeTruthy();
+    expect(screen.getByText('beats · On')).toBeOnTheScreen();
+    expect(screen.getByText('Perfect Store · Off')).toBeOnTheScreen();
+    expect(screen.getByText('Collections · Off')).toBeOnTheScreen();
     expect(
       screen.getByText('Read-only here. Your plan is changed by the people who sold it to you.'),
     ).toBeTruthy();
@@ -127,20 +127,20 @@ describe('MeScreen profile and plan', () => {
     expect(screen.queryByText(/^Phone:/)).toBeNull();
     expect(screen.queryByText(/^Trial ends/)).toBeNull();
     expect(screen.queryByText(/^Renews/)).toBeNull();
-    expect(screen.getByText('No modules recorded for this plan.')).toBeTruthy();
+    expect(screen.getByText('No modules recorded for this plan.')).toBeOnTheScreen();
   });
 
   it('draws without a profile', async () => {
     const { fetch } = await renderMe({}, { session: null });
-    expect(screen.getByText('?')).toBeTruthy();
-    expect(screen.getByText('Role: —')).toBeTruthy();
+    expect(screen.getByText('?')).toBeOnTheScreen();
+    expect(screen.getByText('Role: —')).toBeOnTheScreen();
     expect(fetch.callsTo(PLAN)).toHaveLength(0);
   });
 
   it('writes days and counts in Devanagari in Nepali', async () => {
     await renderMe({}, { lang: 'np' });
     await screen.findByText('Growth');
-    expect(screen.getByText(new RegExp('२०२५-०१-३१'))).toBeTruthy();
+    expect(screen.getByText(new RegExp('२०२५-०१-३१'))).toBeOnTheScreen();
     expect(screen.getAllByText(/८/).length).toBeGreaterThan(0);
   });
 
@@ -170,7 +170,7 @@ describe('MeScreen profile and plan', () => {
       [PLAN]: { status: 500, body: { success: false, message: 'Database down' } },
     });
     expect(await screen.findByText('Could not load your plan: Database down')).toBeTruthy();
-    expect(screen.getByText('Role: Company admin')).toBeTruthy();
+    expect(screen.getByText('Role: Company admin')).toBeOnTheScreen();
     expect(button('Sign out')).toBeEnabled();
     fetch.on(PLAN, { body: planAnswer() });
     await user.press(button('Retry'));
@@ -187,8 +187,8 @@ describe('MeScreen profile and plan', () => {
       screen.getByTestId('me-screen').props.refreshControl.props.onRefresh();
     });
     expect(fetch.callsTo(PLAN)).toHaveLength(2);
-    expect(screen.getByText('Growth')).toBeTruthy();
-    expect(screen.getByText(/^Your account is read-only right now/)).toBeTruthy();
+    expect(screen.getByText('Growth')).toBeOnTheScreen();
+    expect(screen.getByText(/^Your account is read-only right now/)).toBeOnTheScreen();
     expect(screen.queryByText(/Database down/)).toBeNull();
   });
 });
@@ -227,7 +227,7 @@ describe('MeScreen actions', () => {
     expect(
       await screen.findByRole('button', { name: `${ne['common.language']}: नेपाली` }),
     ).toBeTruthy();
-    expect(screen.getByText(ne['me.title'])).toBeTruthy();
+    expect(screen.getByText(ne['me.title'])).toBeOnTheScreen();
   });
 
   it('asks the server for the grants again, and a 401 there ends the session', async () => {
@@ -314,7 +314,7 @@ describe('MeScreen: keeping the last figures', () => {
     await renderMe();
     const toggle = screen.getByLabelText('Keep the last figures on this phone');
     expect(toggle.props.value).toBe(false);
-    expect(screen.getByText(/review queue without its photos, Team and Outlets/)).toBeTruthy();
+    expect(screen.getByText(/review queue without its photos, Team and Outlets/)).toBeOnTheScreen();
     await act(async () => fireEvent(toggle, 'valueChange', true));
     expect(await AsyncStorage.getItem('@orvel/keep-figures')).toBe('on');
     await AsyncStorage.setItem(KEPT, '{"v":1}');

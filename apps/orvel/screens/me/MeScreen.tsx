@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { orvelApi } from '@/api';
 import { filled, MISSING, shown } from '@/api/read';
 import { roleName, useAuth } from '@/auth';
 import { forgetRememberedPhone, readRememberedPhone } from '@/auth/rememberedPhone';
@@ -21,21 +20,19 @@ import { Screen } from '@/ui/Screen';
 import { useRouter } from '@/shell/router';
 import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong } from '@/ui/text';
-import { useQuery } from '@/ui/useQuery';
 
-import { readPlanResponse, type PlanResponse } from '@/api/answers/plan';
+import type { PlanResponse } from '@/api/answers/plan';
+import { usePlan } from '@/api/resources';
 import { accountNoticeKey } from './plan';
 import { AppLockSwitch } from './AppLockSwitch';
 import { KeepFiguresSwitch } from './KeepFiguresSwitch';
 import { UsageMeter } from './UsageMeter';
 
-const fetchPlan = (token: string) => orvelApi.plan(token).then(readPlanResponse);
-
 export default function MeScreen() {
   const router = useRouter();
   const { profile, signOut, refreshGrants } = useAuth();
   const { t, lang, setLang } = useT();
-  const query = useQuery(fetchPlan);
+  const query = usePlan();
   const answer = query.data;
 
   const companyName = filled(profile?.companyName) ? profile.companyName : null;

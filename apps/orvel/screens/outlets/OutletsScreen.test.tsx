@@ -100,36 +100,36 @@ describe('OutletsScreen', () => {
     expect(fetch.callsTo(OUTLETS).map((call) => call.query)).toEqual([{}]);
     expect(fetch.callsTo(HEALTH).map((call) => call.query)).toEqual([{}]);
 
-    expect(screen.getByText('1 outlets')).toBeTruthy();
-    expect(screen.getByText('Perfect Store health')).toBeTruthy();
+    expect(screen.getByText('1 outlets')).toBeOnTheScreen();
+    expect(screen.getByText('Perfect Store health')).toBeOnTheScreen();
     const block = within(screen.getByTestId('health-block'));
-    expect(block.getByText('80%')).toBeTruthy();
+    expect(block.getByText('80%')).toBeOnTheScreen();
     expect(
       block.getByText('Last 30 days · Target 80% · Stores scored 120 · Not measured 14'),
     ).toBeTruthy();
     const worst = within(screen.getByTestId('health-worst'));
-    expect(worst.getByText('Weakest stores')).toBeTruthy();
-    expect(worst.getByText('Weak Mart')).toBeTruthy();
-    expect(worst.getByText('31%')).toBeTruthy();
-    expect(worst.getByText('—')).toBeTruthy();
-    expect(block.getByText(/No average is shown on purpose/)).toBeTruthy();
+    expect(worst.getByText('Weakest stores')).toBeOnTheScreen();
+    expect(worst.getByText('Weak Mart')).toBeOnTheScreen();
+    expect(worst.getByText('31%')).toBeOnTheScreen();
+    expect(worst.getByText('—')).toBeOnTheScreen();
+    expect(block.getByText(/No average is shown on purpose/)).toBeOnTheScreen();
     expect(block.queryByText(/More stores than the list shows/)).toBeNull();
 
     const card = within(screen.getByTestId('outlet-o1'));
-    expect(card.getByText('Bhatbhateni Maharajgunj')).toBeTruthy();
-    expect(card.getByText('KTM-001 · Kathmandu · Bagmati')).toBeTruthy();
-    expect(card.getByText('Dashain push')).toBeTruthy();
-    expect(card.getByText('Last visit 2024-05-01 09:05')).toBeTruthy();
-    expect(card.getByText('Compliance')).toBeTruthy();
-    expect(card.getByText('82%')).toBeTruthy();
-    expect(screen.getByText(/deliberately not sent to this app/)).toBeTruthy();
+    expect(card.getByText('Bhatbhateni Maharajgunj')).toBeOnTheScreen();
+    expect(card.getByText('KTM-001 · Kathmandu · Bagmati')).toBeOnTheScreen();
+    expect(card.getByText('Dashain push')).toBeOnTheScreen();
+    expect(card.getByText('Last visit 2024-05-01 09:05')).toBeOnTheScreen();
+    expect(card.getByText('Compliance')).toBeOnTheScreen();
+    expect(card.getByText('82%')).toBeOnTheScreen();
+    expect(screen.getByText(/deliberately not sent to this app/)).toBeOnTheScreen();
   });
 
   it('shows the loading views of both blocks while nothing has arrived', async () => {
     const held = deferred<FakeAnswer>();
     await show({ [OUTLETS]: () => held.promise, [HEALTH]: () => held.promise });
     expect(screen.getAllByText('Loading…')).toHaveLength(2);
-    expect(screen.getByText('Perfect Store health')).toBeTruthy();
+    expect(screen.getByText('Perfect Store health')).toBeOnTheScreen();
     // The banner's title and the list's section title.
     expect(screen.getAllByText('Outlets')).toHaveLength(2);
     expect(screen.queryByText(/outlets$/)).toBeNull();
@@ -139,7 +139,7 @@ describe('OutletsScreen', () => {
   it("shows the server's count, not the length of the list", async () => {
     const rows = Array.from({ length: 200 }, (_, i) => outlet({ id: `o${i}`, name: `Store ${i}` }));
     await show({ [OUTLETS]: ok(outlets({ count: 250, outlets: rows })) }, 'np');
-    expect(screen.getByText(/^२५० /)).toBeTruthy();
+    expect(screen.getByText(/^२५० /)).toBeOnTheScreen();
     // A long list is virtualised: far rows are not drawn.
     expect(screen.queryByTestId('outlet-o199')).toBeNull();
   });
@@ -147,24 +147,24 @@ describe('OutletsScreen', () => {
   it('a failed health load is a plain card with no retry; the list still shows; one pull retries both', async () => {
     const { fetch } = await show({ [HEALTH]: failed('Scores unavailable') });
     const error = within(screen.getByTestId('health-error'));
-    expect(error.getByText('Scores unavailable')).toBeTruthy();
+    expect(error.getByText('Scores unavailable')).toBeOnTheScreen();
     expect(screen.queryByText('Retry')).toBeNull();
     expect(screen.queryByText('Something went wrong')).toBeNull();
-    expect(screen.getByTestId('outlet-o1')).toBeTruthy();
+    expect(screen.getByTestId('outlet-o1')).toBeOnTheScreen();
 
     fetch.on(HEALTH, ok(health()));
     await pullToRefresh();
     expect(fetch.callsTo(HEALTH)).toHaveLength(2);
     expect(fetch.callsTo(OUTLETS)).toHaveLength(2);
     expect(screen.queryByTestId('health-error')).toBeNull();
-    expect(screen.getByTestId('health-block')).toBeTruthy();
+    expect(screen.getByTestId('health-block')).toBeOnTheScreen();
   });
 
   it('a failed outlet load shows the error with a retry of the list alone; health still shows', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { fetch } = await show({ [OUTLETS]: failed('Outlets unavailable') });
-    expect(screen.getByText('Outlets unavailable')).toBeTruthy();
-    expect(screen.getByTestId('health-block')).toBeTruthy();
+    expect(screen.getByText('Outlets unavailable')).toBeOnTheScreen();
+    expect(screen.getByTestId('health-block')).toBeOnTheScreen();
     expect(screen.queryByText(/outlets$/)).toBeNull();
 
     fetch.on(OUTLETS, ok(outlets()));
@@ -172,7 +172,7 @@ describe('OutletsScreen', () => {
     expect(fetch.callsTo(OUTLETS)).toHaveLength(2);
     expect(fetch.callsTo(HEALTH)).toHaveLength(1);
     expect(screen.queryByText('Outlets unavailable')).toBeNull();
-    expect(screen.getByTestId('outlet-o1')).toBeTruthy();
+    expect(screen.getByTestId('outlet-o1')).toBeOnTheScreen();
   });
 
   it('a 401 from the health loader alone signs the user out', async () => {
@@ -186,8 +186,8 @@ describe('OutletsScreen', () => {
     fetch.on(OUTLETS, failed('down'));
     fetch.on(HEALTH, failed('down too'));
     await pullToRefresh();
-    expect(screen.getByTestId('outlet-o1')).toBeTruthy();
-    expect(screen.getByTestId('health-block')).toBeTruthy();
+    expect(screen.getByTestId('outlet-o1')).toBeOnTheScreen();
+    expect(screen.getByTestId('health-block')).toBeOnTheScreen();
     expect(screen.queryByText(/^down/)).toBeNull();
   });
 
@@ -196,22 +196,22 @@ describe('OutletsScreen', () => {
     expect(
       within(screen.getByTestId('health-error')).getByText('Could not load this screen.'),
     ).toBeTruthy();
-    expect(screen.getByTestId('outlet-o1')).toBeTruthy();
+    expect(screen.getByTestId('outlet-o1')).toBeOnTheScreen();
   });
 
   it('shows the empty view and the note for an estate with no active outlets', async () => {
     await show({ [OUTLETS]: ok(outlets({ count: 0, outlets: [] })) });
-    expect(screen.getByText('No active outlets.')).toBeTruthy();
-    expect(screen.getByText('0 outlets')).toBeTruthy();
-    expect(screen.getByText(/deliberately not sent to this app/)).toBeTruthy();
+    expect(screen.getByText('No active outlets.')).toBeOnTheScreen();
+    expect(screen.getByText('0 outlets')).toBeOnTheScreen();
+    expect(screen.getByText(/deliberately not sent to this app/)).toBeOnTheScreen();
   });
 
   it('leaves out a weakest store it cannot read, with a note, and shows the health block', async () => {
     const worstStores = [{ storeId: 's1', storeName: 'Weak Mart', score: 31.2 }, ['broken']];
     await show({ [HEALTH]: ok(health({}, { worstStores })) });
     const block = within(screen.getByTestId('health-block'));
-    expect(block.getByText('Weak Mart')).toBeTruthy();
-    expect(block.getByText('Some outlets could not be shown.')).toBeTruthy();
+    expect(block.getByText('Weak Mart')).toBeOnTheScreen();
+    expect(block.getByText('Some outlets could not be shown.')).toBeOnTheScreen();
   });
 
   it.each<[string, unknown[], string[]]>([
@@ -219,7 +219,7 @@ describe('OutletsScreen', () => {
     ['alone', [outlet({ name: ['x'] })], []],
   ])('leaves out an outlet it cannot read %s, with a note', async (_case, rows, ids) => {
     await show({ [OUTLETS]: ok(outlets({ count: rows.length, outlets: rows })) });
-    expect(screen.getByText('Some outlets could not be shown.')).toBeTruthy();
+    expect(screen.getByText('Some outlets could not be shown.')).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^outlet-o/).map((node) => node.props.testID)).toEqual(
       ids.map((id) => `outlet-${id}`),
     );
@@ -229,11 +229,11 @@ describe('OutletsScreen', () => {
   it('shows no weakest-stores card for an empty list, and the truncation note when truncated', async () => {
     await show({ [HEALTH]: ok(health({}, { worstStores: [], medianScore: null })) });
     expect(screen.queryByTestId('health-worst')).toBeNull();
-    expect(within(screen.getByTestId('health-block')).getByText('—')).toBeTruthy();
-    expect(screen.getByText(/No average is shown on purpose/)).toBeTruthy();
+    expect(within(screen.getByTestId('health-block')).getByText('—')).toBeOnTheScreen();
+    expect(screen.getByText(/No average is shown on purpose/)).toBeOnTheScreen();
 
     await show({ [HEALTH]: ok(health({ truncated: true })) });
-    expect(screen.getByText(/More stores than the list shows/)).toBeTruthy();
+    expect(screen.getByText(/More stores than the list shows/)).toBeOnTheScreen();
   });
 
   it('an outlet with no place, campaign or visit', async () => {
@@ -254,10 +254,10 @@ describe('OutletsScreen', () => {
       ),
     });
     const first = within(screen.getByTestId('outlet-o1'));
-    expect(first.getByText('KTM-001')).toBeTruthy();
-    expect(first.getByText('Last visit never visited')).toBeTruthy();
+    expect(first.getByText('KTM-001')).toBeOnTheScreen();
+    expect(first.getByText('Last visit never visited')).toBeOnTheScreen();
     expect(first.getAllByText('—')).toHaveLength(2);
-    expect(within(screen.getByTestId('outlet-o2')).getByText('Last visit —')).toBeTruthy();
+    expect(within(screen.getByTestId('outlet-o2')).getByText('Last visit —')).toBeOnTheScreen();
   });
 
   it('in Nepali writes every count, percentage and stamp digit in Devanagari', async () => {
@@ -266,11 +266,11 @@ describe('OutletsScreen', () => {
       'np',
     );
     const block = within(screen.getByTestId('health-block'));
-    expect(block.getByText('८०%')).toBeTruthy();
-    expect(block.getByText('१४')).toBeTruthy();
+    expect(block.getByText('८०%')).toBeOnTheScreen();
+    expect(block.getByText('१४')).toBeOnTheScreen();
     const card = within(screen.getByTestId('outlet-o1'));
-    expect(card.getByText('८२%')).toBeTruthy();
-    expect(card.getByText(/२ Jan, ०९:०५/)).toBeTruthy();
+    expect(card.getByText('८२%')).toBeOnTheScreen();
+    expect(card.getByText(/२ Jan, ०९:०५/)).toBeOnTheScreen();
   });
 
   it('goes back one step from the header', async () => {
@@ -325,9 +325,9 @@ describe('OutletsScreen search and sort', () => {
       expect(order()).toEqual(['b']);
       await user.clear(screen.getByLabelText(search));
       await user.type(screen.getByLabelText(search), 'zzz');
-      expect(screen.getByText(none)).toBeTruthy();
+      expect(screen.getByText(none)).toBeOnTheScreen();
       // The header keeps the server's count whatever the search hides.
-      expect(screen.getByText(lang === 'en' ? '3 outlets' : /^३ /)).toBeTruthy();
+      expect(screen.getByText(lang === 'en' ? '3 outlets' : /^३ /)).toBeOnTheScreen();
 
       await user.press(
         screen.getByRole('button', { name: lang === 'en' ? 'Clear search' : 'खोज हटाउनुहोस्' }),
@@ -348,7 +348,7 @@ describe('OutletsScreen search and sort', () => {
   it('offers no search over an empty estate', async () => {
     await show({ [OUTLETS]: ok(outlets({ count: 0, outlets: [] })) });
     expect(screen.queryByLabelText('Search outlets')).toBeNull();
-    expect(screen.getByText('No active outlets.')).toBeTruthy();
+    expect(screen.getByText('No active outlets.')).toBeOnTheScreen();
   });
 });
 

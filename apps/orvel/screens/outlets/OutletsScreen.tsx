@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { orvelApi } from '@/api';
+import { useOutletHealth, useOutlets } from '@/api/resources';
 import { shown } from '@/api/read';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
@@ -14,13 +14,8 @@ import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { useBackOr } from '@/shell/useBackOr';
-import { useQuery } from '@/ui/useQuery';
 
-import {
-  readOutletHealthResponse,
-  readOutletsResponse,
-  type OutletRow,
-} from '@/api/answers/outlets';
+import { type OutletRow } from '@/api/answers/outlets';
 import {
   DEFAULT_OUTLET_SORT,
   findOutlets,
@@ -32,19 +27,14 @@ import { HealthBlock } from './HealthBlock';
 import { OutletCard } from './OutletCard';
 import { useQueueLink } from './useQueueLink';
 
-const loadOutlets = async (token: string) => readOutletsResponse(await orvelApi.outlets(token));
-// No window: the server chooses it, and the answer says which.
-const loadHealth = async (token: string) =>
-  readOutletHealthResponse(await orvelApi.outletHealth(token)).health;
-
 // Ids are unique by contract only; the position keeps a repeated one from clashing.
 const keyOf = (outlet: OutletRow, index: number) => `${index}:${shown(outlet.id)}`;
 
 export default function OutletsScreen() {
   const { t, script } = useT();
   // Two loaders: a failed health load must not take the store list down, nor the other way.
-  const outlets = useQuery(loadOutlets);
-  const health = useQuery(loadHealth);
+  const outlets = useOutlets();
+  const health = useOutletHealth();
 
   const { refresh: refreshOutlets, reload: reloadOutlets } = outlets;
   const { refresh: refreshHealth } = health;

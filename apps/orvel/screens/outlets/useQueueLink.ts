@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
 
-import { orvelApi } from '@/api';
-import { useAuth, useHandleAuthError } from '@/auth';
+import { endsSession } from '@/api';
+import { useQueueCheck } from '@/api/resources';
 import { hasVisitsOf, STORE_PARAM } from '@/domain/storeVisits';
 import { useT } from '@/i18n';
 import { alert } from '@/platform/dialogs';
-import { readApprovalsResponse } from '@/api/answers/approvals';
 import { useRouter } from '@/shell/router';
 
 /**
@@ -14,21 +13,18 @@ import { useRouter } from '@/shell/router';
  */
 export function useQueueLink(): (storeName: string) => void {
   const router = useRouter();
-  const { token } = useAuth();
-  const handleAuthError = useHandleAuthError();
+  const check = useQueueCheck();
   const { t } = useT();
 
   const open = useCallback(
     async (storeName: string) => {
-      if (!token || storeName === '') return;
+      if (!check || storeName === '') return;
       let found = true;
       try {
-        found = hasVisitsOf(
-          readApprovalsResponse(await orvelApi.approvals(token)).tasks,
-          storeName,
-        );
+        found = hasVisitsOf((await check()).tasks, storeName);
       } catch (error) {
-        if (await handleAuthError(error)) return;
+        // An ended session is handled by the client; its screens are on their way out.
+        if (endsSession(error)) return;
         // The queue cannot be checked from here: it opens and shows its own failure.
       }
       // Back to the tabs already under this screen, not a second copy of them.
@@ -36,7 +32,7 @@ export function useQueueLink(): (storeName: string) => void {
         router.navigate({ pathname: '/(tabs)/approvals', params: { [STORE_PARAM]: storeName } });
       else alert(t('outlets.queueNone', { store: storeName }), undefined, t('common.done'));
     },
-    [token, handleAuthError, router, t],
+    [check, router, t],
   );
   return useCallback((storeName: string) => void open(storeName), [open]);
 }

@@ -111,8 +111,8 @@ async function pullToRefresh() {
 describe('PeopleScreen roster', () => {
   it('lists the roster with its count; only an exact "active" is green', async () => {
     await renderPeople();
-    expect(screen.getByText('2 people')).toBeTruthy();
-    expect(screen.getByText('Hari Thapa')).toBeTruthy();
+    expect(screen.getByText('2 people')).toBeOnTheScreen();
+    expect(screen.getByText('Hari Thapa')).toBeOnTheScreen();
     expect(screen.getAllByText('Region: Bagmati')).toHaveLength(2);
     expect(screen.getAllByText('Brand: Wai Wai')).toHaveLength(2);
     const tones = screen
@@ -131,7 +131,7 @@ describe('PeopleScreen roster', () => {
       routes: { [PEOPLE]: { body: roster({ users: [] }) } },
     });
     expect(await screen.findByText('No one on the roster yet.')).toBeTruthy();
-    expect(screen.getByText('0 people')).toBeTruthy();
+    expect(screen.getByText('0 people')).toBeOnTheScreen();
   });
 
   it.each<[string, unknown[], string[]]>([
@@ -147,7 +147,7 @@ describe('PeopleScreen roster', () => {
       routes: { [PEOPLE]: { body: roster({ users }) } },
     });
     expect(await screen.findByText('Some people could not be shown.')).toBeTruthy();
-    for (const name of names) expect(screen.getByText(name)).toBeTruthy();
+    for (const name of names) expect(screen.getByText(name)).toBeOnTheScreen();
     expect(screen.queryByText('Ram')).toBeNull();
     expect(screen.queryByText('No one on the roster yet.')).toBeNull();
   });
@@ -155,7 +155,7 @@ describe('PeopleScreen roster', () => {
   it('counts in Devanagari in Nepali', async () => {
     await renderWithProviders(<PeopleScreen />, { routes: { [PEOPLE]: { body: roster() } } });
     await screen.findByText('Sita Sharma');
-    expect(screen.getByText(translate('np', 'people.count', { n: '२' }))).toBeTruthy();
+    expect(screen.getByText(translate('np', 'people.count', { n: '२' }))).toBeOnTheScreen();
   });
 
   it.each([
@@ -187,8 +187,8 @@ describe('PeopleScreen roster', () => {
     fetch.on(PEOPLE, { status: 500, body: { success: false, message: 'Database down' } });
     await pullToRefresh();
     expect(fetch.callsTo(PEOPLE)).toHaveLength(2);
-    expect(screen.getByText('Sita Sharma')).toBeTruthy();
-    expect(screen.getByText('2 people')).toBeTruthy();
+    expect(screen.getByText('Sita Sharma')).toBeOnTheScreen();
+    expect(screen.getByText('2 people')).toBeOnTheScreen();
     expect(button('Invite someone')).toBeEnabled();
     expect(screen.queryByText('Database down')).toBeNull();
   });
@@ -243,7 +243,7 @@ describe('PeopleScreen invite checks', () => {
     const user = userEvent.setup();
     await renderPeople({ [PEOPLE]: { body: roster({ invitableRoles: undefined }) } });
     await user.press(button('Invite someone'));
-    expect(screen.getByText('Your account cannot invite any role right now.')).toBeTruthy();
+    expect(screen.getByText('Your account cannot invite any role right now.')).toBeOnTheScreen();
     expect(button('Send invite')).toBeDisabled();
   });
 
@@ -252,7 +252,7 @@ describe('PeopleScreen invite checks', () => {
     await renderPeople();
     await openAndFill({ name: 'Gita Rai', phone: '98000', region: 'Gandaki' });
     await user.press(button('Send invite'));
-    expect(screen.getByText('Enter a name, a phone number and a role.')).toBeTruthy();
+    expect(screen.getByText('Enter a name, a phone number and a role.')).toBeOnTheScreen();
     await user.press(button('Cancel'));
     expect(screen.queryByLabelText('Full name')).toBeNull();
     await user.press(button('Invite someone'));
@@ -302,7 +302,7 @@ describe('PeopleScreen invitation', () => {
 
     const password = await screen.findByText(SECRET);
     expect(password.props.selectable).toBe(true);
-    expect(screen.getByText('Invite created')).toBeTruthy();
+    expect(screen.getByText('Invite created')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Full name')).toBeNull();
 
     // Reopened while the roster refresh is still out: everything is still busy.
@@ -328,7 +328,7 @@ describe('PeopleScreen invitation', () => {
     // Refresh and a language change leave the card; Done removes it.
     await pullToRefresh();
     await user.press(screen.getByTestId('to-np'));
-    expect(screen.getByText(SECRET)).toBeTruthy();
+    expect(screen.getByText(SECRET)).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'भयो' }));
     expect(screen.queryByText(SECRET)).toBeNull();
   });
@@ -368,11 +368,11 @@ describe('PeopleScreen invitation', () => {
     await openAndFill({ name: 'Gita Rai', phone: '9800000099', role: 'sales_rep' });
     setNetwork(false);
     await user.press(button('Send invite'));
-    expect(screen.getByText('Invite not created: Offline — nothing was sent')).toBeTruthy();
+    expect(screen.getByText('Invite not created: Offline — nothing was sent')).toBeOnTheScreen();
     expect(fetch.callsTo(INVITE)).toHaveLength(0);
     expect(screen.getByLabelText('Full name').props.value).toBe('Gita Rai');
     await user.press(screen.getByTestId('to-np'));
-    expect(screen.getByText('आमन्त्रण बनेन: अफलाइन — केही पठाइएन')).toBeTruthy();
+    expect(screen.getByText('आमन्त्रण बनेन: अफलाइन — केही पठाइएन')).toBeOnTheScreen();
     setNetwork(true);
   });
 
@@ -400,8 +400,8 @@ describe('PeopleScreen invitation', () => {
       fetch.on(PEOPLE, { body: roster({ users: [...roster().users, person('u3', 'Gita Rai')] }) });
       await user.press(button('Send invite'));
       expect(await screen.findByText('3 people')).toBeTruthy();
-      expect(screen.getByText('Invite created')).toBeTruthy();
-      expect(screen.getByText(/Reset its password on the web dashboard/)).toBeTruthy();
+      expect(screen.getByText('Invite created')).toBeOnTheScreen();
+      expect(screen.getByText(/Reset its password on the web dashboard/)).toBeOnTheScreen();
       expect(screen.queryByText(/Invite not created/)).toBeNull();
       expect(screen.queryByLabelText('Full name')).toBeNull();
       await user.press(button('Done'));
@@ -480,7 +480,7 @@ describe('PeopleScreen one-time password leaves no trace', () => {
       // Leaving before Done keeps it for this session's next opening of the screen.
       unmount();
       const again = await renderPeople();
-      expect(screen.getByText(SECRET)).toBeTruthy();
+      expect(screen.getByText(SECRET)).toBeOnTheScreen();
       await user.press(button('Done'));
       again.unmount();
       await renderPeople();
@@ -500,7 +500,7 @@ describe('PeopleScreen one-time password leaves no trace', () => {
     unmount();
 
     const reopened = await renderPeople({ [INVITE]: () => answer.promise });
-    expect(screen.getByTestId('invitation-sending')).toBeTruthy();
+    expect(screen.getByTestId('invitation-sending')).toBeOnTheScreen();
     await user.press(button('Invite someone'));
     expect(screen.getByLabelText('Full name').props.editable).toBe(false);
     reopened.fetch.on(PEOPLE, {
@@ -555,11 +555,11 @@ describe('PeopleScreen one-time password copy and share', () => {
 
     await user.press(button('Copy'));
     expect(copyText).toHaveBeenCalledWith(SECRET);
-    expect(within(screen.getByTestId('password-outcome')).getByText(/^Copied\./)).toBeTruthy();
+    expect(within(screen.getByTestId('password-outcome')).getByText(/^Copied\./)).toBeOnTheScreen();
 
     jest.mocked(copyText).mockResolvedValue(false);
     await user.press(button('Copy'));
-    expect(screen.getByText('Could not copy. Read it out instead.')).toBeTruthy();
+    expect(screen.getByText('Could not copy. Read it out instead.')).toBeOnTheScreen();
   });
 
   it.each([
@@ -574,7 +574,7 @@ describe('PeopleScreen one-time password copy and share', () => {
       `Your one-time password: ${SECRET}. Change it at first sign-in.`,
     );
     if (shown === null) expect(screen.queryByTestId('password-outcome')).toBeNull();
-    else expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it('offers no share button where the device has no share sheet', async () => {
@@ -627,13 +627,13 @@ describe('PeopleScreen search and filter', () => {
       await user.type(search, 'थापा');
       expect(shownNames()).toEqual(['राम थापा']);
       await user.type(search, ' zzz');
-      expect(screen.getByText(none)).toBeTruthy();
+      expect(screen.getByText(none)).toBeOnTheScreen();
 
       await user.clear(search);
       await user.press(screen.getByRole('radio', { name: everyone }));
       expect(shownNames()).toEqual(['Sita Sharma', 'राम थापा', 'Hari Thapa']);
       // The header counts the roster, not what the search shows.
-      expect(screen.getByText(lang === 'en' ? '3 people' : /^३ /)).toBeTruthy();
+      expect(screen.getByText(lang === 'en' ? '3 people' : /^३ /)).toBeOnTheScreen();
     },
   );
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { orvelApi } from '@/api';
+import { usePeople } from '@/api/resources';
 import { AccountNoticeCard, companyAccessNotice, useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
@@ -16,10 +16,9 @@ import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { useBackOr } from '@/shell/useBackOr';
-import { useQuery } from '@/ui/useQuery';
 
 import { AccountCreatedCard, InvitationSendingCard } from './AccountCreatedCard';
-import { readPeopleResponse, type PersonRow } from '@/api/answers/people';
+import type { PersonRow } from '@/api/answers/people';
 import { findPeople, PEOPLE_FILTER_LABELS, PEOPLE_FILTERS, type PeopleFilter } from './findPeople';
 import { InviteForm } from './InviteForm';
 import { offeredRegion, type InviteFields } from './inviteForm';
@@ -29,8 +28,6 @@ import { useInvitation } from './useInvitation';
 
 const EMPTY_FIELDS: InviteFields = { name: '', phone: '', role: null, region: null };
 
-const fetchPeople = (token: string) => orvelApi.people(token).then(readPeopleResponse);
-
 export default function PeopleScreen() {
   // Opened with nothing behind it (a reload, a link), back leads to Today.
   const goBack = useBackOr('/');
@@ -38,7 +35,7 @@ export default function PeopleScreen() {
   // A company that may not write is told so here, and offered no invitation to be refused.
   const writeBlocked = companyAccessNotice(companyAccess) !== null;
   const { t, script } = useT();
-  const query = useQuery(fetchPeople);
+  const query = usePeople();
   const roster = query.data;
 
   const [open, setOpen] = useState(false);

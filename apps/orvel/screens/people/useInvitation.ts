@@ -1,41 +1,26 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { ApiError, isAccountStateError, isNotSentOffline, orvelApi } from '@/api';
-import { useHandleAuthError } from '@/auth';
+import { ApiError, endsSession, isAccountStateError, isNotSentOffline } from '@/api';
+import { useInvite } from '@/api/resources';
 import type { MessageKey } from '@/i18n';
 import { guardUnload } from '@/platform/unloadGuard';
-import { CACHE_KEYS, forget, recall, remember, watchRemembered } from '@/ui/recall';
 
-import { readInviteResponse, type PeopleResponse } from '@/api/answers/people';
+import type { PeopleResponse } from '@/api/answers/people';
+import {
+  heldInvitation,
+  holdInvitation,
+  NO_INVITATION,
+  watchInvitation,
+  type CreatedAccount,
+} from './invitationStore';
 import { prepareInvite, type InviteFields } from './inviteForm';
 
 // Kept as a key (and the server's message, or the key of our own) so a language switch redraws it.
 export type FormError = { key: MessageKey; message?: string; messageKey?: MessageKey };
 
-/** The account an invitation created; a success answer without a usable password has none. */
-export type CreatedAccount = { password: string | null };
-
-/**
- * The invitation under way and the last one created, held for the session rather than for one
- * opening of the screen: leaving People while "Send invite" is out must not lose the one-time
- * password, which the server never issues again. It stays until Done or the session's end.
- */
-type Held = { sending: number | null; created: CreatedAccount | null };
-
-const NOTHING: Held = { sending: null, created: null };
+export type { CreatedAccount } from './invitationStore';
 
 let lastId = 0;
-
-const watchInvitation = (listener: () => void) => watchRemembered(CACHE_KEYS.invitation, listener);
-
-function heldFor(token: string | null): Held {
-  return token ? (recall<Held>(CACHE_KEYS.invitation, token) ?? NOTHING) : NOTHING;
-}
-
-function hold(token: string, next: Held): void {
-  if (next.sending === null && next.created === null) forget(CACHE_KEYS.invitation);
-  else remember(CACHE_KEYS.invitation, next, token);
-}
 
 export type Invitation = {
   /** This opening of the screen or an earlier one has an invitation out. */
@@ -55,12 +40,8 @@ export function useInvitation(
   roster: PeopleResponse | null,
   refresh: () => Promise<unknown>,
 ): Invitation {
-  const handleAuthError = useHandleAuthError();
-  const held = useSyncExternalStore(
-    watchInvitation,
-    () => heldFor(token),
-    () => NOTHING,
-  );
+  const sender = useInvite();
+  const held = useSyncExternalStore(watchInvitation, heldInvitation, () => NO_INVITATION);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<FormError | null>(null);
   // A press in the same frame as the first one would still see submitting false.
@@ -87,8 +68,7 @@ export function useInvitation(
 
   const submit = useCallback(
     async (fields: InviteFields, onSent: () => void) => {
-      const sentWith = token;
-      if (!sentWith || inFlight.current || heldFor(sentWith).sending !== null) return;
+      if (!token || !sender || inFlight.current || heldInvitation().sending !== null) return;
       const check = prepareInvite(fields, roster?.invitableRoles ?? [], roster?.regions ?? []);
       if (!check.ok) {
         setError({ key: check.errorKey });
@@ -97,19 +77,20 @@ export function useInvitation(
       lastId += 1;
       const id = lastId;
       // Still this session's invitation: a sign-out in the meantime emptied the holder.
-      const ours = () => heldFor(sentWith).sending === id;
+      const ours = () => heldInvitation().sending === id;
       inFlight.current = true;
       sentHere.current = id;
       setSubmitting(true);
       setError(null);
-      hold(sentWith, { ...heldFor(sentWith), sending: id });
+      holdInvitation({ ...heldInvitation(), sending: id });
       try {
-        let answer: unknown;
+        let password: string | null;
         try {
-          answer = await orvelApi.invite(sentWith, check.request);
+          password = await sender.send(check.request);
         } catch (failure) {
-          if (ours()) hold(sentWith, { ...heldFor(sentWith), sending: null });
-          if (await handleAuthError(failure)) return;
+          if (ours()) holdInvitation({ ...heldInvitation(), sending: null });
+          // The client has ended the session already.
+          if (endsSession(failure)) return;
           if (!shown.current) return;
           if (isAccountStateError(failure)) {
             setError({
@@ -124,24 +105,17 @@ export function useInvitation(
           }
           return;
         }
-        // A success answer means the account exists, with or without a password to hand over.
-        let password: string | null;
-        try {
-          password = readInviteResponse(answer).tempPassword;
-        } catch {
-          password = null;
-        }
         if (!ours()) return;
-        hold(sentWith, { sending: null, created: { password } });
+        holdInvitation({ sending: null, created: { password } });
         if (!shown.current) return;
         onSent();
-        await refresh();
+        await sender.rosterChanged();
       } finally {
         inFlight.current = false;
         if (shown.current) setSubmitting(false);
       }
     },
-    [token, roster, refresh, handleAuthError],
+    [token, sender, roster],
   );
 
   // Held in memory only: a reload of the web page would lose the password for good.
@@ -149,8 +123,8 @@ export function useInvitation(
   useEffect(() => guardUnload(!unguarded), [unguarded]);
 
   const done = useCallback(() => {
-    if (token) hold(token, { ...heldFor(token), created: null });
-  }, [token]);
+    holdInvitation({ ...heldInvitation(), created: null });
+  }, []);
 
   return {
     busy: submitting || held.sending !== null,

@@ -7,7 +7,10 @@ export function isTyping(target: EventTarget | null): boolean {
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
-/** True while a dialog (the photo viewer, say) covers the page: its keys are not the page's. */
+/**
+ * True while a dialog (the photo viewer, a confirmation) covers the page: its keys are not the
+ * page's. A modal `<dialog>` element carries its role without the attribute.
+ */
 export function underDialog(): boolean {
-  return document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
+  return document.querySelector('[role="dialog"][aria-modal="true"], dialog[open]') !== null;
 }

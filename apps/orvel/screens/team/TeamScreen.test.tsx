@@ -70,19 +70,19 @@ describe('TeamScreen', () => {
     expect(call?.query).toEqual({});
     expect(call?.headers.Authorization).toBe('Bearer test-token');
 
-    expect(screen.getByText('2024-05-01')).toBeTruthy();
-    expect(screen.getByText('12 active')).toBeTruthy();
+    expect(screen.getByText('2024-05-01')).toBeOnTheScreen();
+    expect(screen.getByText('12 active')).toBeOnTheScreen();
     for (const label of ['Clocked in', 'Not clocked in', 'With flags']) {
-      expect(within(screen.getByTestId('team-tiles')).getByText(label)).toBeTruthy();
+      expect(within(screen.getByTestId('team-tiles')).getByText(label)).toBeOnTheScreen();
     }
-    for (const value of ['12', '3', '4', '1']) expect(screen.getByText(value)).toBeTruthy();
-    expect(screen.getByText('Roster')).toBeTruthy();
-    expect(screen.getByText(/in-app map is not built yet/)).toBeTruthy();
+    for (const value of ['12', '3', '4', '1']) expect(screen.getByText(value)).toBeOnTheScreen();
+    expect(screen.getByText('Roster')).toBeOnTheScreen();
+    expect(screen.getByText(/in-app map is not built yet/)).toBeOnTheScreen();
     const card = within(screen.getByTestId('member-p1'));
-    expect(card.getByText('Field Rep 1')).toBeTruthy();
-    expect(card.getByText('In store')).toBeTruthy();
-    expect(card.getByText('at Bhatbhateni Maharajgunj')).toBeTruthy();
-    expect(card.getByText('2/5 visits · In 09:05')).toBeTruthy();
+    expect(card.getByText('Field Rep 1')).toBeOnTheScreen();
+    expect(card.getByText('In store')).toBeOnTheScreen();
+    expect(card.getByText('at Bhatbhateni Maharajgunj')).toBeOnTheScreen();
+    expect(card.getByText('2/5 visits · In 09:05')).toBeOnTheScreen();
   });
 
   it('without a summary shows no count and no tiles, and still the roster', async () => {
@@ -90,19 +90,19 @@ describe('TeamScreen', () => {
     expect(screen.queryByText(/active$/)).toBeNull();
     expect(screen.queryByText('With flags')).toBeNull();
     expect(screen.queryByText('Clocked in')).toBeNull();
-    expect(screen.getByTestId('member-p1')).toBeTruthy();
+    expect(screen.getByTestId('member-p1')).toBeOnTheScreen();
   });
 
   it('says when live positions are missing, and still shows the roster', async () => {
     await show({ [TEAM]: ok(team({ locationsError: 'tracker offline' })) });
-    expect(screen.getByText('Live locations unavailable: tracker offline')).toBeTruthy();
-    expect(screen.getByTestId('member-p1')).toBeTruthy();
+    expect(screen.getByText('Live locations unavailable: tracker offline')).toBeOnTheScreen();
+    expect(screen.getByTestId('member-p1')).toBeOnTheScreen();
   });
 
   it('shows the empty view for an empty roster', async () => {
     await show({ [TEAM]: ok(team({ members: [] })) });
-    expect(screen.getByText('Roster')).toBeTruthy();
-    expect(screen.getByText('No field staff on the roster.')).toBeTruthy();
+    expect(screen.getByText('Roster')).toBeOnTheScreen();
+    expect(screen.getByText('No field staff on the roster.')).toBeOnTheScreen();
   });
 
   it.each<[string, unknown[], string[]]>([
@@ -114,7 +114,7 @@ describe('TeamScreen', () => {
     ['alone', [member({ timeline: 'x' })], []],
   ])('leaves out a member it cannot read %s, with a note', async (_case, members, ids) => {
     await show({ [TEAM]: ok(team({ members })) });
-    expect(screen.getByText('Some team members could not be shown.')).toBeTruthy();
+    expect(screen.getByText('Some team members could not be shown.')).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^member-p/).map((node) => node.props.testID)).toEqual(
       ids.map((id) => `member-${id}`),
     );
@@ -127,25 +127,25 @@ describe('TeamScreen', () => {
     const { fetch } = await show({
       [TEAM]: { status: 503, body: { success: false, message: 'Team service down' } },
     });
-    expect(screen.getByText('Team service down')).toBeTruthy();
+    expect(screen.getByText('Team service down')).toBeOnTheScreen();
     expect(screen.queryByText('Roster')).toBeNull();
     // No answer yet, so no day to name: the banner says what the tab is.
-    expect(screen.getByText('Everyone in the company, today')).toBeTruthy();
+    expect(screen.getByText('Everyone in the company, today')).toBeOnTheScreen();
 
     fetch.on(TEAM, () => second.promise);
     await user.press(screen.getByText('Retry'));
-    expect(screen.getByText('Loading…')).toBeTruthy();
-    expect(screen.getByText('Team service down')).toBeTruthy();
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
+    expect(screen.getByText('Team service down')).toBeOnTheScreen();
 
     await act(async () => second.resolve(ok(team())));
     expect(screen.queryByText('Loading…')).toBeNull();
     expect(screen.queryByText('Team service down')).toBeNull();
-    expect(screen.getByTestId('member-p1')).toBeTruthy();
+    expect(screen.getByTestId('member-p1')).toBeOnTheScreen();
   });
 
   it('shows an unreadable answer as the loader’s error, not a crash', async () => {
     await show({ [TEAM]: ok({ success: true, date: '2024-05-01', members: 'none' }) });
-    expect(screen.getByText('Could not load this screen.')).toBeTruthy();
+    expect(screen.getByText('Could not load this screen.')).toBeOnTheScreen();
   });
 
   it('a 401 signs the user out instead of showing an error', async () => {
@@ -159,22 +159,22 @@ describe('TeamScreen', () => {
     fetch.on(TEAM, { status: 500, body: { success: false, message: 'Boom' } });
     await pullToRefresh();
     expect(fetch.callsTo(TEAM)).toHaveLength(2);
-    expect(screen.getByTestId('member-p1')).toBeTruthy();
+    expect(screen.getByTestId('member-p1')).toBeOnTheScreen();
     expect(screen.queryByText('Boom')).toBeNull();
     expect(screen.queryByText('Something went wrong')).toBeNull();
 
     fetch.on(TEAM, ok(team({ members: [member({ profileId: 'p2', name: 'Ram Thapa' })] })));
     await pullToRefresh();
-    expect(screen.getByText('Ram Thapa')).toBeTruthy();
+    expect(screen.getByText('Ram Thapa')).toBeOnTheScreen();
   });
 
   it('in Nepali writes counts and times in Devanagari and the day as received', async () => {
     await show({ [TEAM]: ok(team()) }, 'np');
-    expect(screen.getByText('2024-05-01')).toBeTruthy();
-    expect(screen.getByText('१२')).toBeTruthy();
+    expect(screen.getByText('2024-05-01')).toBeOnTheScreen();
+    expect(screen.getByText('१२')).toBeOnTheScreen();
     const card = within(screen.getByTestId('member-p1'));
-    expect(card.getByText(/२\/५/)).toBeTruthy();
-    expect(card.getByText(/०९:०५/)).toBeTruthy();
+    expect(card.getByText(/२\/५/)).toBeOnTheScreen();
+    expect(card.getByText(/०९:०५/)).toBeOnTheScreen();
   });
 });
 
@@ -235,9 +235,9 @@ describe('MemberCard', () => {
       ),
     });
     const card = within(screen.getByTestId('member-p1'));
-    expect(card.getByText('Not clocked in')).toBeTruthy();
-    expect(card.getByText('2/5 visits')).toBeTruthy();
-    expect(card.getByText('No location today')).toBeTruthy();
+    expect(card.getByText('Not clocked in')).toBeOnTheScreen();
+    expect(card.getByText('2/5 visits')).toBeOnTheScreen();
+    expect(card.getByText('No location today')).toBeOnTheScreen();
     expect(card.queryByText('Open in maps')).toBeNull();
     expect(card.queryByTestId('member-timeline')).toBeNull();
     expect(card.queryByText(/^at /)).toBeNull();
@@ -245,7 +245,7 @@ describe('MemberCard', () => {
 
   it('shows the catalogue key of an unknown status', async () => {
     await show({ [TEAM]: ok(team({ members: [member({ currentStatus: 'on_leave' })] })) });
-    expect(screen.getByText('team.status.on_leave')).toBeTruthy();
+    expect(screen.getByText('team.status.on_leave')).toBeOnTheScreen();
   });
 
   it('opens the position in the maps app with the geo address', async () => {
@@ -294,22 +294,22 @@ describe('TeamScreen day switch', () => {
   it('asks once for each day chosen, says which day it shows, and gets back to today in one tap', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { fetch } = await show({ [TEAM]: dayTeam });
-    expect(within(dayShown()).getByText('Today · 2024-05-01')).toBeTruthy();
+    expect(within(dayShown()).getByText('Today · 2024-05-01')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Next day' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Back to today' })).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'Previous day' }));
-    expect(within(dayShown()).getByText('Yesterday · 2024-04-30')).toBeTruthy();
-    expect(screen.getByText('30 active')).toBeTruthy();
-    expect(screen.getByTestId('member-p30')).toBeTruthy();
+    expect(within(dayShown()).getByText('Yesterday · 2024-04-30')).toBeOnTheScreen();
+    expect(screen.getByText('30 active')).toBeOnTheScreen();
+    expect(screen.getByTestId('member-p30')).toBeOnTheScreen();
     // An earlier day has no "today" in it.
-    expect(screen.getByText('No location that day')).toBeTruthy();
+    expect(screen.getByText('No location that day')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Previous day' }));
-    expect(within(dayShown()).getByText('2 days ago · 2024-04-29')).toBeTruthy();
+    expect(within(dayShown()).getByText('2 days ago · 2024-04-29')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Next day' }));
     await user.press(screen.getByRole('button', { name: 'Back to today' }));
-    expect(screen.getByText('1 active')).toBeTruthy();
+    expect(screen.getByText('1 active')).toBeOnTheScreen();
     expect(asked(fetch)).toEqual(['today', '2024-04-30', '2024-04-29', '2024-04-30', 'today']);
   });
 
@@ -323,7 +323,7 @@ describe('TeamScreen day switch', () => {
     await user.press(picker.getByRole('radio', { name: '२९ दिन अघि · २०२४-०४-०२' }));
     expect(screen.queryByTestId('team-day-picker')).toBeNull();
     expect(screen.getByRole('button', { name: 'अघिल्लो दिन' })).toBeDisabled();
-    expect(screen.getByText('२ सक्रिय')).toBeTruthy();
+    expect(screen.getByText('२ सक्रिय')).toBeOnTheScreen();
     expect(asked(fetch)).toEqual(['today', '2024-04-02']);
   });
 
@@ -339,12 +339,12 @@ describe('TeamScreen day switch', () => {
     await user.press(screen.getByRole('button', { name: 'Previous day' }));
     // While the new day loads, the figures of the old one are not shown under its name.
     expect(screen.queryByText('12 active')).toBeNull();
-    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Previous day' }));
 
     await act(async () => held['2024-04-29']?.resolve(dayTeam({ query: { date: '2024-04-29' } })));
     await act(async () => held['2024-04-30']?.resolve(dayTeam({ query: { date: '2024-04-30' } })));
-    expect(screen.getByText('29 active')).toBeTruthy();
+    expect(screen.getByText('29 active')).toBeOnTheScreen();
     expect(screen.queryByText('30 active')).toBeNull();
     expect(asked(fetch)).toEqual(['today', '2024-04-30', '2024-04-29']);
   });
@@ -378,7 +378,7 @@ describe('TeamScreen day switch', () => {
       expect(shownIds()).toEqual(expected);
     }
     // The tiles stay the server's figures for the whole roster.
-    expect(within(screen.getByTestId('team-tiles')).getByText('12')).toBeTruthy();
+    expect(within(screen.getByTestId('team-tiles')).getByText('12')).toBeOnTheScreen();
     expect(fetch.callsTo(TEAM)).toHaveLength(1);
   });
 
@@ -386,6 +386,6 @@ describe('TeamScreen day switch', () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await show({ [TEAM]: ok(team()) });
     await user.press(screen.getByRole('radio', { name: 'Flagged' }));
-    expect(screen.getByText('No one on the roster fits this choice.')).toBeTruthy();
+    expect(screen.getByText('No one on the roster fits this choice.')).toBeOnTheScreen();
   });
 });

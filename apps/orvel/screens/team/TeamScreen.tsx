@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { orvelApi } from '@/api';
+import { useTeam } from '@/api/resources';
 import { filled, shown } from '@/api/read';
 import { useT } from '@/i18n';
 import { formatDay, formatNumber } from '@/i18n/format';
@@ -16,24 +16,13 @@ import { StatTile } from '@/ui/StatTile';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle } from '@/ui/text';
 import { spacing } from '@/ui/theme';
-import { useQuery } from '@/ui/useQuery';
 
-import { readTeamResponse, type TeamMember, type TeamResponse } from '@/api/answers/team';
+import type { TeamMember } from '@/api/answers/team';
 import { DaySwitch } from './DaySwitch';
 import { MemberCard } from './MemberCard';
 import { daySwitch, nepalToday } from './teamDays';
 import { filterMembers, TEAM_FILTER_LABELS, TEAM_FILTERS, type TeamFilter } from './teamFilters';
 import { summaryTiles } from './teamView';
-
-type DayAnswer = { date: string | null; answer: TeamResponse };
-
-// Today goes without a date, so the server chooses the day; an earlier day asks for it.
-const loadDay =
-  (date: string | null) =>
-  async (token: string): Promise<DayAnswer> => ({
-    date,
-    answer: readTeamResponse(await orvelApi.team(token, date ?? undefined)),
-  });
 
 // Ids are unique by contract only; the position keeps a repeated one from clashing.
 const keyOf = (member: TeamMember, index: number) => `${index}:${shown(member.profileId)}`;
@@ -46,8 +35,7 @@ export default function TeamScreen() {
   // catches up.
   const [today, setToday] = useState(() => nepalToday(Date.now()));
   const day = daySwitch(chosen, today);
-  const load = useMemo(() => loadDay(day.date), [day.date]);
-  const { data: held, error, loading, refreshing, reload, refresh } = useQuery(load, [day.date]);
+  const { data: held, error, loading, refreshing, reload, refresh } = useTeam(day.date);
   const retry = useCallback(() => void reload(), [reload]);
   const chooseDay = useCallback((next: string | null) => {
     setToday(nepalToday(Date.now()));

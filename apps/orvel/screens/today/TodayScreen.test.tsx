@@ -122,16 +122,16 @@ describe('TodayScreen first show', () => {
     const { fetch } = await show({ [TODAY]: () => today.promise, [KPIS]: () => kpis.promise });
 
     expect(decisions()).toHaveTextContent('—');
-    expect(screen.getByText('Decision count unavailable')).toBeTruthy();
+    expect(screen.getByText('Decision count unavailable')).toBeOnTheScreen();
     expect(screen.queryByText(/^Updated/)).toBeNull();
     expect(screen.getAllByText('Loading…')).toHaveLength(2);
     expect(screen.queryByText('Visits to review')).toBeNull();
-    expect(screen.getByText('Execution')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '30 days' })).toBeTruthy();
+    expect(screen.getByText('Execution')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '30 days' })).toBeOnTheScreen();
     expect(screen.queryByText('Completion')).toBeNull();
-    expect(screen.getByRole('button', { name: 'People' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Outlets' })).toBeTruthy();
-    expect(screen.getByText('Refresh')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'People' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Outlets' })).toBeOnTheScreen();
+    expect(screen.getByText('Refresh')).toBeOnTheScreen();
 
     expect(fetch.callsTo(TODAY).map((call) => call.query)).toEqual([{ timeFrame: 'today' }]);
     expect(fetch.callsTo(KPIS).map((call) => call.query)).toEqual([{}]);
@@ -139,21 +139,21 @@ describe('TodayScreen first show', () => {
 
     await act(async () => today.resolve(ok(todayBody())));
     expect(decisions()).toHaveTextContent('5');
-    expect(screen.getByText('3 visits + 2 check-ins to look at')).toBeTruthy();
-    expect(screen.getByText('Needs attention')).toBeTruthy();
-    expect(screen.getByText('Updated 5 min ago')).toBeTruthy();
+    expect(screen.getByText('3 visits + 2 check-ins to look at')).toBeOnTheScreen();
+    expect(screen.getByText('Needs attention')).toBeOnTheScreen();
+    expect(screen.getByText('Updated 5 min ago')).toBeOnTheScreen();
     expect(screen.getAllByText('Loading…')).toHaveLength(1);
-    expect(screen.getByText('88%')).toBeTruthy();
-    expect(screen.getByText('Recent submissions')).toBeTruthy();
-    expect(screen.getByText('Submitted a visit at Bhatbhateni')).toBeTruthy();
-    expect(screen.getByText('3 of 4 clocked in · Ram Karki')).toBeTruthy();
+    expect(screen.getByText('88%')).toBeOnTheScreen();
+    expect(screen.getByText('Recent submissions')).toBeOnTheScreen();
+    expect(screen.getByText('Submitted a visit at Bhatbhateni')).toBeOnTheScreen();
+    expect(screen.getByText('3 of 4 clocked in · Ram Karki')).toBeOnTheScreen();
 
     await act(async () => kpis.resolve(ok(kpisBody())));
     expect(screen.queryByText('Loading…')).toBeNull();
-    expect(screen.getByText('रु 12.3L')).toBeTruthy();
-    expect(screen.getByText('Last 30 days · 5 reps active')).toBeTruthy();
-    expect(screen.getByText('3 rep-days had no plan, so they are not judged.')).toBeTruthy();
-    expect(screen.getByText('Latest 2024-05-01 10:40')).toBeTruthy();
+    expect(screen.getByText('रु 12.3L')).toBeOnTheScreen();
+    expect(screen.getByText('Last 30 days · 5 reps active')).toBeOnTheScreen();
+    expect(screen.getByText('3 rep-days had no plan, so they are not judged.')).toBeOnTheScreen();
+    expect(screen.getByText('Latest 2024-05-01 10:40')).toBeOnTheScreen();
   });
 
   it('orders the cards with the urgent ones first', async () => {
@@ -171,8 +171,8 @@ describe('TodayScreen first show', () => {
     await show({ [TODAY]: ok(todayBody({ pending: 0, flagged: 0, stores: 1234 })) }, 'np');
     expect(decisions()).toHaveTextContent('०');
     expect(screen.queryByText('Needs attention')).toBeNull();
-    expect(screen.getByText('१,२३४')).toBeTruthy();
-    expect(screen.getByText('रु १२.३L')).toBeTruthy();
+    expect(screen.getByText('१,२३४')).toBeOnTheScreen();
+    expect(screen.getByText('रु १२.३L')).toBeOnTheScreen();
   });
 
   it('greets a profile without a company generically', async () => {
@@ -181,20 +181,20 @@ describe('TodayScreen first show', () => {
       session: { profile: { companyName: null } },
       routes: { [TODAY]: ok(todayBody()), [KPIS]: ok(kpisBody()) },
     });
-    expect(screen.getByText('Your company, today')).toBeTruthy();
-    expect(screen.getByText('Namaste, Sita Sharma')).toBeTruthy();
+    expect(screen.getByText('Your company, today')).toBeOnTheScreen();
+    expect(screen.getByText('Namaste, Sita Sharma')).toBeOnTheScreen();
   });
 });
 
 describe('TodayScreen section states', () => {
   it('metrics not granted: the chips stay with one line, the cards say so, the rest shows', async () => {
     await show({ [TODAY]: ok(todayBody({}, { metrics: notGranted })) });
-    expect(screen.getByRole('radio', { name: '7 days' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '7 days' })).toBeOnTheScreen();
     expect(screen.queryByText('Completion')).toBeNull();
     expect(screen.queryByText('Recent submissions')).toBeNull();
     // Execution line, then the integrity and coaching cards.
     expect(screen.getAllByText('Not available for your role')).toHaveLength(3);
-    expect(within(screen.getByTestId('today-card-approvals')).getByText('3')).toBeTruthy();
+    expect(within(screen.getByTestId('today-card-approvals')).getByText('3')).toBeOnTheScreen();
     expect(decisions()).toHaveTextContent('3');
   });
 
@@ -202,7 +202,7 @@ describe('TodayScreen section states', () => {
     const user = userEvent.setup();
     await show({ [TODAY]: ok(todayBody({}, { team: failed('roster offline') })) });
     const card = screen.getByTestId('today-card-team');
-    expect(within(card).getByText('Could not load: roster offline')).toBeTruthy();
+    expect(within(card).getByText('Could not load: roster offline')).toBeOnTheScreen();
     await user.press(within(card).getByText('Team today'));
     expect(mockNavigate).not.toHaveBeenCalled();
   });
@@ -211,7 +211,7 @@ describe('TodayScreen section states', () => {
     const body = todayBody();
     (body.metrics.data as Json).activities = [];
     await show({ [TODAY]: ok(body) });
-    expect(screen.getByText('Completion')).toBeTruthy();
+    expect(screen.getByText('Completion')).toBeOnTheScreen();
     expect(screen.queryByText('Recent submissions')).toBeNull();
   });
 
@@ -238,9 +238,9 @@ describe('TodayScreen section states', () => {
     'KPI %s unavailable: one line in place of its figures',
     async (_name, sections, line, gone) => {
       await show({ [KPIS]: ok(kpisBody(sections)) });
-      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText(line)).toBeOnTheScreen();
       for (const text of gone) expect(screen.queryByText(text)).toBeNull();
-      expect(screen.getByText('Visits to review')).toBeTruthy();
+      expect(screen.getByText('Visits to review')).toBeOnTheScreen();
     },
   );
 
@@ -250,9 +250,9 @@ describe('TodayScreen section states', () => {
       data: { totalAmount: 0, totalCollections: 0, rows: [], latestCollectedAt: '' },
     };
     await show({ [KPIS]: ok(kpisBody({ collections })) });
-    expect(screen.getByText('No payments collected in this window.')).toBeTruthy();
+    expect(screen.getByText('No payments collected in this window.')).toBeOnTheScreen();
     expect(screen.queryByText(/^Latest/)).toBeNull();
-    expect(screen.getByText('0 payments')).toBeTruthy();
+    expect(screen.getByText('0 payments')).toBeOnTheScreen();
   });
 
   it('Today failed while KPIs show; Retry reloads only the Today answer', async () => {
@@ -260,9 +260,9 @@ describe('TodayScreen section states', () => {
     const { fetch } = await show({
       [TODAY]: { status: 500, body: { success: false, message: 'Today is down' } },
     });
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByText('Today is down')).toBeTruthy();
-    expect(screen.getByText('Coverage')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('Today is down')).toBeOnTheScreen();
+    expect(screen.getByText('Coverage')).toBeOnTheScreen();
     expect(decisions()).toHaveTextContent('—');
 
     fetch.on(TODAY, ok(todayBody()));
@@ -280,12 +280,12 @@ describe('TodayScreen section states', () => {
         throw new TypeError('Network request failed');
       },
     });
-    expect(screen.getByText('Visits to review')).toBeTruthy();
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Visits to review')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
 
     fetch.on(KPIS, ok(kpisBody()));
     await user.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByText('Coverage')).toBeTruthy();
+    expect(screen.getByText('Coverage')).toBeOnTheScreen();
     expect(fetch.callsTo(TODAY)).toHaveLength(1);
     expect(fetch.callsTo(KPIS)).toHaveLength(2);
   });
@@ -309,16 +309,16 @@ describe('TodayScreen section states', () => {
       within(screen.getByTestId(failedCard)).getByText(
         'The server sent nothing for this part. Try again.',
       ),
-    ).toBeTruthy();
-    expect(screen.getByText(stillShown)).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.getByText(stillShown)).toBeOnTheScreen();
     expect(screen.queryByText('Could not load this screen.')).toBeNull();
-    expect(screen.getByText('Coverage')).toBeTruthy();
+    expect(screen.getByText('Coverage')).toBeOnTheScreen();
   });
 
   it('a Today answer whose top level is unreadable shows the error state', async () => {
     await show({ [TODAY]: ok(todayBody({}, { generatedAt: { at: 'now' } })) });
-    expect(screen.getByText('Could not load this screen.')).toBeTruthy();
-    expect(screen.getByText('Coverage')).toBeTruthy();
+    expect(screen.getByText('Could not load this screen.')).toBeOnTheScreen();
+    expect(screen.getByText('Coverage')).toBeOnTheScreen();
   });
 });
 
@@ -327,12 +327,12 @@ describe('TodayScreen time frame and refresh', () => {
     const user = userEvent.setup();
     const next = deferred<FakeAnswer>();
     const { fetch } = await show();
-    expect(screen.getByText('88%')).toBeTruthy();
+    expect(screen.getByText('88%')).toBeOnTheScreen();
 
     fetch.on(TODAY, () => next.promise);
     await user.press(screen.getByRole('radio', { name: '30 days' }));
     expect(fetch.callsTo(TODAY).at(-1)?.query).toEqual({ timeFrame: '30d' });
-    expect(screen.getByText('88%')).toBeTruthy();
+    expect(screen.getByText('88%')).toBeOnTheScreen();
     expect(screen.queryByText('Loading…')).toBeNull();
     // The chosen chip is the frame of the figures under it; the asked one is on its way.
     expect(screen.getByRole('radio', { name: 'Today' })).toBeChecked();
@@ -340,7 +340,7 @@ describe('TodayScreen time frame and refresh', () => {
     expect(screen.getByRole('radio', { name: '30 days' })).toBeBusy();
 
     await act(async () => next.resolve(ok(todayBody({ completion: 42 }))));
-    expect(screen.getByText('42%')).toBeTruthy();
+    expect(screen.getByText('42%')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: '30 days' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Today' })).not.toBeChecked();
     expect(fetch.callsTo(KPIS)).toHaveLength(1);
@@ -361,7 +361,7 @@ describe('TodayScreen time frame and refresh', () => {
       fetch.on(TODAY, answer);
       await user.press(screen.getByRole('radio', { name: '30 days' }));
       expect(screen.getByRole('radio', { name: 'Today' })).toBeChecked();
-      expect(screen.getByText('88%')).toBeTruthy();
+      expect(screen.getByText('88%')).toBeOnTheScreen();
       expect(screen.queryByText('7%')).toBeNull();
       expect(screen.getByTestId('today-frame-error')).toHaveTextContent(`Could not load: ${why}`);
 
@@ -369,7 +369,7 @@ describe('TodayScreen time frame and refresh', () => {
       fetch.on(TODAY, ok({ ...todayBody({ completion: 30 }), timeFrame: '30d' }));
       await user.press(screen.getByRole('radio', { name: '30 days' }));
       expect(screen.getByRole('radio', { name: '30 days' })).toBeChecked();
-      expect(screen.getByText('30%')).toBeTruthy();
+      expect(screen.getByText('30%')).toBeOnTheScreen();
       expect(screen.queryByTestId('today-frame-error')).toBeNull();
     },
   );
@@ -385,7 +385,7 @@ describe('TodayScreen time frame and refresh', () => {
     await user.press(screen.getByRole('radio', { name: '30 days' }));
     await act(async () => month.resolve(ok(todayBody({ completion: 30 }))));
     await act(async () => week.resolve(ok(todayBody({ completion: 7 }))));
-    expect(screen.getByText('30%')).toBeTruthy();
+    expect(screen.getByText('30%')).toBeOnTheScreen();
     expect(screen.queryByText('7%')).toBeNull();
   });
 
@@ -412,9 +412,9 @@ describe('TodayScreen time frame and refresh', () => {
     await act(async () =>
       today.resolve({ status: 500, body: { success: false, message: 'down' } }),
     );
-    expect(screen.getByText('Refresh')).toBeTruthy();
+    expect(screen.getByText('Refresh')).toBeOnTheScreen();
     expect(decisions()).toHaveTextContent('5');
-    expect(screen.getByText('Coverage')).toBeTruthy();
+    expect(screen.getByText('Coverage')).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen.queryByText(/busy|down/)).toBeNull();
   });
@@ -496,15 +496,15 @@ describe('TodayScreen when the server cannot be reached', () => {
       return ok(body);
     };
     await show({ [TODAY]: answer(todayBody()), [KPIS]: answer(kpisBody()) });
-    expect(screen.getByText('Updated 5 min ago')).toBeTruthy();
+    expect(screen.getByText('Updated 5 min ago')).toBeOnTheScreen();
     reachable = false;
     await userEvent.setup().press(screen.getByText('Refresh'));
     await act(async () => {});
-    expect(screen.getByText('Updated 5 min ago · not connected')).toBeTruthy();
+    expect(screen.getByText('Updated 5 min ago · not connected')).toBeOnTheScreen();
     expect(decisions()).toHaveTextContent('5');
     reachable = true;
     await userEvent.setup().press(screen.getByText('Refresh'));
     await act(async () => {});
-    expect(screen.getByText('Updated 5 min ago')).toBeTruthy();
+    expect(screen.getByText('Updated 5 min ago')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { orvelApi } from '@/api';
+import { useKpis } from '@/api/resources';
 import { MISSING } from '@/api/read';
 import { AccountNoticeCard, useAuth } from '@/auth';
 import { useT } from '@/i18n';
@@ -24,18 +24,14 @@ import { ErrorState, LoadingState } from '@/ui/states';
 import { Muted, SectionTitle, Strong, Text } from '@/ui/text';
 import { c, fontSize, spacing, textPresets } from '@/ui/theme';
 
-import { readKpisResponse, type TodayResponse } from '@/api/answers/today';
+import type { TodayResponse } from '@/api/answers/today';
 import { buildTodayCards } from './buildTodayCards';
 import { pendingDecisionParts } from './countPendingDecisions';
-import { EARLY_KPIS } from './earlyToday';
 import { KpiBlock } from './KpiBlock';
 import { TimeFrameSwitch } from './TimeFrameSwitch';
 import { TodayCardView } from './TodayCardView';
-import { useEarlyQuery } from './useEarlyQuery';
 import { useFramedToday } from './useFramedToday';
 import { executionModel, heroModel, loadView, type CardTarget } from './viewModels';
-
-const askKpis = (token: string) => orvelApi.kpis(token);
 
 function CompanyLink({
   title,
@@ -67,7 +63,7 @@ export default function TodayScreen() {
   const framed = useFramedToday();
   const connected = useConnected();
   const today = framed.query;
-  const kpis = useEarlyQuery({ key: EARLY_KPIS, usable: true }, askKpis, readKpisResponse);
+  const kpis = useKpis();
 
   const answer: TodayResponse | null = today.data?.answer ?? null;
   // Derived once per answer: a redraw (a language switch, a refresh starting) reuses them.

@@ -10,7 +10,7 @@ import { RootLayout } from '@/shell/RootLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 import { LoadingState } from '@/ui/states';
 
-import { TODAY_EARLY_ASKS } from './earlyToday';
+import { TODAY_EARLY_START } from './earlyToday';
 import TodayScreen from './TodayScreen';
 
 jest.mock('@/ui/states', () => {
@@ -29,7 +29,7 @@ const stub = (name: string) =>
   };
 
 const routes = {
-  _layout: () => <RootLayout early={TODAY_EARLY_ASKS} />,
+  _layout: () => <RootLayout early={TODAY_EARLY_START} />,
   '(auth)/login': LoginScreen,
   '(tabs)/_layout': TabsLayout,
   '(tabs)/(today)/index': TodayScreen,
@@ -92,7 +92,7 @@ beforeEach(() => {
 describe('start with a stored session', () => {
   it('asks for Today and the KPIs beside me, with the stored token, before me answers', async () => {
     const { fake } = await startAt('/');
-    expect(screen.getByTestId('restoring-view')).toBeTruthy();
+    expect(screen.getByTestId('restoring-view')).toBeOnTheScreen();
     expect(asked(fake)).toEqual([
       `me Bearer ${TEST_TOKEN}`,
       `today Bearer ${TEST_TOKEN}`,
@@ -113,7 +113,7 @@ describe('start with a stored session', () => {
       await settle(kpis, kpisAnswer);
       await settle(me, answer);
       expect(figure()).toHaveTextContent('७');
-      expect(screen.getByTestId('kpi-sales')).toBeTruthy();
+      expect(screen.getByTestId('kpi-sales')).toBeOnTheScreen();
       expect(LoadingState).not.toHaveBeenCalled();
       await act(async () => {});
       expect(fake.callsTo(TODAY)).toHaveLength(1);
@@ -143,7 +143,7 @@ describe('start with a stored session', () => {
     await settle(kpis, kpisAnswer);
     await settle(me, meRoute() as FakeAnswer);
     expect(LoadingState).toHaveBeenCalled();
-    expect(screen.getByTestId('kpi-sales')).toBeTruthy();
+    expect(screen.getByTestId('kpi-sales')).toBeOnTheScreen();
     await settle(today, todayAnswer(4));
     expect(figure()).toHaveTextContent('४');
     expect(asked(fake).sort()).toEqual([
@@ -194,7 +194,7 @@ describe('start with a stored session', () => {
   it('asks nothing early when the start is elsewhere than Today', async () => {
     const { me, fake } = await startAt('/approvals');
     await settle(me, meRoute() as FakeAnswer);
-    expect(screen.getByText('screen:approvals')).toBeTruthy();
+    expect(screen.getByText('screen:approvals')).toBeOnTheScreen();
     expect(asked(fake)).toEqual([`me Bearer ${TEST_TOKEN}`]);
     fake.restore();
   });

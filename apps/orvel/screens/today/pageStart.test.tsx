@@ -12,7 +12,7 @@ import { meRoute, seedSession, TEST_TOKEN } from '@/test/renderWithProviders';
 import { RootLayout } from '@/shell/RootLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 
-import { TODAY_EARLY_ASKS } from './earlyToday';
+import { TODAY_EARLY_START } from './earlyToday';
 import TodayScreen from './TodayScreen';
 
 jest.mock('@/platform/pageStart', () => ({
@@ -26,7 +26,7 @@ const stub = (name: string) =>
   };
 
 const routes = {
-  _layout: () => <RootLayout early={TODAY_EARLY_ASKS} />,
+  _layout: () => <RootLayout early={TODAY_EARLY_START} />,
   '(auth)/login': LoginScreen,
   '(tabs)/_layout': TabsLayout,
   '(tabs)/(today)/index': TodayScreen,
@@ -116,7 +116,7 @@ describe('with the query cache taking the first screen', () => {
     jest.mocked(takePageStart).mockReturnValueOnce(pageSent(TEST_TOKEN));
     const fake = createFakeFetch({ 'GET /api/mobile/orvel/me': meRoute() });
     const prefetch = jest.fn<ReturnType<EarlyStart>, Parameters<EarlyStart>>();
-    render(<AuthProvider prefetch={prefetch} />);
+    render(<AuthProvider early={prefetch} />);
     await act(async () => {});
     const handed = prefetch.mock.calls[0]?.[2];
     await expect(handed?.today).resolves.toEqual(TODAY_OK);

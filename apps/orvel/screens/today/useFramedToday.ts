@@ -1,18 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { orvelApi, type TimeFrame } from '@/api';
-import type { QueryOptions, QueryState, RunOutcome } from '@/ui/useQuery';
+import type { TimeFrame } from '@/api';
+import type { QueryState, RunOutcome } from '@/api/queryState';
+import { useToday, type FramedToday } from '@/api/resources';
 
-import { readTodayResponse, type TodayResponse } from '@/api/answers/today';
-import { EARLY_TODAY } from './earlyToday';
-import { useEarlyQuery } from './useEarlyQuery';
-
-/** A Today answer with the time frame it was asked for. */
-export type FramedToday = { frame: TimeFrame; answer: TodayResponse };
-
-const NO_DEPS: readonly unknown[] = [];
-// A decision changes the figures of the queue that Today counts.
-const OPTIONS: QueryOptions = { staleWhen: ['reviews'] };
+export type { FramedToday } from '@/api/resources';
 
 export type FramedTodayState = {
   query: QueryState<FramedToday>;
@@ -27,51 +19,33 @@ export type FramedTodayState = {
 };
 
 /**
- * The Today loader with its time frame. The chosen chip is always the frame of the figures under
- * it: a switch shows the new chip as chosen when its answer arrives, and one that fails leaves the
- * chip on the frame on screen with the reason.
+ * Today with its time frame. The chosen chip is always the frame of the figures under it: a
+ * switch shows the new chip as chosen when its answer arrives, and one that fails leaves the chip
+ * on the frame on screen with the reason.
  */
 export function useFramedToday(): FramedTodayState {
-  const asked = useRef<TimeFrame>('today');
   const [wanted, setWanted] = useState<TimeFrame>('today');
-  const [failed, setFailed] = useState<TimeFrame | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const query = useToday(wanted);
+  // The frame whose figures were last drawn, so a failed switch knows where to go back to.
+  const [drawn, setDrawn] = useState<TimeFrame>('today');
+  if (query.data !== null && query.data.frame === wanted && drawn !== wanted) setDrawn(wanted);
 
-  // A switch starts its run at once, so while a run is the latest, the frame asked is its own.
-  const read = useCallback((json: unknown): FramedToday => {
-    const frame = asked.current;
-    const answer = readTodayResponse(json);
-    // An answer that names another frame may not stand for the one asked for.
-    if (answer.timeFrame !== null && answer.timeFrame !== frame) {
-      throw new Error('The answer is for another time frame.');
-    }
-    return { frame, answer };
-  }, []);
-  const query = useEarlyQuery(
-    // The answer asked for early, at start, is for the first frame.
-    { key: EARLY_TODAY, usable: wanted === 'today' },
-    (token: string) => orvelApi.today(token, asked.current),
-    read,
-    NO_DEPS,
-    OPTIONS,
-  );
+  // The wanted frame's answer failed while another frame's figures were on screen: the chip goes
+  // back to them, with the reason.
+  if (query.error !== null && drawn !== wanted) {
+    setFailed(query.error);
+    setWanted(drawn);
+  }
 
   const shown = query.data?.frame ?? wanted;
-  const { reload, refresh: refreshQuery } = query;
+  const switching = wanted !== shown;
+  const { refresh: refreshQuery } = query;
 
-  const choose = useCallback(
-    async (next: TimeFrame) => {
-      asked.current = next;
-      setWanted(next);
-      setFailed(null);
-      const outcome = await reload();
-      if (outcome === 'failed' && asked.current === next) {
-        asked.current = shown;
-        setWanted(shown);
-        setFailed(next);
-      }
-    },
-    [reload, shown],
-  );
+  const choose = useCallback(async (next: TimeFrame) => {
+    setFailed(null);
+    setWanted(next);
+  }, []);
 
   const refresh = useCallback(() => {
     setFailed(null);
@@ -79,10 +53,10 @@ export function useFramedToday(): FramedTodayState {
   }, [refreshQuery]);
 
   return {
-    query,
+    query: switching ? { ...query, refreshing: false } : query,
     frame: shown,
-    pending: query.loading && wanted !== shown ? wanted : null,
-    switchError: failed !== null ? query.error : null,
+    pending: switching ? wanted : null,
+    switchError: failed,
     choose,
     refresh,
   };

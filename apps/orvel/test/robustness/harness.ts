@@ -16,7 +16,6 @@ import {
   type FakeRoutes,
   type RenderWithProvidersOptions,
 } from '@/test/renderWithProviders';
-import { forgetRemembered } from '@/ui/recall';
 
 import { malformed, type Json, type Malformed } from './mutate';
 
@@ -135,7 +134,6 @@ export async function survive<T>(
       const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
         logged.push(args);
       });
-      forgetRemembered();
       try {
         const outcome = await run(value);
         await flush();

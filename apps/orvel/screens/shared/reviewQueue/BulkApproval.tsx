@@ -2,22 +2,20 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, orvelApi } from '@/api';
+import { ApiError, endsSession } from '@/api';
+import { useReviewDecision } from '@/api/resources';
 import { shown as shownText } from '@/api/read';
-import { useAuth, useHandleAuthError } from '@/auth';
-import type { ApprovalsResponse, ReviewTask } from '@/api/answers/approvals';
+import { useAuth } from '@/auth';
+import type { ReviewTask } from '@/api/answers/approvals';
 import { useT, type Script } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
 import { confirm } from '@/platform/dialogs';
 import { refusalOutcome } from '@/screens/approval/decision';
-import { fetchAndRememberQueue } from '@/screens/approval/loadQueue';
 import { useAnnounce } from '@/ui/announce';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { markChanged } from '@/ui/freshness';
 import { Row } from '@/ui/layout';
 import { ProgressBar } from '@/ui/ProgressBar';
-import { CACHE_KEYS, recall, remember } from '@/ui/recall';
 import { Muted, Text } from '@/ui/text';
 import { c, spacing, textPresets } from '@/ui/theme';
 import { useWideLayout } from '@/ui/useWideLayout';
@@ -25,22 +23,6 @@ import { useWideLayout } from '@/ui/useWideLayout';
 import type { BulkReport } from './bulkApproval';
 import { dismissBulkRun, isRunning, startBulkRun, stopBulkRun, useBulkRun } from './bulkRun';
 import { cleanVisitIds } from './cleanVisits';
-
-/** The held queue with one visit approved, so every queue on screen shows it as it lands. */
-function markApproved(token: string, id: string): void {
-  const held = recall<ApprovalsResponse>(CACHE_KEYS.approvals, token);
-  if (!held || !Array.isArray(held.tasks)) return;
-  const pending = held.pendingCount;
-  remember(
-    CACHE_KEYS.approvals,
-    {
-      ...held,
-      tasks: held.tasks.map((task) => (task.id === id ? { ...task, status: 'approved' } : task)),
-      pendingCount: typeof pending === 'number' && pending > 0 ? pending - 1 : pending,
-    },
-    token,
-  );
-}
 
 type Refused = { key: string; line: string };
 
@@ -64,7 +46,7 @@ export type BulkApprovalProps = {
 export function BulkApproval({ shown, paneId, offer }: BulkApprovalProps) {
   const { t, script } = useT();
   const { token, profile } = useAuth();
-  const handleAuthError = useHandleAuthError();
+  const sender = useReviewDecision();
   const wide = useWideLayout();
   const run = useBulkRun();
   const reviewer = profile?.name;
@@ -82,7 +64,7 @@ export function BulkApproval({ shown, paneId, offer }: BulkApprovalProps) {
   useEffect(() => () => stopBulkRun(), [token]);
 
   const begin = async () => {
-    if (!token || ids.length === 0 || isRunning(run)) return;
+    if (!sender || ids.length === 0 || isRunning(run)) return;
     const ok = await confirm({
       title: t('approvals.confirmTitle'),
       message: t('approvals.bulk.confirm', { n: formatNumber(ids.length, script) }),
@@ -98,19 +80,16 @@ export function BulkApproval({ shown, paneId, offer }: BulkApprovalProps) {
       ),
     );
     const report = await startBulkRun(ids, paneId, labels, async (id) => {
-      await orvelApi.review(token, id, 'approve', '');
-      markChanged('reviews');
-      markApproved(token, id);
+      await sender.review(id, 'approve', '');
+      sender.markApproved(id);
     });
     if (report === null) return;
-    if (report.end === 'halted' && (await handleAuthError(report.haltedBy))) return;
+    // The client has ended the session already; nothing more is asked for it.
+    if (report.end === 'halted' && endsSession(report.haltedBy)) return;
     if (report.approved.length === 0) return;
-    try {
-      // The queue as the server now holds it, for what others may have decided meanwhile.
-      await fetchAndRememberQueue(token);
-    } catch (error) {
-      await handleAuthError(error);
-    }
+    // The queue as the server now holds it, for what others may have decided meanwhile; a
+    // failure leaves the queue held, with each approval marked.
+    await sender.queueAfter().catch(() => undefined);
   };
 
   const report = run?.report ?? null;
