@@ -151,12 +151,16 @@ test.describe('screens whose code comes later, opened offline after a cold start
       const retry = button(page, tr(lang, 'common.retry'));
       await expect(page.getByTestId(screen.shows).or(retry).first()).toBeVisible();
       await page.context().setOffline(false);
-      // Either failure (its code, or its data) is mended by Retry once the network is back.
-      if (await retry.isVisible()) {
-        await retry.focus();
-        await page.keyboard.press('Enter');
-      }
-      await expect(page.getByTestId(screen.shows)).toBeVisible();
+      // Back online, the screen on view asks for its data again by itself; a failure of its code
+      // waits for Retry. Either way the screen comes.
+      await expect(async () => {
+        if (await page.getByTestId(screen.shows).isVisible()) return;
+        if (await retry.isVisible()) {
+          await retry.focus({ timeout: 1_000 });
+          await page.keyboard.press('Enter');
+        }
+        await expect(page.getByTestId(screen.shows)).toBeVisible({ timeout: 2_000 });
+      }).toPass({ timeout: 20_000 });
       expect(stack.pageErrors(page)).toEqual([]);
     });
   }
