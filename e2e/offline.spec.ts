@@ -5,7 +5,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { ADMIN, button, expect, freshServer, test, tr, type Lang, type Stack } from './fixtures.ts';
+import {
+  ADMIN,
+  answerDialog,
+  appDialog,
+  button,
+  expect,
+  freshServer,
+  test,
+  tr,
+  type Lang,
+  type Stack,
+} from './fixtures.ts';
 
 const API = '/api/mobile/orvel/';
 const SECOND_COMPANY = '9800000021';
@@ -132,9 +143,9 @@ test('a decision pressed offline is not sent, then or later, and its reason stay
 
   await page.context().setOffline(true);
   const from = mark(stack, page);
-  page.once('dialog', (dialog) => void dialog.accept());
   const pressed = Date.now();
   await button(page, tr(lang, 'approvals.reject')).click();
+  await confirmIfAsked(page);
   const outcome = page.getByTestId('approval-outcome');
   await expect(outcome).toHaveText(
     tr(lang, 'approvals.decisionFailed', { message: tr(lang, 'offline.notSent') }),
@@ -203,8 +214,9 @@ test('with the switch off nothing of the answers is stored; sign-out and a secon
   await page.getByTestId('tab-me').click();
   await keep.click();
   await expect(keep).toBeChecked();
-  page.on('dialog', (dialog) => void dialog.accept());
   await button(page, tr(lang, 'me.signOut')).click();
+  // A shared browser: the number goes too.
+  await answerDialog(page, tr(lang, 'me.signOutForget'));
   await page.getByTestId('login-phone').waitFor();
   const first = [token, ADMIN, someone, me.user?.name, me.user?.companyName].filter(
     (value): value is string => typeof value === 'string' && value !== '',
@@ -221,3 +233,64 @@ test('with the switch off nothing of the answers is stored; sign-out and a secon
   await quiet(stack, page);
   assert.deepEqual(ofFirst(await everyStoredItem(page)), [], 'the second account finds nothing');
 });
+
+test.describe('opening with the last figures', () => {
+  freshServer();
+
+  for (const lang of ['np', 'en'] as const) {
+    test(`with the switch on, a start while the service is unreachable draws the kept Today figures with their age, then the fresh ones (${lang})`, async ({
+      signedIn,
+      stack,
+    }) => {
+      const { page } = await signedIn(ADMIN, lang);
+      await page.getByTestId('tab-me').click();
+      const keep = page.getByRole('switch', { name: tr(lang, 'me.keepFigures') });
+      await keep.click();
+      await expect(keep).toBeChecked();
+      await page.getByTestId('tab-index').click();
+      await page.getByTestId('today-screen').getByTestId('header-refresh').click();
+      await page.getByTestId('today-metrics').waitFor();
+      const figure = await page.getByTestId('today-decisions').innerText();
+      await quiet(stack, page);
+      // Written a moment after the answers come, gathered into one write.
+      await expect
+        .poll(async () =>
+          (await everyStoredItem(page)).some((item) =>
+            item.startsWith('session @orvel/kept-figures'),
+          ),
+        )
+        .toBe(true);
+      const kept = await everyStoredItem(page);
+      assert.ok(
+        !kept.some((item) => item.startsWith('local @orvel/kept-figures')),
+        'and nowhere that outlives it',
+      );
+
+      // The page is served; every request to the service is refused.
+      await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+      await page.reload();
+      await expect(page.getByTestId('today-decisions')).toHaveText(figure);
+      const updated = page.getByTestId('today-updated');
+      await expect(updated).toHaveText(withAnyTime(lang, 'offline.updated'));
+      await expect(button(page, tr(lang, 'common.retry'))).toHaveCount(0);
+      await stack.screenshot(page, `offline-kept-start-${lang}`);
+
+      // The service answers again: a refresh asked for brings the fresh figures.
+      await page.unroute('**/api/**');
+      await page.getByTestId('today-screen').getByTestId('header-refresh').click();
+      await expect(updated).not.toHaveText(withAnyTime(lang, 'offline.updated'));
+      await expect(updated).toHaveText(withAnyTime(lang, 'common.updated'));
+    });
+  }
+});
+
+/** Answers the app's confirmation with its going-ahead answer, when it asks one. */
+async function confirmIfAsked(page: Page): Promise<void> {
+  const asked = await appDialog(page)
+    .waitFor({ timeout: 3_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (asked) await answerDialog(page, 'first');
+}
