@@ -17,6 +17,7 @@ import {
   type Lang,
   type Stack,
   answerDialog,
+  typeLikeAPerson,
 } from './fixtures.ts';
 
 const ADMIN = '9800000001';
@@ -196,7 +197,10 @@ test.describe('Approvals: deciding on demo visits', () => {
     // Send back with a reason.
     const sentBack = pending[1] as Task;
     await openVisit(page, lang, sentBack);
-    await page.getByTestId('approval-reason').fill('  Retake the shelf photo in daylight.  ');
+    await typeLikeAPerson(
+      page.getByTestId('approval-reason'),
+      '  Retake the shelf photo in daylight.  ',
+    );
     await decide(page, lang, 'approvals.requestCorrection');
     await backToQueue(page);
 

@@ -6,7 +6,15 @@ import type { Page } from '@playwright/test';
 import { en } from '../apps/orvel/i18n/en.ts';
 import { ne } from '../apps/orvel/i18n/ne.ts';
 
-import { expect, freshServer, test, type Lang, type Stack, answerDialog } from './fixtures.ts';
+import {
+  expect,
+  freshServer,
+  test,
+  type Lang,
+  type Stack,
+  answerDialog,
+  typeLikeAPerson,
+} from './fixtures.ts';
 
 type Key = keyof typeof en;
 const catalogue = { en, np: ne } as const;
@@ -33,7 +41,7 @@ async function openSignIn(stack: Stack, page: Page): Promise<void> {
 
 async function attempt(stack: Stack, page: Page, phone: string): Promise<void> {
   await openSignIn(stack, page);
-  await page.getByTestId('login-phone').fill(phone);
+  await typeLikeAPerson(page.getByTestId('login-phone'), phone);
   await page.getByTestId('login-password').fill(process.env.ORVEL_DEMO_PASSWORD ?? 'orvel-demo');
   await page.getByTestId('login-submit').click();
 }

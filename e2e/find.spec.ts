@@ -21,6 +21,7 @@ import {
   type Json,
   type Lang,
   answerDialog,
+  typeLikeAPerson,
 } from './fixtures.ts';
 
 const LANGS: Lang[] = ['en', 'np'];
@@ -78,18 +79,18 @@ test.describe('Outlets search and sort', () => {
       // A code finds its one store, typed in the digits of the language shown.
       const target = outlets[Math.floor(outlets.length / 2)]!;
       const code = String(target.code);
-      await search.fill(lang === 'np' ? inDevanagari(code) : code.toLowerCase());
+      await typeLikeAPerson(search, lang === 'np' ? inDevanagari(code) : code.toLowerCase());
       await page.getByTestId(`outlet-${String(target.id)}`).waitFor();
       assert.deepEqual(await drawnRows(page, 'outlet-'), [`outlet-${String(target.id)}`]);
 
-      await search.fill('no such store anywhere');
+      await typeLikeAPerson(search, 'no such store anywhere');
       await page
         .getByText(t('outlets.noMatch', { value: 'no such store anywhere' }), { exact: true })
         .waitFor();
 
       // A district: every store drawn is in it.
       const district = String(target.district);
-      await search.fill(district);
+      await typeLikeAPerson(search, district);
       await page.getByTestId(`outlet-${String(target.id)}`).waitFor();
       const inDistrict = new Set(
         outlets.filter((o) => o.district === district).map((o) => `outlet-${String(o.id)}`),
@@ -133,12 +134,12 @@ test.describe('From a store to its visits', () => {
 
     await page.getByText(t('today.company.outletsBody'), { exact: true }).click();
     const search = page.getByTestId('outlets-search');
-    await search.fill(String(unvisited.code));
+    await typeLikeAPerson(search, String(unvisited.code));
     await page.getByTestId(`outlet-${String(unvisited.id)}`).click();
     const said = await answerDialog(page, 'cancel');
     assert.equal(said, t('outlets.queueNone', { store: String(unvisited.name) }));
 
-    await search.fill(String(visited.code));
+    await typeLikeAPerson(search, String(visited.code));
     await page.getByTestId(`outlet-${String(visited.id)}`).click();
     const note = page.getByTestId('approvals-store-filter');
     await note.getByText(t('approvals.storeFilter', { store: String(visited.name) })).waitFor();
@@ -230,19 +231,20 @@ test.describe('People search and filter', () => {
 
       const someone = users.find((u) => u.role === 'regional_supervisor' && u.phone);
       assert.ok(someone, 'the demo roster has a regional supervisor with a phone');
-      await search.fill(String(someone.phone));
+      await typeLikeAPerson(search, String(someone.phone));
       await list.getByText(String(someone.name), { exact: true }).waitFor();
       for (const other of users.filter((u) => u.id !== someone.id).slice(0, 3)) {
         assert.equal(await list.getByText(String(other.name), { exact: true }).count(), 0);
       }
 
       // The role as the words shown for it, in the language shown.
-      await search.fill(t('role.director'));
+      await typeLikeAPerson(search, t('role.director'));
       const directors = users.filter((u) => u.role === 'director');
       await list.getByText(String(directors[0]!.name), { exact: true }).waitFor();
       await stack.screenshot(page, `people-search-${lang}`);
 
-      await search.fill('');
+      await search.press('ControlOrMeta+A');
+      await search.press('Backspace');
       await radio(page, t('people.filter.invited')).click();
       const invited = users.filter((u) => u.status === 'invited');
       const active = users.filter((u) => u.status === 'active');

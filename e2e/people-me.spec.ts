@@ -18,6 +18,7 @@ import {
   type Lang,
   answerDialog,
   expect,
+  typeLikeAPerson,
 } from './fixtures.ts';
 
 const ADMIN = '9800000001';
@@ -45,8 +46,8 @@ async function fillInvite(
   invite: { name: string; phone: string; role: string; region?: string },
 ): Promise<void> {
   await button(page, tr(lang, 'people.invite')).click();
-  await page.getByTestId('invite-name').fill(invite.name);
-  await page.getByTestId('invite-phone').fill(invite.phone);
+  await typeLikeAPerson(page.getByTestId('invite-name'), invite.name);
+  await typeLikeAPerson(page.getByTestId('invite-phone'), invite.phone);
   // Role chips read the role's name in the language shown, not its identifier.
   await button(page, tr(lang, `role.${invite.role}`)).click();
   if (invite.region) await button(page, invite.region).click();
@@ -140,7 +141,7 @@ test.describe('People: inviting a user', () => {
     // The new user signs in with it and is told to set a password first.
     const newcomer = await stack.newPage({ lang: lang });
     await newcomer.goto(`${stack.baseUrl}/`);
-    await newcomer.getByTestId('login-phone').fill(newPhone);
+    await typeLikeAPerson(newcomer.getByTestId('login-phone'), newPhone);
     await newcomer.getByTestId('login-password').fill(password);
     await newcomer.getByTestId('login-submit').click();
     const refusal = newcomer.getByTestId('login-error');

@@ -16,6 +16,7 @@ import {
   tr,
   type Lang,
   answerDialog,
+  typeLikeAPerson,
 } from './fixtures.ts';
 
 type Task = {
@@ -119,7 +120,7 @@ test('a run of three decisions moves on with "Next visit" and the keyboard, on t
     const id = order[run]!.id;
     await page.waitForURL(`**/approval/${id}`);
     await reviewOf(page, order[run]!);
-    await page.getByTestId('approval-reason').fill('Retake the shelf photo');
+    await typeLikeAPerson(page.getByTestId('approval-reason'), 'Retake the shelf photo');
     // The decision by keyboard, behind its confirmation.
     await button(page, tr('en', 'approvals.requestCorrection')).focus();
     await page.keyboard.press('Enter');
@@ -199,7 +200,7 @@ test.describe('searching the queue', () => {
     });
     await page.getByTestId('tab-approvals').click();
     await rows(page).first().waitFor();
-    await page.getByTestId('approvals-search').fill('गुरुङ');
+    await typeLikeAPerson(page.getByTestId('approvals-search'), 'गुरुङ');
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="approvals-row"]').length === 1,
     );
@@ -269,11 +270,11 @@ test('on a phone the queue and the review stay one screen each', async ({ signed
     (task) => pending.filter((other) => finds(words(task), other)).length === 1,
   );
   assert.ok(only, 'a visit whose store no other pending visit shares');
-  await page.getByTestId('approvals-search').fill(only.store);
+  await typeLikeAPerson(page.getByTestId('approvals-search'), only.store);
   await rows(page).filter({ hasText: only.merchandiser }).first().click();
   await reviewOf(page, only);
   assert.equal(await rows(page).count(), 0, 'no queue beside the review');
-  await page.getByTestId('approval-reason').fill('Retake the shelf photo');
+  await typeLikeAPerson(page.getByTestId('approval-reason'), 'Retake the shelf photo');
   await button(page, tr('en', 'approvals.requestCorrection')).click();
   await answerDialog(page, 'first');
   await page.getByTestId('approvals-search').waitFor();

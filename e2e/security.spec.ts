@@ -18,6 +18,7 @@ import {
   freshServer,
   test,
   type Stack,
+  typeLikeAPerson,
 } from './fixtures.ts';
 import { assertNoSecretsLogged, assertStorageClean, dumpStorage } from './secrets.ts';
 import {
@@ -284,8 +285,11 @@ async function invite(stack: Stack, page: Page, lang: Lang): Promise<void> {
   assert.ok(roles[0], 'the admin may invite some role');
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   await button(tr(lang, 'people.invite')).click();
-  await page.getByTestId('invite-name').fill(`Security Check ${lang}`);
-  await page.getByTestId('invite-phone').fill(lang === 'en' ? '9811177001' : '9811177002');
+  await typeLikeAPerson(page.getByTestId('invite-name'), `Security Check ${lang}`);
+  await typeLikeAPerson(
+    page.getByTestId('invite-phone'),
+    lang === 'en' ? '9811177001' : '9811177002',
+  );
   // Role chips read the role's name in the language shown, not its identifier.
   await button(tr(lang, `role.${roles[0]}`)).click();
   await button(tr(lang, 'people.submit')).click();
@@ -336,7 +340,7 @@ test.describe('a release build with an http server address', () => {
     const me = await openScreen(page, 'en', 'Me');
     await me.getByRole('button', { name: tr('en', 'me.signOut'), exact: true }).click();
     await answerDialog(page, 'first');
-    await page.getByTestId('login-phone').fill(ADMIN);
+    await typeLikeAPerson(page.getByTestId('login-phone'), ADMIN);
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
     const error = page.getByTestId('login-error');

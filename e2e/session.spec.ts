@@ -18,6 +18,7 @@ import {
   type Json,
   type Lang,
   answerDialog,
+  typeLikeAPerson,
 } from './fixtures.ts';
 
 const ADMIN = '9800000001';
@@ -43,7 +44,7 @@ async function signOut(page: Page): Promise<void> {
 }
 
 async function signInHere(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('login-phone').fill(phone);
+  await typeLikeAPerson(page.getByTestId('login-phone'), phone);
   await page.getByTestId('login-password').fill('orvel-demo');
   await page.getByTestId('login-submit').click();
   await page.getByTestId('tab-index').waitFor();
@@ -58,7 +59,7 @@ test.describe('a sign-in the server never answers', () => {
   }) => {
     await faults('login=hang');
     await page.goto('/');
-    await page.getByTestId('login-phone').fill(ADMIN);
+    await typeLikeAPerson(page.getByTestId('login-phone'), ADMIN);
     await page.getByTestId('login-password').fill('orvel-demo');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-error')).toHaveText(tr(lang, 'login.errorNetwork'), {
@@ -181,8 +182,8 @@ test.describe('leaving People while an invitation is out', () => {
       await page.getByTestId('tab-me').click();
       await cardButton(page, tr(lang, 'today.company.people')).click();
       await button(page, tr(lang, 'people.invite')).click();
-      await page.getByTestId('invite-name').fill(`Leaving Early ${i}`);
-      await page.getByTestId('invite-phone').fill(`981110020${i}`);
+      await typeLikeAPerson(page.getByTestId('invite-name'), `Leaving Early ${i}`);
+      await typeLikeAPerson(page.getByTestId('invite-phone'), `981110020${i}`);
       await button(page, tr(lang, `role.${role}`)).click();
       const sent = page.waitForResponse((r) => r.url().endsWith('/people/invite'));
       await button(page, tr(lang, 'people.submit')).click();
