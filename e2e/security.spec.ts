@@ -253,7 +253,7 @@ test.describe('secrets across a whole session', () => {
         lang,
         signIn: async (p) => {
           // A mistyped password first: it must leave no trace either.
-          await p.getByTestId('login-phone').fill(ADMIN);
+          await typeLikeAPerson(p.getByTestId('login-phone'), ADMIN);
           await p.getByTestId('login-password').fill(WRONG_PASSWORD);
           await p.getByTestId('login-submit').click();
           await p.getByTestId('login-error').waitFor({ state: 'visible' });
