@@ -235,8 +235,11 @@ for (const lang of ['np', 'en'] as const) {
     if (
       await own
         .first()
-        .isVisible()
-        .catch(() => false)
+        .waitFor({ timeout: 5_000 })
+        .then(
+          () => true,
+          () => false,
+        )
     )
       await page.keyboard.press('Enter');
     await page.getByTestId('bulk-result').filter({ visible: true }).waitFor({ timeout: 60_000 });

@@ -130,8 +130,9 @@ export function choose<T extends string>(options: ChooseOptions<T>): Promise<T |
     document.body.appendChild(dialog);
     open = dialog;
     dialog.showModal();
-    // The safe answer takes the focus first: Enter alone never signs out or rejects.
-    (row.lastElementChild as HTMLButtonElement | null)?.focus();
+    // The answer that goes ahead takes the focus: Enter confirms what the person just asked for,
+    // Escape (or Cancel) steps back.
+    (row.firstElementChild as HTMLButtonElement | null)?.focus();
   });
 }
 
