@@ -2,6 +2,7 @@
 // the pages opened against it), a page in the chosen language, a signed-in page, and the local
 // server's fault switch for one test.
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 
 import { test as base, type Page } from '@playwright/test';
 
@@ -9,6 +10,7 @@ import { translate } from '../apps/orvel/i18n/translate.ts';
 
 import {
   defaultWebDir,
+  exportCopyFor,
   journeyPort,
   openStack,
   policyViolations,
@@ -69,15 +71,24 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
   lang: [undefined, { option: true }],
   account: [ADMIN, { option: true }],
 
+  // Worker k serves on the journeys' port + k, from a copy of the export rewritten for it.
   stack: [
-    async ({ browser }, use) => {
-      const port = journeyPort();
-      const stack = openStack(browser, port, process.env.E2E_WEB_DIR ?? defaultWebDir(port));
+    async ({ browser }, use, workerInfo) => {
+      const first = journeyPort();
+      const port = first + workerInfo.parallelIndex;
+      const shared = process.env.E2E_WEB_DIR ?? defaultWebDir(first);
+      const webDir = port === first ? shared : exportCopyFor(shared, first, port);
+      const stack = openStack(browser, port, webDir);
       await use(stack);
       await stack.stop();
+      if (webDir !== shared) rmSync(webDir, { recursive: true, force: true });
     },
     { scope: 'worker', timeout: 60_000 },
   ],
+
+  baseURL: async ({ stack }, use) => {
+    await use(stack.baseUrl);
+  },
 
   context: async ({ context, lang, stack }, use) => {
     await stack.watch(context);

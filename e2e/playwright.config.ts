@@ -1,5 +1,5 @@
-// The browser journeys: Debian's chromium, one worker (the journeys share one local server port
-// and the web export built for it), traces kept for the tests that fail.
+// The browser journeys: Debian's chromium, two workers (each with its own local server on the
+// journeys' port + its index, E2E_WORKERS to change), traces kept for the tests that fail.
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
@@ -21,7 +21,7 @@ export default defineConfig({
   testMatch: '*.spec.ts',
   outputDir: path.join(__dirname, 'artifacts', 'results'),
   globalSetup: './global-setup.ts',
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 2),
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -3,7 +3,15 @@
 // export built for that origin, and phone-sized browser pages whose console, errors and
 // requests are kept for the journeys to look at.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -55,6 +63,30 @@ export const originOf = (port: number) => `http://127.0.0.1:${port}`;
 
 /** Where the journeys' own export lives when `npm test` has not handed one over. */
 export const defaultWebDir = (port: number) => path.join(os.tmpdir(), `orvel-web-${port}`);
+
+/**
+ * A copy of the export in `dir` (built for the journeys' first port) that talks to `port`
+ * instead: the bundle and the page carry their origin as a plain string, and rebuilding the
+ * whole export for each worker would cost a minute apiece.
+ */
+export function exportCopyFor(dir: string, fromPort: number, port: number): string {
+  const from = originOf(fromPort);
+  const to = originOf(port);
+  const copy = mkdtempSync(path.join(os.tmpdir(), `orvel-web-${port}-`));
+  cpSync(dir, copy, { recursive: true });
+  const rewrite = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) rewrite(file);
+      else if (/\.(js|html|json|map)$/.test(entry.name)) {
+        const text = readFileSync(file, 'utf8');
+        if (text.includes(from)) writeFileSync(file, text.split(from).join(to));
+      }
+    }
+  };
+  rewrite(copy);
+  return copy;
+}
 
 /** The repository's export helpers, loaded as the plain ES module they are. */
 const lib = () => import('../scripts/lib.mjs');
