@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { refusalText, useAuth, type SessionNotice } from '@/auth';
 import { useT, type MessageKey } from '@/i18n';
+import { formatNumber } from '@/i18n/format';
 import { readPhoneInput } from '@/i18n/phoneInput';
 import { announce } from '@/platform/announce';
 import { dropPageShell } from '@/platform/pageStart';
@@ -17,6 +18,7 @@ import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
 import { useWideLayout } from '@/ui/useWideLayout';
 
+import { forgetCutShortRun, useCutShortRun } from './cutShortRun';
 import { readRememberedPhone, rememberPhone } from './rememberedPhone';
 
 const NOTICE_KEYS: Record<Exclude<SessionNotice, null>, MessageKey> = {
@@ -34,6 +36,16 @@ export default function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [revealed, setRevealed] = useState(false);
   useAnnounce(error);
+  // Approvals the session's end cut short: said here once, and gone with this screen.
+  const cutShort = useCutShortRun();
+  useEffect(() => forgetCutShortRun, []);
+  const cutShortText = cutShort
+    ? t('login.cutShortRun', {
+        n: formatNumber(cutShort.approved, script),
+        of: formatNumber(cutShort.total, script),
+      })
+    : null;
+  useAnnounce(cutShortText);
   const passwordRef = useRef<TextInput>(null);
   // The return key and the button can both fire before the busy state has been drawn.
   const busyRef = useRef(false);
@@ -115,6 +127,18 @@ export default function LoginScreen() {
             {noticeKey ? (
               <View testID="login-notice" accessibilityRole="alert" style={styles.notice}>
                 <Text style={styles.noticeText}>{t(noticeKey)}</Text>
+              </View>
+            ) : null}
+            {cutShortText !== null ? (
+              <View testID="login-cut-short" style={styles.cutShort}>
+                <Text style={styles.cutShortText}>{cutShortText}</Text>
+                <Button
+                  testID="login-cut-short-dismiss"
+                  label={t('common.done')}
+                  variant="ghost"
+                  compact
+                  onPress={forgetCutShortRun}
+                />
               </View>
             ) : null}
 
@@ -242,6 +266,18 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   noticeText: { color: c.warningText, ...textPresets.body, fontWeight: '600' },
+  cutShort: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: c.card,
+    borderWidth: 1,
+    borderColor: c.line,
+    borderRadius: radius.sm,
+    paddingLeft: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  cutShortText: { flex: 1, color: c.ink, ...textPresets.body },
   field: { gap: spacing.xs },
   label: { color: c.inkMuted, fontSize: fontSize.label, fontWeight: '600' },
   labelRow: { justifyContent: 'space-between' },

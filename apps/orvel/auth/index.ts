@@ -8,6 +8,7 @@ export {
   type SignInResult,
 } from './AuthProvider';
 export { AccountNoticeCard } from './AccountNoticeCard';
+export { holdCutShortRun, type CutShortRun } from './cutShortRun';
 export { companyAccessNotice, readCompanyAccess, type CompanyAccess } from './companyAccess';
 export { AppLock, useAppLock, type AppLockChange, type AppLockState } from './AppLock';
 export { roleName } from './roleNames';

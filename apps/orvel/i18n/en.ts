@@ -59,6 +59,7 @@ export const en = {
     'This account has no Orvel screens. Ask your company admin to grant them.',
   'login.noticeExpired': 'Your session expired. Sign in again.',
   'login.noticeNoOrvelScreens': 'This account no longer has Orvel screens.',
+  'login.cutShortRun': 'Approving clean visits: {n} of {of} approved before the sign-out.',
   'login.footer': 'Same account as the web dashboard.',
   'login.showPassword': 'Show password',
   'login.hidePassword': 'Hide password',

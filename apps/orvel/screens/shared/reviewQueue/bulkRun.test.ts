@@ -1,3 +1,8 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { ApiError, sessionEnded } from '@/api';
+import { forgetCutShortRun, useCutShortRun } from '@/auth/cutShortRun';
+
 import { dismissBulkRun, startBulkRun, stopBulkRun } from './bulkRun';
 
 const NO_LABELS = new Map<string, { name: string; store: string }>();
@@ -28,5 +33,63 @@ describe('the one bulk run of the session', () => {
     const report = await run;
     expect(decided).toEqual(['a']);
     expect(report).toMatchObject({ end: 'stopped', approved: ['a'] });
+  });
+});
+
+describe('a session ending during a run', () => {
+  const note = () => renderHook(() => useCutShortRun());
+
+  afterEach(() => {
+    dismissBulkRun();
+    act(() => forgetCutShortRun());
+  });
+
+  it('sends nothing more and says on the sign-in screen what the server recorded, once its last answer is in', async () => {
+    const second = gate();
+    const decided: string[] = [];
+    const run = startBulkRun(['a', 'b', 'c', 'd'], 'queue', NO_LABELS, async (id) => {
+      decided.push(id);
+      if (id === 'b') await second.passed;
+    });
+    const { result } = note();
+    await waitFor(() => expect(decided).toEqual(['a', 'b']));
+    act(() => sessionEnded());
+    // The answer to the approval in flight is not in yet: no figure to say.
+    expect(result.current).toBeNull();
+    await act(async () => {
+      second.open();
+      expect(await run).toBeNull();
+    });
+    expect(decided).toEqual(['a', 'b']);
+    expect(result.current).toEqual({ approved: 2, total: 4 });
+    // The next session's queue starts afresh.
+    const next = await startBulkRun(['x'], 'queue', NO_LABELS, async () => undefined);
+    expect(next).toMatchObject({ end: 'finished', total: 1, approved: ['x'] });
+  });
+
+  it.each([
+    ['still shown', false, { approved: 0, total: 2 }],
+    ['put away with Done', true, null],
+  ])('carries a summary %s accordingly', async (_case, dismissed, said) => {
+    await startBulkRun(['a', 'b'], 'queue', NO_LABELS, async () => {
+      throw new ApiError('Read-only.', 403, 'TENANT_READ_ONLY');
+    });
+    if (dismissed) dismissBulkRun();
+    const { result } = note();
+    act(() => sessionEnded());
+    expect(result.current).toEqual(said);
+  });
+
+  it('stays gone once the sign-in screen forgot it, though the last answer comes after', async () => {
+    const first = gate();
+    const run = startBulkRun(['a', 'b'], 'queue', NO_LABELS, () => first.passed);
+    const { result } = note();
+    act(() => sessionEnded());
+    act(() => forgetCutShortRun());
+    await act(async () => {
+      first.open();
+      await run;
+    });
+    expect(result.current).toBeNull();
   });
 });

@@ -3,6 +3,9 @@
 // show an old count.
 import { useSyncExternalStore } from 'react';
 
+import { whenSessionEnds } from '@/api';
+import { holdCutShortRun } from '@/auth';
+
 import { runBulkApproval, type BulkReport } from './bulkApproval';
 
 export type BulkRun = {
@@ -15,6 +18,8 @@ export type BulkRun = {
 };
 
 let current: BulkRun | null = null;
+// Hands the run on screen to the sign-in screen when the session ends.
+let handOver: (() => void) | null = null;
 const listeners = new Set<() => void>();
 
 function set(next: BulkRun | null): void {
@@ -53,13 +58,28 @@ export async function startBulkRun(
     haltedBy: null,
   };
   set({ report: empty, owner, stopping: false, labels });
-  return runBulkApproval(ids, {
+  let last = empty;
+  // Set once the session has ended: the figures then go to the sign-in screen, not to a queue.
+  const ended: { settle: ((report: BulkReport) => void) | null } = { settle: null };
+  handOver = () => {
+    const note = holdCutShortRun();
+    const settle = (report: BulkReport) =>
+      note({ approved: report.approved.length, total: report.total });
+    ended.settle = settle;
+    if (last.end !== null) settle(last);
+  };
+  const report = await runBulkApproval(ids, {
     decide,
-    onReport: (report) => {
-      if (current) set({ ...current, report });
+    onReport: (next) => {
+      last = next;
+      if (ended.settle) {
+        if (next.end !== null) ended.settle(next);
+      } else if (current) set({ ...current, report: next });
     },
-    stopped: () => current?.stopping === true,
+    stopped: () => ended.settle !== null || current?.stopping === true,
   });
+  // Nothing more is done for a session that is over.
+  return ended.settle ? null : report;
 }
 
 /** Asks the run to send nothing more; the approval awaiting its answer is still counted. */
@@ -71,5 +91,16 @@ export function stopBulkRun(owner?: string): void {
 
 /** Puts the last run's summary away. */
 export function dismissBulkRun(): void {
-  if (!isRunning(current)) set(null);
+  if (isRunning(current)) return;
+  handOver = null;
+  set(null);
 }
+
+// A run going, or one whose summary was not put away, is said on the sign-in screen; nothing of
+// it stays for the next session's queue.
+whenSessionEnds(() => {
+  const give = handOver;
+  handOver = null;
+  set(null);
+  give?.();
+});
