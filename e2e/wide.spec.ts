@@ -11,6 +11,9 @@ import { formatNumber } from '../apps/orvel/i18n/format.ts';
 import {
   ADMIN,
   answer,
+  answerDialog,
+  button,
+  expect,
   freshServer,
   scriptOf,
   test,
@@ -473,6 +476,87 @@ test.describe('approving the clean visits together', () => {
       .log(page)
       .requests.filter((q) => q.method === 'POST' && q.url.includes('/review'));
     assert.equal(sent.length, 1, 'nothing after the first refusal');
+  });
+
+  const reviewsSent = (stack: Stack, page: Page) =>
+    stack.log(page).requests.filter((q) => q.method === 'POST' && q.url.includes('/review')).length;
+
+  /** Starts the run on the Approvals tab and waits until its second approval is on its way. */
+  async function startRun(stack: Stack, page: Page): Promise<void> {
+    await page.getByTestId('tab-approvals').click();
+    await answerConfirm(
+      page,
+      () => page.getByTestId('bulk-approve').filter({ visible: true }).click(),
+      true,
+    );
+    await page.getByTestId('bulk-progress').filter({ visible: true }).first().waitFor();
+    await expect.poll(() => reviewsSent(stack, page)).toBeGreaterThanOrEqual(2);
+  }
+
+  /** How many of `ids` the server holds approved now. */
+  async function recorded(stack: Stack, ids: string[]): Promise<number> {
+    const { token } = await loginAs(stack, ADMIN);
+    const queue = await queueOf(stack, token);
+    return ids.filter((id) => queue.tasks.find((task) => task.id === id)?.status === 'approved')
+      .length;
+  }
+
+  test('signing out mid-run: the sign-in screen says how many the server recorded (np)', async ({
+    signedIn,
+    stack,
+    faults,
+  }) => {
+    const { page, token } = await signedIn(ADMIN, 'np');
+    const clean = cleanIds(await queueOf(stack, token), null);
+    await page.setViewportSize(DESK);
+    await faults('review=delay:400');
+    await startRun(stack, page);
+    await page.getByTestId('tab-me').click();
+    await button(page, tr('np', 'me.signOut')).click();
+    await answerDialog(page, tr('np', 'me.signOut'));
+    const note = page.getByTestId('login-cut-short');
+    await note.waitFor();
+    const approved = await recorded(stack, clean);
+    assert.ok(approved >= 1 && approved < clean.length, `${approved} of ${clean.length}`);
+    await expect(note).toContainText(
+      tr('np', 'login.cutShortRun', { n: n('np', approved), of: n('np', clean.length) }),
+    );
+    // Put away with Done, reached from the keyboard.
+    await page.getByTestId('login-cut-short-dismiss').focus();
+    await page.keyboard.press('Enter');
+    await note.waitFor({ state: 'detached' });
+  });
+
+  test('the session ending mid-run: the count on the sign-in screen, none of it for the next person (en)', async ({
+    signedIn,
+    stack,
+    faults,
+  }) => {
+    const { page, token } = await signedIn(ADMIN, 'en');
+    const clean = cleanIds(await queueOf(stack, token), null);
+    await page.setViewportSize(PHONE);
+    await faults('review=delay:400');
+    await startRun(stack, page);
+    // The session ends on the server: the next approval is refused.
+    assert.equal((await stack.api('POST', '/api/auth/logout', { token })).status, 200);
+    const note = page.getByTestId('login-cut-short');
+    await note.waitFor();
+    await page
+      .getByTestId('login-notice')
+      .filter({ hasText: tr('en', 'login.noticeExpired') })
+      .waitFor();
+    const approved = await recorded(stack, clean);
+    assert.ok(approved >= 1 && approved < clean.length, `${approved} of ${clean.length}`);
+    await expect(note).toContainText(
+      tr('en', 'login.cutShortRun', { n: String(approved), of: String(clean.length) }),
+    );
+    assert.equal(reviewsSent(stack, page), approved + 1, 'nothing after the refused one');
+    // The next person on this browser sees neither the note nor the old summary.
+    await stack.signIn(page, DIRECTOR);
+    await note.waitFor({ state: 'detached' });
+    await page.getByTestId('tab-approvals').click();
+    await rows(page).first().waitFor();
+    assert.equal(await page.getByTestId('bulk-summary').filter({ visible: true }).count(), 0);
   });
 
   test('on a phone the action heads the Pending tab, and leaving the screen stops the run', async ({
