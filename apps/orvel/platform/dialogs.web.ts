@@ -1,9 +1,9 @@
 // The app's own dialog on the web: the browser's window.confirm blocks the page, names the
 // address ("127.0.0.1 says…") and looks foreign. A modal <dialog> keeps the focus inside,
 // closes on Escape as a cancel, and is announced with its title and message.
-import type { Choice, ChooseOptions, ConfirmOptions, DialogPalette } from './dialogs';
+import { confirmThrough, type Choice, type ChooseOptions, type DialogPalette } from './question';
 
-export type { Choice, ChooseOptions, ConfirmOptions, DialogPalette } from './dialogs';
+export type { Choice, ChooseOptions, ConfirmOptions, DialogPalette } from './question';
 
 // The app's colours, handed over once at start (this layer sees no theme); the system's until then.
 let palette: DialogPalette = {
@@ -136,21 +136,7 @@ export function choose<T extends string>(options: ChooseOptions<T>): Promise<T |
   });
 }
 
-export async function confirm(options: ConfirmOptions): Promise<boolean> {
-  const answer = await choose<'confirm'>({
-    title: options.title,
-    message: options.message,
-    cancelLabel: options.cancelLabel,
-    choices: [
-      {
-        label: options.confirmLabel,
-        value: 'confirm',
-        style: options.destructive ? 'destructive' : 'default',
-      },
-    ],
-  });
-  return answer === 'confirm';
-}
+export const confirm = confirmThrough(choose);
 
 export function alert(title: string, message?: string, okLabel = 'OK'): void {
   void choose({ title, message, cancelLabel: okLabel, choices: [] });

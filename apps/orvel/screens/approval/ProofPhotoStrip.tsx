@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { protectedImageSource } from '@/api';
@@ -14,6 +14,30 @@ import { PhotoViewer } from './PhotoViewer';
 
 const SIDE = 132;
 
+// The image view fetches again whenever the source object changes, so keep it stable.
+function usePhotoSource(url: string | null | undefined, token: string | null) {
+  return useMemo(() => protectedImageSource(url, token), [url, token]);
+}
+
+/**
+ * Photos in a row that scrolls sideways. Those past the edge are reached by scrolling it, so a
+ * keyboard must be able to focus it; the label says what it holds.
+ */
+function PhotoRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      focusable
+      role="region"
+      accessibilityLabel={label}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 const PhotoTile = memo(function PhotoTile({
   photo,
   token,
@@ -25,8 +49,7 @@ const PhotoTile = memo(function PhotoTile({
   label: string;
   onOpen: () => void;
 }) {
-  // The image view fetches again whenever the source object changes, so keep it stable.
-  const source = useMemo(() => protectedImageSource(photo.url, token), [photo.url, token]);
+  const source = usePhotoSource(photo.url, token);
   const caption = shown(photo.photoType);
   return (
     <Pressable
@@ -53,16 +76,7 @@ export function ProofPhotoStrip({ photos, token }: { photos: ProofPhoto[]; token
   const total = formatNumber(photos.length, script);
   return (
     <>
-      {/* Photos past the edge are reached by scrolling the strip, so a keyboard must be able to
-          focus it; the label says what it holds. */}
-      <ScrollView
-        horizontal
-        focusable
-        role="region"
-        accessibilityLabel={t('approvals.photos', { n: total })}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.strip}
-      >
+      <PhotoRow label={t('approvals.photos', { n: total })}>
         {photos.map((photo, index) => (
           <PhotoTile
             // Ids are unique by contract only; the position keeps a repeated one from clashing.
@@ -77,7 +91,7 @@ export function ProofPhotoStrip({ photos, token }: { photos: ProofPhoto[]; token
             onOpen={() => setViewing(index)}
           />
         ))}
-      </ScrollView>
+      </PhotoRow>
       <PhotoViewer
         photos={photos}
         index={viewing}
@@ -114,10 +128,7 @@ export function ProofPhotoGallery({
   const at = chosen < photos.length ? chosen : 0;
   const photo = photos[at];
   const total = formatNumber(photos.length, script);
-  const source = useMemo(
-    () => protectedImageSource(photo?.url ?? null, token),
-    [photo?.url, token],
-  );
+  const source = usePhotoSource(photo?.url, token);
   if (!photo) return null;
   const largeHeight = Math.min(width / LARGE_ASPECT, height * LARGE_MAX_HEIGHT_SHARE);
   const caption = shown(photo.photoType);
@@ -146,14 +157,7 @@ export function ProofPhotoGallery({
         {`${caption} · ${t('approvals.photoPosition', { n: formatNumber(at + 1, script), total })}`}
       </Muted>
       {photos.length > 1 ? (
-        <ScrollView
-          horizontal
-          focusable
-          role="region"
-          accessibilityLabel={t('approvals.photos', { n: total })}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.strip}
-        >
+        <PhotoRow label={t('approvals.photos', { n: total })}>
           {photos.map((item, index) => (
             <Thumb
               key={`${index}:${shown(item.id)}`}
@@ -164,7 +168,7 @@ export function ProofPhotoGallery({
               onPress={() => setChosen(index)}
             />
           ))}
-        </ScrollView>
+        </PhotoRow>
       ) : null}
       <PhotoViewer
         photos={photos}
@@ -193,7 +197,7 @@ const Thumb = memo(function Thumb({
   label: string;
   onPress: () => void;
 }) {
-  const source = useMemo(() => protectedImageSource(photo.url, token), [photo.url, token]);
+  const source = usePhotoSource(photo.url, token);
   return (
     <Pressable
       testID="approval-photo-thumb"
