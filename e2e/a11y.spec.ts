@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { translate } from '../apps/orvel/i18n/translate.ts';
 
-import { freshServer, test } from './fixtures.ts';
+import { answerDialog, freshServer, test } from './fixtures.ts';
 import { assertNoSecretsLogged } from './secrets.ts';
 import { DEMO_PASSWORD } from './stack.ts';
 import { atEveryScroll, SCREENS, tour, type ScreenName } from './tour.ts';
@@ -179,7 +179,8 @@ for (const lang of ['np', 'en'] as const) {
 
 // The wide layout's own views: the rail, the queue beside the review with its large photo and
 // the decision held under it, the full-screen photo viewer, approving the clean visits together,
-// and the sign-in card; every screenful, at desk and tablet sizes.
+// and the sign-in card, also as it says the count after a sign-out; every screenful, at desk and
+// tablet sizes.
 for (const lang of ['np', 'en'] as const) {
   test(`wide views (${lang}): no serious or critical axe violation, every pressable named`, async ({
     stack,
@@ -244,6 +245,12 @@ for (const lang of ['np', 'en'] as const) {
       await page.keyboard.press('Enter');
     await page.getByTestId('bulk-result').filter({ visible: true }).waitFor({ timeout: 60_000 });
     await look(page, 'clean visits approved');
+    // Signed out with the run's summary still shown: the sign-in screen says the count.
+    await page.getByTestId('tab-me').click();
+    await page.getByRole('button', { name: translate(lang, 'me.signOut'), exact: true }).click();
+    await answerDialog(page, translate(lang, 'me.signOut'));
+    await page.getByTestId('login-cut-short').waitFor();
+    await look(page, 'sign-in after the run');
     for (const [view, findings, unnamed] of views) {
       const text = report(lang, view as ScreenName, findings, unnamed);
       assert.deepEqual(

@@ -104,15 +104,15 @@ async function wholeOnScreen(page: Page, testId: string): Promise<boolean> {
   );
 }
 
-/** Queue rows that lie whole inside the window. */
-function rowsOnScreen(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const h = window.innerHeight;
+/** Queue rows that lie whole inside the window, above `coveredBelow` points of its bottom. */
+function rowsOnScreen(page: Page, coveredBelow = 0): Promise<number> {
+  return page.evaluate((covered) => {
+    const h = window.innerHeight - covered;
     return [...document.querySelectorAll('[data-testid="approvals-row"]')].filter((row) => {
       const r = row.getBoundingClientRect();
       return r.height > 0 && r.top >= 0 && r.bottom <= h + 0.5;
     }).length;
-  });
+  }, coveredBelow);
 }
 
 async function typeSlowly(page: Page, testId: string, text: string): Promise<void> {
@@ -286,6 +286,38 @@ for (const lang of LANGS) {
     await stack.screenshot(page, `wide-review-768-${lang}`);
   });
 }
+
+test('at 768 × 1024 the rail leaves at least the queue rows in view that the floating bar would', async ({
+  signedIn,
+}) => {
+  const { page } = await signedIn(ADMIN, 'en');
+  // The bar as it floats on a phone: how much of the window's bottom it covers.
+  await page.setViewportSize(PHONE);
+  await page.getByTestId('tab-approvals').click();
+  await rows(page).first().waitFor();
+  const bar = await page
+    .getByRole('tablist')
+    .filter({ has: page.getByTestId('tab-index') })
+    .boundingBox();
+  assert.ok(bar);
+  const covered = PHONE.height - bar.y;
+  await page.setViewportSize(TABLET_PORTRAIT);
+  await page.getByTestId('side-rail').waitFor();
+  await rows(page).first().waitFor();
+  const beside = await rowsOnScreen(page);
+  const under = await rowsOnScreen(page, covered);
+  // The room the queue's rows get below the first one's top, with the rail and under the bar.
+  const firstTop = (await rows(page).first().boundingBox())?.y ?? 0;
+  const room = TABLET_PORTRAIT.height - firstTop;
+  test.info().annotations.push({
+    type: 'figure',
+    description:
+      `queue rows whole on screen at 768×1024: ${beside} beside the rail, ${under} under the ` +
+      `bar (it covers the bottom ${Math.round(covered)} points); room for rows ${Math.round(room)} ` +
+      `against ${Math.round(room - covered)} points`,
+  });
+  assert.ok(beside >= under, `the rail (${beside} rows) against the bar (${under})`);
+});
 
 test('three decisions in a row from the keyboard, never while typing', async ({
   signedIn,
@@ -521,6 +553,7 @@ test.describe('approving the clean visits together', () => {
     await expect(note).toContainText(
       tr('np', 'login.cutShortRun', { n: n('np', approved), of: n('np', clean.length) }),
     );
+    await stack.screenshot(page, 'wide-bulk-signed-out-np');
     // Put away with Done, reached from the keyboard.
     await page.getByTestId('login-cut-short-dismiss').focus();
     await page.keyboard.press('Enter');
