@@ -29,6 +29,7 @@ const TABLET_PORTRAIT = { width: 768, height: 1024 };
 const PHONE = { width: 390, height: 844 };
 const DIRECTOR = '9800000002';
 const READ_ONLY_ADMIN = '9800000011';
+const BLOCKED_ADMIN = '9800000012';
 const LANGS: Lang[] = ['np', 'en'];
 const APPROVALS = '/api/mobile/orvel/approvals';
 
@@ -483,32 +484,36 @@ test.describe('approving the clean visits together', () => {
     });
   }
 
-  test('a read-only company is stopped at the first', async ({ signedIn, stack }) => {
-    const { page, token } = await signedIn(READ_ONLY_ADMIN, 'en');
-    const clean = cleanIds(await queueOf(stack, token), null);
-    assert.ok(clean.length > 1);
-    await page.getByTestId('tab-approvals').click();
-    await answerConfirm(
-      page,
-      () => page.getByTestId('bulk-approve').filter({ visible: true }).click(),
-      true,
-    );
-    const result = page.getByTestId('bulk-result').filter({ visible: true });
-    await result.waitFor();
-    assert.equal(
-      (await result.innerText()).trim(),
-      tr('en', 'approvals.bulk.stopped', { n: '0', of: String(clean.length) }),
-    );
-    await page
-      .getByText(tr('en', 'plan.noticeReadOnly'))
-      .filter({ visible: true })
-      .first()
-      .waitFor();
-    const sent = stack
-      .log(page)
-      .requests.filter((q) => q.method === 'POST' && q.url.includes('/review'));
-    assert.equal(sent.length, 1, 'nothing after the first refusal');
-  });
+  for (const [account, phone, notice] of [
+    ['read-only', READ_ONLY_ADMIN, 'plan.noticeReadOnly'],
+    ['blocked', BLOCKED_ADMIN, 'plan.noticeBlocked'],
+  ] as const) {
+    test(`a ${account} company is stopped at the first, and the count said`, async ({
+      signedIn,
+      stack,
+    }) => {
+      const { page, token } = await signedIn(phone, 'en');
+      const clean = cleanIds(await queueOf(stack, token), null);
+      assert.ok(clean.length > 1);
+      await page.getByTestId('tab-approvals').click();
+      await answerConfirm(
+        page,
+        () => page.getByTestId('bulk-approve').filter({ visible: true }).click(),
+        true,
+      );
+      const result = page.getByTestId('bulk-result').filter({ visible: true });
+      await result.waitFor();
+      assert.equal(
+        (await result.innerText()).trim(),
+        tr('en', 'approvals.bulk.stopped', { n: '0', of: String(clean.length) }),
+      );
+      await page.getByText(tr('en', notice)).filter({ visible: true }).first().waitFor();
+      const sent = stack
+        .log(page)
+        .requests.filter((q) => q.method === 'POST' && q.url.includes('/review'));
+      assert.equal(sent.length, 1, 'nothing after the first refusal');
+    });
+  }
 
   const reviewsSent = (stack: Stack, page: Page) =>
     stack.log(page).requests.filter((q) => q.method === 'POST' && q.url.includes('/review')).length;
