@@ -225,11 +225,13 @@ async function requestsPerJourney(browser, record) {
 
   seen.length = 0;
   await page.getByTestId('approval-decide-approve').click();
-  // Back to the queue, or the next visit offered in place.
-  await page
-    .locator('[data-testid="approval-next"]:visible, [data-testid="approvals-list"]:visible')
-    .first()
-    .waitFor();
+  // The app may ask first, in its own dialog; then back to the queue, or the next visit offered
+  // in place.
+  const after = '[data-testid="approval-next"]:visible, [data-testid="approvals-list"]:visible';
+  await page.locator(`${after}, dialog[data-testid="app-dialog"][open]`).first().waitFor();
+  const asked = page.locator('dialog[data-testid="app-dialog"][open]');
+  if (await asked.count()) await asked.getByRole('button').first().click();
+  await page.locator(after).first().waitFor();
   await settle(page);
   rows.push([
     'a decision',

@@ -169,14 +169,18 @@ test.describe('screens whose code comes later, opened offline after a cold start
     stack,
   }) => {
     const { page } = await storedSession(stack, lang);
-    const fetched = new Set<string>();
+    const fetched: string[] = [];
     page.on('requestfinished', (r) => {
-      const name = /\/(\w+Screen)-[^/]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
-      if (name) fetched.add(name);
+      const { pathname } = new URL(r.url());
+      if (pathname.endsWith('.js')) fetched.push(pathname.replace(/.*\//, ''));
     });
     await page.goto('/');
     await expect(page.getByTestId('today-decisions')).toHaveText(/[0-9]/);
-    await expect.poll(() => fetched.size, { timeout: 20_000 }).toBe(6);
+    // The other screens come as one piece, asked for once.
+    await expect
+      .poll(() => fetched.filter((f) => f.startsWith('later-')).length, { timeout: 20_000 })
+      .toBe(1);
+    expect(fetched.filter((f) => !f.startsWith('entry-') && !f.startsWith('later-'))).toEqual([]);
     await page.context().setOffline(true);
     await page.getByTestId('tab-team').click();
     // The screen itself, with its own failure to reach the server: its code was already here.
@@ -191,7 +195,7 @@ test.describe('screens whose code comes later, opened offline after a cold start
     for (const lang of ['np', 'en'] as const) {
       const { page } = await storedSession(stack, lang);
       let refuse = true;
-      await page.route('**/_expo/static/js/web/TeamScreen-*.js', (route) =>
+      await page.route('**/_expo/static/js/web/later-*.js', (route) =>
         refuse ? route.abort('internetdisconnected') : route.continue(),
       );
       await page.goto('/');

@@ -1,11 +1,24 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-// The screens that are not on the first view: on the web each is a piece of the bundle of its
-// own, fetched when first opened or once the first screen is idle. They are made here, in one
-// module the root layout loads at start, so the idle fetch knows them before any is opened.
-export const ApprovalsLater = lazyScreen(() => import('./approvals/ApprovalsScreen'));
-export const ReviewLater = lazyScreen(() => import('./approval/ApprovalDetailScreen'));
-export const TeamLater = lazyScreen(() => import('./team/TeamScreen'));
-export const MeLater = lazyScreen(() => import('./me/MeScreen'));
-export const OutletsLater = lazyScreen(() => import('./outlets/OutletsScreen'));
-export const PeopleLater = lazyScreen(() => import('./people/PeopleScreen'));
+// The screens that are not on the first view: on the web they come in one piece of the bundle
+// (./later), fetched when first opened or once the first screen is idle. They are made here, in
+// one module the root layout loads at start, so the idle fetch knows them before any is opened.
+// Asked for once for all six (each import() would add a script tag of its own); a failed fetch
+// is forgotten, so Retry asks again.
+let piece: Promise<typeof import('./later')> | null = null;
+const later = () =>
+  (piece ??= import('./later').catch((failure: unknown) => {
+    piece = null;
+    throw failure;
+  }));
+
+export const ApprovalsLater = lazyScreen(() =>
+  later().then((m) => ({ default: m.ApprovalsScreen })),
+);
+export const ReviewLater = lazyScreen(() =>
+  later().then((m) => ({ default: m.ApprovalDetailScreen })),
+);
+export const TeamLater = lazyScreen(() => later().then((m) => ({ default: m.TeamScreen })));
+export const MeLater = lazyScreen(() => later().then((m) => ({ default: m.MeScreen })));
+export const OutletsLater = lazyScreen(() => later().then((m) => ({ default: m.OutletsScreen })));
+export const PeopleLater = lazyScreen(() => later().then((m) => ({ default: m.PeopleScreen })));
