@@ -29,7 +29,7 @@ import {
   SessionClientProvider,
   type SessionClient,
 } from '@/api';
-import type { HandedRequests } from '@/api/resources';
+import type { HandedRequests } from '@/api/resources/today';
 import { createKeptPersister, isKeptQuery } from '@/api/kept/persister';
 import { KEPT_READERS } from '@/api/kept/readers';
 import { KEPT_FOR_MS, ownerOf } from '@/api/kept/rules';

@@ -89,6 +89,39 @@ describe('LanguageProvider', () => {
     expect(shown()).toBe(ENGLISH);
   });
 
+  describe('a store that answers at once (the web)', () => {
+    const store = keyValueStore as { readNow?: (key: string) => string | null };
+    afterEach(() => {
+      delete store.readNow;
+    });
+
+    it.each([
+      ['en', ENGLISH],
+      ['np', NEPALI],
+      ['french', NEPALI],
+    ])('draws the first frame with %p saved as %s, before the waited read', (saved, expected) => {
+      store.readNow = jest.fn(() => saved);
+      getItem.mockReturnValue(new Promise(() => {}));
+      render(
+        <LanguageProvider>
+          <Probe />
+        </LanguageProvider>,
+      );
+      expect(shown()).toBe(expected);
+      expect(store.readNow).toHaveBeenCalledWith('@orvel/language');
+    });
+
+    it('falls back to the waited read when the store refuses at once', async () => {
+      store.readNow = jest.fn(() => {
+        throw new Error('blocked');
+      });
+      getItem.mockResolvedValue('en');
+      await renderProvider();
+      expect(shown()).toBe(ENGLISH);
+      expect(warnMock).not.toHaveBeenCalled();
+    });
+  });
+
   it('keeps the choice the user made before the saved one was read', async () => {
     const user = userEvent.setup();
     const read = deferred<string | null>();

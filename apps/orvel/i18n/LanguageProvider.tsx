@@ -15,6 +15,8 @@ import { describePage } from '@/platform/page';
 
 import {
   DEFAULT_LANGUAGE,
+  LANGUAGE_STORAGE_KEY,
+  normalizeStoredLanguage,
   readStoredLanguage,
   scriptFor,
   writeStoredLanguage,
@@ -47,8 +49,18 @@ const FIXED_STATE = stateFor(DEFAULT_LANGUAGE, () => {});
 
 const LanguageContext = createContext<LanguageState>(FIXED_STATE);
 
+// The saved choice where the store has it at once (the web): the first draw is already in it,
+// instead of a draw in the default language and a second one in the saved.
+function savedAtOnce(): Language | null {
+  try {
+    return normalizeStoredLanguage(keyValueStore.readNow?.(LANGUAGE_STORAGE_KEY));
+  } catch {
+    return null;
+  }
+}
+
 export function LanguageProvider({ children }: { children?: ReactNode }) {
-  const [lang, setLangState] = useState<Language>(DEFAULT_LANGUAGE);
+  const [lang, setLangState] = useState<Language>(() => savedAtOnce() ?? DEFAULT_LANGUAGE);
   // A choice the user makes while the saved one is still being read wins over it.
   const userChose = useRef(false);
   const shown = useRef(false);

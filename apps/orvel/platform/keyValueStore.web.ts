@@ -14,4 +14,5 @@ export const keyValueStore: KeyValueStore = {
   getItem: async (key) => storage().getItem(key),
   setItem: async (key, value) => storage().setItem(key, value),
   removeItem: async (key) => storage().removeItem(key),
+  readNow: (key) => storage().getItem(key),
 };

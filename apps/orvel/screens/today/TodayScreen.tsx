@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useKpis } from '@/api/resources';
+import { useKpis } from '@/api/resources/today';
 import { MISSING } from '@/api/read';
 import { AccountNoticeCard, useAuth } from '@/auth';
 import { useT } from '@/i18n';

@@ -1,5 +1,5 @@
 import type { EarlyStart } from '@/auth';
-import { prefetchFirstScreen } from '@/api/resources';
+import { prefetchFirstScreen } from '@/api/resources/today';
 
 /**
  * What Today asks for when it first shows, sent already while a stored session is confirmed:

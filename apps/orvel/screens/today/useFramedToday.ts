@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 
 import type { TimeFrame } from '@/api';
 import type { QueryState, RunOutcome } from '@/api/queryState';
-import { useToday, type FramedToday } from '@/api/resources';
+import { useToday, type FramedToday } from '@/api/resources/today';
 
-export type { FramedToday } from '@/api/resources';
+export type { FramedToday } from '@/api/resources/today';
 
 export type FramedTodayState = {
   query: QueryState<FramedToday>;
