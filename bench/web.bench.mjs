@@ -120,11 +120,8 @@ const SEED = ([record]) => {
   window.localStorage.setItem('@orvel/language', 'en');
 };
 
-async function newContext(browser, record) {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-  });
+async function newContext(browser, record, viewport = { width: 390, height: 844 }) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport });
   if (record !== undefined) await context.addInitScript(SEED, [record]);
   return context;
 }
@@ -166,6 +163,19 @@ async function fetchedFirst(browser, url, dir, ids, needDigit, record) {
   for (const file of fetched)
     gz += gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length;
   return { gz, files: fetched.length, shift };
+}
+
+/** Layout shift from navigation to a second after the ids are drawn, on a window of `width`. */
+async function shiftAt(browser, url, ids, needDigit, record, width) {
+  const context = await newContext(browser, record, { width, height: width >= 1024 ? 900 : 844 });
+  await context.addInitScript(READY_PROBE, [ids, needDigit]);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const shift = await page.evaluate(() => window.__shift);
+  await context.close();
+  return shift;
 }
 
 /** The JavaScript run until the ids are drawn, from the served bundle only. */
@@ -359,6 +369,15 @@ try {
     `  Orvel, sign-in                     ${fetchedSignIn.shift.toFixed(3)} (aim <= 0.02: ${fetchedSignIn.shift <= 0.02 ? 'met' : 'NOT met'})`,
   );
   console.log(`  bare expo-router                   ${fetchedBare.shift.toFixed(3)}`);
+  // The page's frame has a desk and a tablet form too (side rail, sign-in card).
+  for (const width of [1024, 1440]) {
+    const today = await shiftAt(browser, `${ORIGIN}/`, TODAY_FIGURES, true, record, width);
+    const signIn = await shiftAt(browser, `${ORIGIN}/`, SIGN_IN, false, undefined, width);
+    const ok = today <= 0.02 && signIn <= 0.02;
+    console.log(
+      `  at ${width} px: Today ${today.toFixed(3)}, sign-in ${signIn.toFixed(3)} (aim <= 0.02: ${ok ? 'met' : 'NOT met'})`,
+    );
+  }
   console.log('  top contributors (source map; each gzipped alone):');
   for (const r of attribute(appDist).slice(0, 12)) {
     console.log(`    ${kb(r.gz).padStart(10)}  ${r.owner}`);

@@ -141,6 +141,9 @@ describe('the page frame words', () => {
     ['tabs.approvals', (c) => c['tabs.approvals']],
     ['tabs.team', (c) => c['tabs.team']],
     ['tabs.me', (c) => c['tabs.me']],
+    // The rail of a wide window names the company screens too.
+    ['outlets.title', (c) => c['outlets.title']],
+    ['people.title', (c) => c['people.title']],
   ];
   it.each(WORDS)('%s is the catalogue text in both languages', (_key, pick) => {
     document.body.innerHTML = BODY.replace(/<script[\s\S]*?<\/script>/g, '');
