@@ -123,6 +123,14 @@ for (const [screen, searched] of Object.entries(SEARCHES)) {
           await expect(search).toHaveValue(query);
           assert.equal(await focusedTestId(page), `${screen}-search`, 'the field kept the focus');
           await expect.poll(() => drawn(page, searched.prefix)).toEqual(expected);
+          // Home and End in the field move its caret; the list under it stays where it is.
+          const list = page.getByTestId(`${screen}-list`).first();
+          const top = await list.evaluate((el) => el.scrollTop);
+          await page.keyboard.press('Home');
+          await page.keyboard.press('End');
+          const caret = await search.evaluate((el) => (el as HTMLInputElement).selectionStart);
+          assert.equal(caret, query.length, 'End put the caret after the query');
+          assert.equal(await list.evaluate((el) => el.scrollTop), top, 'the list stayed');
         });
       }
     }
@@ -286,10 +294,9 @@ test.describe('End and Home on the long lists', () => {
   ];
   for (const long of LONG) {
     test(`End reaches the last row of ${long.name}, Home the first`, async ({ signedIn }) => {
-      // Outlets rows differ in height (a visited store shows more than one never visited), and the
-      // mean of the first rows drawn, the least compliant, can miss the last ones by enough that
-      // the list still grows after the jump. Open until rows are measured as they come.
-      test.fixme(long.name === 'outlets', 'the estimate from the first rows drifts on outlets');
+      // Outlets rows differ in height (a name or a place line that wraps): the rows drawn at the
+      // end are taller or shorter than the mean that placed them, and the list must still land
+      // on its last row.
       const { page } = await signedIn(ADMIN, 'en');
       await long.open(page, 'en');
       const list = page.getByTestId(long.list).first();
@@ -303,16 +310,12 @@ test.describe('End and Home on the long lists', () => {
       const length = await list.evaluate((el) => el.scrollHeight);
       await page.keyboard.press('End');
       // Within one window of rendering: the scroller sits at its end, with the list's last row.
-      await expect
-        .poll(async () => {
-          const [height, view, top] = await list.evaluate((el) => [
-            el.scrollHeight,
-            el.clientHeight,
-            el.scrollTop,
-          ]);
-          return Math.abs(height! - view! - top!) <= 2;
-        })
-        .toBe(true);
+      const place = () =>
+        list.evaluate((el) => ({
+          top: el.scrollTop,
+          toEnd: Math.round(el.scrollHeight - el.clientHeight - el.scrollTop),
+        }));
+      await expect.poll(async () => (await place()).toEnd).toBeLessThanOrEqual(2);
       const atEnd = await list.evaluate((el, selector) => {
         const rows = Array.from(el.querySelectorAll(selector));
         const last = rows[rows.length - 1]?.getBoundingClientRect();
@@ -324,7 +327,7 @@ test.describe('End and Home on the long lists', () => {
       const grown = (await list.evaluate((el) => el.scrollHeight)) / length;
       assert.ok(grown > 0.95 && grown < 1.05, `the list's length held (×${grown.toFixed(2)})`);
       await page.keyboard.press('Home');
-      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+      await expect.poll(async () => (await place()).top).toBe(0);
     });
   }
 });

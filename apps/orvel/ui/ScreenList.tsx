@@ -5,13 +5,16 @@ import {
   View,
   type FlatListProps,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
 
 import { PageRefreshProvider } from '@/ui/refreshControl';
 import { CENTRED_COLUMN, KEYBOARD_DISMISS_MODE, ScreenFrame, TAB_BAR_CLEARANCE } from '@/ui/Screen';
-import { itemLayoutAt, MEASURED_ROWS, meanHeight, type RowEstimate } from '@/ui/rowEstimate';
+import { MeasuredRows } from '@/ui/rowEstimate';
+import { takeListKeys } from '@/ui/listKeys';
 import { spacing } from '@/ui/theme';
 import { useWideLayout } from '@/ui/useWideLayout';
 
@@ -58,16 +61,26 @@ export function ScreenList<T>({
 }: ScreenListProps<T>) {
   const wide = useWideLayout();
   const { renderItem, ListHeaderComponent } = list;
-  const estimate = useRowEstimate(padded, dense, ListHeaderComponent != null);
-  const { noteRow, noteHeader } = estimate;
+  const sizes = useRowSizes(
+    list.data,
+    list.keyExtractor,
+    padded,
+    dense,
+    ListHeaderComponent != null,
+  );
+  const { noteRow, noteHeader, keyOf } = sizes;
   const measuredRenderItem = useCallback<ListRenderItem<T>>(
     (info) => {
-      const row = renderItem ? renderItem(info) : null;
-      if (info.index >= MEASURED_ROWS) return row;
-      return <View onLayout={(event) => noteRow(info.index, event)}>{row}</View>;
+      const key = keyOf(info.item, info.index);
+      return (
+        <View onLayout={(event) => noteRow(key, event)}>
+          {renderItem ? renderItem(info) : null}
+        </View>
+      );
     },
-    [renderItem, noteRow],
+    [renderItem, noteRow, keyOf],
   );
+  const { listRef, onScroll, onContentSizeChange, onLayout } = useHeldEnd<T>();
   const header = isValidElement(ListHeaderComponent) ? (
     <View onLayout={noteHeader}>{ListHeaderComponent}</View>
   ) : (
@@ -77,9 +90,13 @@ export function ScreenList<T>({
     <PageRefreshProvider control={refreshControl}>
       <FlatList
         {...list}
+        ref={listRef}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
         renderItem={measuredRenderItem}
         ListHeaderComponent={header}
-        getItemLayout={estimate.getItemLayout}
+        getItemLayout={sizes.getItemLayout}
         style={styles.fill}
         contentContainerStyle={[
           CENTRED_COLUMN,
@@ -105,34 +122,130 @@ const ROW_GAP = spacing.md;
 const DENSE_ROW_GAP = spacing.sm - 2;
 
 /**
- * Honest row sizes: once the header and the first rows are drawn, every row is placed at the
- * mean of those, so the list's length covers all its rows from the first frame on.
+ * Honest row sizes: every row is measured as it is drawn and placed at its height; the rows not
+ * drawn yet stand at the mean of those measured, so the list's length covers all its rows.
  */
-function useRowEstimate(padded: boolean, dense: boolean, hasHeader: boolean) {
-  const heights = useRef(new Map<number, number>());
-  const [header, setHeader] = useState<number | null>(hasHeader ? null : 0);
-  const [row, setRow] = useState<number | null>(null);
-  const noteRow = useCallback((index: number, event: LayoutChangeEvent) => {
-    heights.current.set(index, event.nativeEvent.layout.height);
-    const mean = meanHeight(heights.current);
-    // A pixel either way is no reason to lay the list out again.
-    if (mean !== null) setRow((held) => (held !== null && Math.abs(held - mean) < 1 ? held : mean));
-  }, []);
+function useRowSizes<T>(
+  data: ArrayLike<T> | null | undefined,
+  keyExtractor: ((item: T, index: number) => string) | undefined,
+  padded: boolean,
+  dense: boolean,
+  hasHeader: boolean,
+) {
+  // What the drawn rows measured, kept across renders; `version` says it changed.
+  const [drawn] = useState(() => new MeasuredRows());
+  const [version, setVersion] = useState(0);
+  const [header, setHeader] = useState(0);
+  const keyOf = useCallback(
+    (item: T, index: number) => (keyExtractor ? keyExtractor(item, index) : String(index)),
+    [keyExtractor],
+  );
+  const noteRow = useCallback(
+    (key: string, event: LayoutChangeEvent) => {
+      const { height, width } = event.nativeEvent.layout;
+      if (drawn.note(key, height, width)) setVersion((held) => held + 1);
+    },
+    [drawn],
+  );
   const noteHeader = useCallback((event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
-    setHeader((held) => (held !== null && Math.abs(held - height) < 1 ? held : height));
+    setHeader((held) => (Math.abs(held - height) < 0.5 ? held : height));
   }, []);
   const getItemLayout = useMemo(() => {
-    if (header === null || row === null) return undefined;
     const gap = padded ? (dense ? DENSE_ROW_GAP : ROW_GAP) : 0;
-    const shape: RowEstimate = {
-      start: (padded ? LIST_TOP : 0) + header + (padded && hasHeader ? HEADER_GAP : 0),
-      step: row + gap,
-    };
-    return (_data: unknown, index: number) => itemLayoutAt(shape, index);
-  }, [header, row, padded, dense, hasHeader]);
-  return { noteRow, noteHeader, getItemLayout };
+    const keys = Array.from({ length: data?.length ?? 0 }, (_, index) =>
+      keyOf(data![index]!, index),
+    );
+    const layouts = drawn.layouts(
+      keys,
+      (padded ? LIST_TOP : 0) + header + (padded && hasHeader ? HEADER_GAP : 0),
+      gap,
+    );
+    return (_data: unknown, index: number) => layouts.at(index);
+    // `version` stands for what `drawn` holds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, keyOf, drawn, version, header, padded, dense, hasHeader]);
+  return { noteRow, noteHeader, getItemLayout, keyOf };
 }
+
+/**
+ * A list scrolled to its end stays there while the rows drawn there are measured, so End (or the
+ * scrollbar dragged to the bottom) lands on the last row even when those rows are taller than the
+ * mean that placed them.
+ */
+function useHeldEnd<T>() {
+  const listRef = useRef<FlatList<T>>(null);
+  // `ends`: where the end was before the last few changes of length.
+  const seen = useRef({ atEnd: false, length: 0, view: 0, top: 0, ends: [] as number[] });
+  // The scroller's own end, read where it scrolls: no offset of ours to be out by a few pixels.
+  const toEnd = useCallback(() => {
+    const scroller = listRef.current?.getNativeScrollRef();
+    if (canScrollToEnd(scroller)) scroller.scrollToEnd({ animated: false });
+  }, []);
+  const toStart = useCallback(() => {
+    seen.current.atEnd = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+  const jumpEnd = useCallback(() => {
+    seen.current.atEnd = true;
+    toEnd();
+  }, [toEnd]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const held = seen.current;
+      const bottom = contentOffset.y + layoutMeasurement.height;
+      // Going up is going away from the end.
+      if (contentOffset.y < held.top) held.ends = [];
+      held.top = contentOffset.y;
+      // A scroll that lands where the end was before the list changed its length (a smooth
+      // scroll sets out for the end as it then was) is a scroll to the end. At the top a list is
+      // at its end only because it is short: growing is no reason to move.
+      const atEnd = bottom >= contentSize.height - AT_END_SLACK;
+      const aimed = held.ends.some((end) => Math.abs(bottom - end) <= AT_END_SLACK);
+      held.atEnd = contentOffset.y > 0 && (atEnd || aimed);
+      if (held.atEnd && !atEnd) toEnd();
+    },
+    [toEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const held = seen.current;
+      // Here rather than once at mount: the scroller is drawn anew when the list's kind changes.
+      takeListKeys(listRef.current?.getScrollableNode(), { toStart, toEnd: jumpEnd });
+      if (Math.abs(height - held.length) < 1) return;
+      held.ends = [...held.ends.slice(-(KEPT_ENDS - 1)), held.length];
+      held.length = height;
+      if (held.atEnd) toEnd();
+    },
+    [toEnd, toStart, jumpEnd],
+  );
+  // The view itself can change (a line above the list comes or goes).
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const held = seen.current;
+      const view = event.nativeEvent.layout.height;
+      if (Math.abs(view - held.view) < 1) return;
+      held.view = view;
+      if (held.atEnd) toEnd();
+    },
+    [toEnd],
+  );
+  return { listRef, onScroll, onContentSizeChange, onLayout };
+}
+
+type EndScroller = { scrollToEnd(options: { animated: boolean }): void };
+
+function canScrollToEnd(scroller: unknown): scroller is EndScroller {
+  return (
+    typeof scroller === 'object' &&
+    scroller !== null &&
+    typeof (scroller as Partial<Record<'scrollToEnd', unknown>>).scrollToEnd === 'function'
+  );
+}
+
+const KEPT_ENDS = 4;
+const AT_END_SLACK = 2;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
