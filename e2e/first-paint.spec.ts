@@ -100,6 +100,52 @@ for (const lang of ['np', 'en'] as const) {
   });
 }
 
+// A tablet and a desk: the page's frame takes the app's wide forms (the side rail, compact or
+// named, and the sign-in card), so the swap to the app moves nothing.
+test.describe('the frame on wide windows, where the app draws it', () => {
+  freshServer();
+  const lang: Lang = 'en';
+  const box = async (page: Page, selector: string) => {
+    const b = await page.locator(selector).first().boundingBox();
+    if (!b) throw new Error(`${selector} is not drawn`);
+    return [b.x, b.y, b.width, b.height].map(Math.round);
+  };
+  const near = (frame: number[], app: number[]) =>
+    expect(
+      frame.every((v, i) => Math.abs(v - (app[i] ?? NaN)) <= 2),
+      `${frame} / ${app}`,
+    ).toBe(true);
+
+  for (const width of [800, 1024, 1440]) {
+    test(`${width} px: the side rail of Today and the sign-in card`, async ({ stack }) => {
+      const { page } = await storedSession(stack, lang);
+      await page.setViewportSize({ width, height: 900 });
+      const bundle = await holdBundle(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('#page-shell')).toContainText(tr(lang, 'people.title'), {
+        useInnerText: true,
+      });
+      const rail = await box(page, '#page-shell .ps-tabs');
+      bundle.release();
+      await expect(page.getByTestId('today-decisions')).toHaveText(/[0-9]/);
+      near(rail, await box(page, '[data-testid="side-rail"]'));
+
+      const signedOut = await stack.newPage({ lang });
+      await signedOut.setViewportSize({ width, height: 900 });
+      const held = await holdBundle(signedOut);
+      await signedOut.goto('/', { waitUntil: 'commit' });
+      await expect(signedOut.locator('#page-shell')).toContainText(tr(lang, 'login.submit'), {
+        useInnerText: true,
+      });
+      const sheet = await box(signedOut, '#page-shell .ps-sheet');
+      held.release();
+      await expect(signedOut.getByTestId('login-phone')).toBeEditable();
+      near(sheet, await box(signedOut, '[data-testid="login-sheet"]'));
+      expect(stack.pageErrors(page)).toEqual([]);
+    });
+  }
+});
+
 // Each screen whose code comes after the first one, opened from a cold start with the network
 // gone once Today is drawn: its code is there (fetched while the first screen was idle) or a
 // clear failure with Retry shows; never an empty page.
