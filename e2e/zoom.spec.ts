@@ -1,6 +1,6 @@
 // Large text on the web: the browser's 200 % zoom on a 390-point phone window leaves 195 CSS
 // pixels of width. Walking every screen there, in both languages and at every scroll position, no
-// text may be cut off, run out of the window or lie over another text, and every control must
+// text may be cut off, run out of its card or the window, or lie over another text, and every control must
 // still be reached (the walk itself presses them).
 import type { Page } from '@playwright/test';
 
@@ -62,6 +62,24 @@ function textProblems(page: Page): Promise<string[]> {
           problems.push(`cut by its box: ${what}`);
           break;
         }
+      }
+      // A text running out of its card (a box drawn with a border) reads as the next one's.
+      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (['auto', 'scroll'].includes(style.overflowX)) break;
+        const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+        if (
+          !sides.every(
+            (side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) >= 1,
+          )
+        ) {
+          continue;
+        }
+        const box = up.getBoundingClientRect();
+        if (rect.left < box.left - 1 || rect.right > box.right + 1) {
+          problems.push(`out of its card: ${what}`);
+        }
+        break;
       }
       if (el instanceof HTMLElement && el.scrollWidth > el.clientWidth + 1) {
         const style = getComputedStyle(el);

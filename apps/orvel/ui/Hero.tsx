@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { LinearGradient } from '@/ui/Gradient';
 import { HeaderRefresh } from '@/ui/refreshControl';
-import { c, fontSize, radius, spacing, textPresets } from '@/ui/theme';
+import { c, fontSize, radius, readingWidth, spacing, textPresets } from '@/ui/theme';
 import { Text } from '@/ui/text';
 
 export type HeroProps = {
@@ -83,7 +83,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   titles: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
-  title: { color: c.white, ...textPresets.title },
-  subtitle: { color: c.onBrandMuted, fontSize: fontSize.body },
+  title: { color: c.white, ...textPresets.title, maxWidth: readingWidth(fontSize.title) },
+  subtitle: {
+    color: c.onBrandMuted,
+    fontSize: fontSize.body,
+    maxWidth: readingWidth(fontSize.body),
+  },
   right: { flexShrink: 0 },
 });

@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { c, fontSize, spacing, textPresets, type TextPreset } from '@/ui/theme';
+import { c, fontSize, readingWidth, spacing, textPresets, type TextPreset } from '@/ui/theme';
 
 export type TextProps = NativeTextProps & {
   /** A named style of the type scale; `style` adds to it. */
@@ -75,7 +75,16 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { flexShrink: 1, ...textPresets.heading, color: c.ink },
   sectionRight: { flexShrink: 1 },
-  muted: { color: c.inkMuted, ...textPresets.body },
-  mutedSmall: { color: c.inkMuted, ...textPresets.caption },
+  // Notes and explanations: a line that still reads in one sweep on a desk.
+  muted: {
+    color: c.inkMuted,
+    ...textPresets.body,
+    maxWidth: readingWidth(textPresets.body.fontSize),
+  },
+  mutedSmall: {
+    color: c.inkMuted,
+    ...textPresets.caption,
+    maxWidth: readingWidth(textPresets.caption.fontSize),
+  },
   strong: { color: c.ink, fontWeight: '700' },
 });

@@ -59,6 +59,12 @@ export const fontSize = {
   figure: 40,
 } as const;
 
+/**
+ * A line that is still read in one sweep of the eye, about 70 letters of this size (a letter is
+ * about half as wide as the text is tall), for texts that would otherwise run across a desk.
+ */
+export const readingWidth = (size: number) => Math.round(size * 35);
+
 /** Named text styles built on the scale; the kit's `Text` takes one as its `preset`. */
 export const textPresets = {
   tabLabel: { fontSize: fontSize.tiny, lineHeight: 14 },

@@ -76,12 +76,13 @@ export function KpiBlock({ data, error, loading, onRetry }: KpiBlockProps) {
       {collections.kind === 'ok' ? (
         <Card testID="kpi-collections">
           <Strong>{t('kpis.collections.title')}</Strong>
-          <Row align="end" style={styles.between}>
-            <View>
+          {/* At large text the count goes under the total rather than out of the card. */}
+          <Row align="end" wrap style={styles.between}>
+            <View style={styles.shrink}>
               <Muted small>{t('kpis.collections.total')}</Muted>
               <Strong size={24}>{collections.total}</Strong>
             </View>
-            <Muted>{say(collections.count)}</Muted>
+            <Muted style={styles.shrink}>{say(collections.count)}</Muted>
           </Row>
           {collections.empty ? <Muted small>{say(collections.empty)}</Muted> : null}
           {collections.rows.map((row) => (
@@ -103,4 +104,5 @@ const styles = StyleSheet.create({
   block: { gap: 12 },
   between: { justifyContent: 'space-between' },
   grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
 });
