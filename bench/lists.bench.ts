@@ -2,7 +2,9 @@
 // chromium at phone size: the scroll height the list gives at first against the height its
 // rows really need, and the time from a jump to the end (the scrollbar dragged to the bottom,
 // again each frame until the list stops growing) to its last row on screen. The answers are
-// synthetic copies of the local server's own rows, routed in the browser.
+// synthetic copies of the local server's own rows, routed in the browser. Then, on the same list:
+// frames over 33 ms while a wheel scrolls it up (30 turns of 600 px, 50 ms apart), and for the
+// lists with a search, milliseconds from one key press in it to the narrowed list painted.
 // Run: node --import tsx bench/lists.bench.ts   (prints figures, asserts nothing)
 import type { Page } from 'playwright-core';
 
@@ -24,6 +26,8 @@ type ListCase = {
   clone: (row: Json, i: number) => Json;
   open: (page: Page) => Promise<void>;
   list: string;
+  /** The list's search field, if it has one, and a key that narrows the synthetic rows. */
+  search?: { testId: string; key: string };
   /** Every drawn row, and one row by its data. */
   cells: string;
   row: (row: Json) => string;
@@ -40,6 +44,7 @@ const CASES: ListCase[] = [
       await page.getByTestId('tab-approvals').click();
     },
     list: 'approvals-list',
+    search: { testId: 'approvals-search', key: '7' },
     cells: '[data-testid="approvals-row"]',
     row: (t) => `text=${String(t.merchandiser)}`,
   },
@@ -60,6 +65,7 @@ const CASES: ListCase[] = [
       await page.goto('/outlets');
     },
     list: 'outlets-list',
+    search: { testId: 'outlets-search', key: '7' },
     cells: '[data-testid^="outlet-"]',
     row: (o) => `[data-testid="outlet-${String(o.id)}"]`,
   },
@@ -78,6 +84,7 @@ const CASES: ListCase[] = [
       await page.goto('/people');
     },
     list: 'people-list',
+    search: { testId: 'people-search', key: '7' },
     cells: '[data-testid^="person-"]',
     row: (p) => `[data-testid="person-${String(p.id)}"]`,
   },
@@ -145,20 +152,88 @@ async function measure(stack: Stack, item: ListCase, size: number) {
     }
   }
   const took = Date.now() - started;
+  const frames = await slowFrames(page, scroller);
+  const keyMs = item.search ? await keyToPaint(page, scroller, item) : null;
   await page.context().close();
-  return { ...first, needed, took: reached ? took : null };
+  return { ...first, needed, took: reached ? took : null, frames, keyMs };
+}
+
+/** Frames over 33 ms, of all frames, while a wheel scrolls the list up from where it is. */
+async function slowFrames(page: Page, scroller: ReturnType<Page['locator']>) {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // As a string: the page has no __name, which the TypeScript loader adds to named functions.
+  await page.evaluate(`(() => {
+    window.benchFrames = [];
+    window.benchStop = false;
+    let last = performance.now();
+    const tick = (now) => {
+      window.benchFrames.push(now - last);
+      last = now;
+      if (!window.benchStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  for (let turn = 0; turn < 30; turn += 1) {
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(50);
+  }
+  const gaps = await page.evaluate(() => {
+    const w = window as unknown as { benchFrames: number[]; benchStop: boolean };
+    w.benchStop = true;
+    return w.benchFrames.slice(1);
+  });
+  return { slow: gaps.filter((gap) => gap > 33).length, all: gaps.length };
+}
+
+/** Milliseconds from one key press in the list's search to the narrowed rows painted. */
+async function keyToPaint(page: Page, scroller: ReturnType<Page['locator']>, item: ListCase) {
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const field = page.getByTestId(item.search!.testId);
+  await field.click();
+  await page.evaluate((selector) => {
+    const w = window as unknown as { benchKey?: Promise<number> };
+    // No named helpers in here: the page has no __name, which the TypeScript loader adds.
+    const before = Array.from(document.querySelectorAll(selector), (r) => r.textContent).join('|');
+    w.benchKey = new Promise<number>((resolve) => {
+      let start = 0;
+      window.addEventListener(
+        'keydown',
+        () => {
+          start = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      const observer = new MutationObserver(() => {
+        if (start === 0) return;
+        const now = Array.from(document.querySelectorAll(selector), (r) => r.textContent);
+        if (now.join('|') === before) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }, item.cells);
+  await page.keyboard.press(item.search!.key);
+  return page.evaluate(() => (window as unknown as { benchKey: Promise<number> }).benchKey);
 }
 
 async function main(): Promise<void> {
   const stack = await startStack(PORT);
   try {
-    console.log('list     rows  scroll height at first  needed (about)  time to the last row');
+    console.log(
+      'list     rows  scroll height at first  needed (about)  time to the last row  frames >33 ms  key to paint',
+    );
     for (const item of CASES.filter((c) => !ONLY || ONLY.includes(c.name))) {
       for (const size of SIZES) {
         const m = await measure(stack, item, size);
         console.log(
           `${item.name.padEnd(8)} ${String(size).padStart(5)}  ${String(m.scrollHeight).padStart(10)} px` +
-            `  ${String(m.needed).padStart(12)} px  ${m.took === null ? `not within ${LIMIT_MS / 1000} s` : `${(m.took / 1000).toFixed(2)} s`}`,
+            `  ${String(m.needed).padStart(12)} px  ${(m.took === null ? `not within ${LIMIT_MS / 1000} s` : `${(m.took / 1000).toFixed(2)} s`).padStart(18)}` +
+            `  ${`${m.frames.slow}/${m.frames.all}`.padStart(13)}  ${m.keyMs === null ? '—' : `${Math.round(m.keyMs)} ms`}`,
         );
       }
     }

@@ -14,6 +14,7 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import {
   chromium,
@@ -89,7 +90,8 @@ export function exportCopyFor(dir: string, fromPort: number, port: number): stri
 }
 
 /** The repository's export helpers, loaded as the plain ES module they are. */
-const lib = () => import('../scripts/lib.mjs');
+// By its file address: the benches load this file through tsx, where a relative import fails.
+const lib = () => import(pathToFileURL(path.join(ROOT, 'scripts', 'lib.mjs')).href);
 
 /** A bundle that does not carry its origin would send every request elsewhere. */
 export async function carriesOrigin(dir: string, origin: string): Promise<boolean> {
