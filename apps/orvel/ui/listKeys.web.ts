@@ -2,9 +2,10 @@ import type { ListJumps } from './listKeys';
 
 export type { ListJumps };
 
-const lists = new Map<HTMLElement, ListJumps>();
+// Held weakly: a list that has left the screen (and the screen's tree behind its jumps) goes.
+const lists = new WeakMap<Element, ListJumps>();
 /** Where the last press landed: with the focus on the page, the keys scroll what was pressed. */
-let pressed: EventTarget | null = null;
+let pressed: WeakRef<Node> | null = null;
 let listening = false;
 
 /** Keys that stay with the field that has them: Home and End move its caret. */
@@ -17,11 +18,12 @@ function typedInto(target: EventTarget | null): boolean {
   );
 }
 
-function listOf(target: EventTarget | null): ListJumps | null {
-  if (!(target instanceof Node)) return null;
-  for (const [scroller, jumps] of lists) {
-    if (!scroller.isConnected) lists.delete(scroller);
-    else if (scroller.contains(target)) return jumps;
+function listOf(target: EventTarget | null | undefined): ListJumps | null {
+  if (!(target instanceof Node) || !target.isConnected) return null;
+  const start = target instanceof Element ? target : target.parentElement;
+  for (let node = start; node; node = node.parentElement) {
+    const jumps = lists.get(node);
+    if (jumps) return jumps;
   }
   return null;
 }
@@ -33,7 +35,7 @@ function onKey(event: KeyboardEvent): void {
   }
   if (typedInto(event.target)) return;
   const onPage = event.target === document.body || event.target === document.documentElement;
-  const jumps = listOf(onPage ? pressed : event.target);
+  const jumps = listOf(onPage ? pressed?.deref() : event.target);
   if (!jumps) return;
   event.preventDefault();
   if (event.key === 'Home') jumps.toStart();
@@ -51,6 +53,12 @@ export function takeListKeys(scroller: unknown, jumps: ListJumps): void {
   scroller.style.overflowAnchor = 'none';
   if (listening) return;
   listening = true;
-  document.addEventListener('pointerdown', (event) => (pressed = event.target), true);
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      pressed = event.target instanceof Node ? new WeakRef(event.target) : null;
+    },
+    true,
+  );
   document.addEventListener('keydown', onKey);
 }
