@@ -29,6 +29,11 @@ export type BulkSteps = {
   stopped(): boolean;
 };
 
+/** The report of a run of `total` visits before anything is sent. */
+export function startingReport(total: number): BulkReport {
+  return { total, sent: 0, approved: [], refused: [], end: null, haltedBy: null };
+}
+
 /**
  * A refusal that would come back for every visit after it: the account is read-only or blocked,
  * the session ended, or the server cannot be reached. Sending on would only repeat it.
@@ -42,14 +47,7 @@ export async function runBulkApproval(
   ids: readonly string[],
   steps: BulkSteps,
 ): Promise<BulkReport> {
-  let report: BulkReport = {
-    total: ids.length,
-    sent: 0,
-    approved: [],
-    refused: [],
-    end: null,
-    haltedBy: null,
-  };
+  let report = startingReport(ids.length);
   const update = (change: Partial<BulkReport>) => {
     report = { ...report, ...change };
     steps.onReport(report);

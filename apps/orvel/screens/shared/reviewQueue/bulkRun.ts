@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { whenSessionEnds } from '@/api';
 import { holdCutShortRun } from '@/auth';
 
-import { runBulkApproval, type BulkReport } from './bulkApproval';
+import { runBulkApproval, startingReport, type BulkReport } from './bulkApproval';
 
 export type BulkRun = {
   report: BulkReport;
@@ -49,14 +49,7 @@ export async function startBulkRun(
   decide: (id: string) => Promise<void>,
 ): Promise<BulkReport | null> {
   if (isRunning(current)) return null;
-  const empty: BulkReport = {
-    total: ids.length,
-    sent: 0,
-    approved: [],
-    refused: [],
-    end: null,
-    haltedBy: null,
-  };
+  const empty = startingReport(ids.length);
   set({ report: empty, owner, stopping: false, labels });
   let last = empty;
   // Set once the session has ended: the figures then go to the sign-in screen, not to a queue.
