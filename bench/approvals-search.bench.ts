@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { startStack } from '../e2e/stack.ts';
 
+import { keyToPaint, rowsInWindow } from './keyToPaint.ts';
+
 const PORT = Number(process.env.BENCH_PORT) || 3147;
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const SIZE = 200;
@@ -63,58 +65,9 @@ async function keystroke(
   page: Page,
   key: string,
 ): Promise<{ ms: number; rows: number; settled: boolean }> {
-  await page.evaluate((selector) => {
-    const w = window as unknown as { benchDone?: Promise<number>; benchSeen?: string };
-    // The rows drawn, by what they show: the narrowed list may mount as many rows as before.
-    // (No named helpers in here: the page has no __name, which the TypeScript loader adds.)
-    const before = Array.from(document.querySelectorAll(selector), (r) => r.textContent).join('|');
-    w.benchDone = new Promise<number>((resolve) => {
-      let start = 0;
-      window.addEventListener(
-        'keydown',
-        () => {
-          start = performance.now();
-        },
-        { capture: true, once: true },
-      );
-      const observer = new MutationObserver(() => {
-        if (start === 0) return;
-        const now = Array.from(document.querySelectorAll(selector), (r) => r.textContent);
-        if (now.join('|') === before) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const ms = performance.now() - start;
-          // The rows inside the window in this frame, top to bottom.
-          w.benchSeen = Array.from(document.querySelectorAll(selector), (r) => {
-            const box = r.getBoundingClientRect();
-            const inside = box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
-            return inside ? r.textContent : null;
-          })
-            .filter((text) => text !== null)
-            .join('|');
-          resolve(ms);
-        });
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  }, ROW);
-  await page.keyboard.press(key);
-  const ms = await page.evaluate(
-    () => (window as unknown as { benchDone: Promise<number> }).benchDone,
-  );
+  const { ms, seen } = await keyToPaint(page, ROW, key);
   await page.waitForTimeout(500);
-  const settled = await page.evaluate(
-    (selector) =>
-      (window as unknown as { benchSeen: string }).benchSeen ===
-      Array.from(document.querySelectorAll(selector), (r) => {
-        const box = r.getBoundingClientRect();
-        const inside = box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
-        return inside ? r.textContent : null;
-      })
-        .filter((text) => text !== null)
-        .join('|'),
-    ROW,
-  );
+  const settled = seen === (await rowsInWindow(page, ROW));
   return { ms, rows: await page.locator(ROW).count(), settled };
 }
 

@@ -10,6 +10,8 @@ import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../e2e/stack.ts';
 
+import { keyToPaint } from './keyToPaint.ts';
+
 const PORT = Number(process.env.BENCH_PORT) || 3211;
 const SIZES = (process.env.BENCH_SIZES ?? '200,5000').split(',').map(Number);
 const LIMIT_MS = 60_000;
@@ -153,7 +155,7 @@ async function measure(stack: Stack, item: ListCase, size: number) {
   }
   const took = Date.now() - started;
   const frames = await slowFrames(page, scroller);
-  const keyMs = item.search ? await keyToPaint(page, scroller, item) : null;
+  const keyMs = item.search ? await keyToPaintIn(page, scroller, item) : null;
   await page.context().close();
   return { ...first, needed, took: reached ? took : null, frames, keyMs };
 }
@@ -188,37 +190,12 @@ async function slowFrames(page: Page, scroller: ReturnType<Page['locator']>) {
 }
 
 /** Milliseconds from one key press in the list's search to the narrowed rows painted. */
-async function keyToPaint(page: Page, scroller: ReturnType<Page['locator']>, item: ListCase) {
+async function keyToPaintIn(page: Page, scroller: ReturnType<Page['locator']>, item: ListCase) {
   await scroller.evaluate((el) => {
     el.scrollTop = 0;
   });
-  const field = page.getByTestId(item.search!.testId);
-  await field.click();
-  await page.evaluate((selector) => {
-    const w = window as unknown as { benchKey?: Promise<number> };
-    // No named helpers in here: the page has no __name, which the TypeScript loader adds.
-    const before = Array.from(document.querySelectorAll(selector), (r) => r.textContent).join('|');
-    w.benchKey = new Promise<number>((resolve) => {
-      let start = 0;
-      window.addEventListener(
-        'keydown',
-        () => {
-          start = performance.now();
-        },
-        { capture: true, once: true },
-      );
-      const observer = new MutationObserver(() => {
-        if (start === 0) return;
-        const now = Array.from(document.querySelectorAll(selector), (r) => r.textContent);
-        if (now.join('|') === before) return;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - start));
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  }, item.cells);
-  await page.keyboard.press(item.search!.key);
-  return page.evaluate(() => (window as unknown as { benchKey: Promise<number> }).benchKey);
+  await page.getByTestId(item.search!.testId).click();
+  return (await keyToPaint(page, item.cells, item.search!.key)).ms;
 }
 
 async function main(): Promise<void> {
