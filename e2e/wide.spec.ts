@@ -4,7 +4,7 @@
 // at 1440 × 900, 1024 × 768, 768 × 1024 and on a phone, in both languages.
 import assert from 'node:assert/strict';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { formatNumber } from '../apps/orvel/i18n/format.ts';
 
@@ -374,6 +374,11 @@ test('three decisions in a row from the keyboard, never while typing', async ({
 });
 
 test.describe('approving the clean visits together', () => {
+  /** The review requests the page has sent so far. */
+  const reviewsOf = (stack: Stack, page: Page) =>
+    stack.log(page).requests.filter((q) => q.method === 'POST' && q.url.includes('/review'));
+  const reviewsSent = (stack: Stack, page: Page) => reviewsOf(stack, page).length;
+
   test.beforeEach(async ({ stack }) => {
     await stack.serve();
   });
@@ -431,11 +436,7 @@ test.describe('approving the clean visits together', () => {
       // Slow answers, so the progress can be read.
       await faults('review=delay:150');
 
-      const sent = () =>
-        stack
-          .log(page)
-          .requests.filter((q) => q.method === 'POST' && q.url.includes('/review'))
-          .map((q) => q.url.split('/').at(-2));
+      const sent = () => reviewsOf(stack, page).map((q) => q.url.split('/').at(-2));
       const asked = await answerConfirm(page, () => action.click(), true);
       assert.ok(asked.includes(n(lang, clean.length)), 'the confirmation names the count');
       const progress = page.getByTestId('bulk-progress').filter({ visible: true });
@@ -508,15 +509,9 @@ test.describe('approving the clean visits together', () => {
         tr('en', 'approvals.bulk.stopped', { n: '0', of: String(clean.length) }),
       );
       await page.getByText(tr('en', notice)).filter({ visible: true }).first().waitFor();
-      const sent = stack
-        .log(page)
-        .requests.filter((q) => q.method === 'POST' && q.url.includes('/review'));
-      assert.equal(sent.length, 1, 'nothing after the first refusal');
+      assert.equal(reviewsSent(stack, page), 1, 'nothing after the first refusal');
     });
   }
-
-  const reviewsSent = (stack: Stack, page: Page) =>
-    stack.log(page).requests.filter((q) => q.method === 'POST' && q.url.includes('/review')).length;
 
   /** Starts the run on the Approvals tab and waits until its second approval is on its way. */
   async function startRun(stack: Stack, page: Page): Promise<void> {
@@ -538,26 +533,44 @@ test.describe('approving the clean visits together', () => {
       .length;
   }
 
+  /** Signed in at `size`, answers slowed, the run under way: the page and the clean visits. */
+  async function runUnderWay(
+    signedIn: (phone: string, lang: Lang) => Promise<{ page: Page; token: string }>,
+    faults: (rules: string) => Promise<void>,
+    stack: Stack,
+    lang: Lang,
+    size: { width: number; height: number },
+  ) {
+    const { page, token } = await signedIn(ADMIN, lang);
+    const clean = cleanIds(await queueOf(stack, token), null);
+    await page.setViewportSize(size);
+    await faults('review=delay:400');
+    await startRun(stack, page);
+    return { page, token, clean };
+  }
+
+  /** The sign-in note says how many of `clean` the server recorded: some, not all. */
+  async function saysRecorded(stack: Stack, note: Locator, lang: Lang, clean: string[]) {
+    const approved = await recorded(stack, clean);
+    assert.ok(approved >= 1 && approved < clean.length, `${approved} of ${clean.length}`);
+    await expect(note).toContainText(
+      tr(lang, 'login.cutShortRun', { n: n(lang, approved), of: n(lang, clean.length) }),
+    );
+    return approved;
+  }
+
   test('signing out mid-run: the sign-in screen says how many the server recorded (np)', async ({
     signedIn,
     stack,
     faults,
   }) => {
-    const { page, token } = await signedIn(ADMIN, 'np');
-    const clean = cleanIds(await queueOf(stack, token), null);
-    await page.setViewportSize(DESK);
-    await faults('review=delay:400');
-    await startRun(stack, page);
+    const { page, clean } = await runUnderWay(signedIn, faults, stack, 'np', DESK);
     await page.getByTestId('tab-me').click();
     await button(page, tr('np', 'me.signOut')).click();
     await answerDialog(page, tr('np', 'me.signOut'));
     const note = page.getByTestId('login-cut-short');
     await note.waitFor();
-    const approved = await recorded(stack, clean);
-    assert.ok(approved >= 1 && approved < clean.length, `${approved} of ${clean.length}`);
-    await expect(note).toContainText(
-      tr('np', 'login.cutShortRun', { n: n('np', approved), of: n('np', clean.length) }),
-    );
+    await saysRecorded(stack, note, 'np', clean);
     await stack.screenshot(page, 'wide-bulk-signed-out-np');
     // Put away with Done, reached from the keyboard.
     await page.getByTestId('login-cut-short-dismiss').focus();
@@ -570,11 +583,7 @@ test.describe('approving the clean visits together', () => {
     stack,
     faults,
   }) => {
-    const { page, token } = await signedIn(ADMIN, 'en');
-    const clean = cleanIds(await queueOf(stack, token), null);
-    await page.setViewportSize(PHONE);
-    await faults('review=delay:400');
-    await startRun(stack, page);
+    const { page, token, clean } = await runUnderWay(signedIn, faults, stack, 'en', PHONE);
     // The session ends on the server: the next approval is refused.
     assert.equal((await stack.api('POST', '/api/auth/logout', { token })).status, 200);
     const note = page.getByTestId('login-cut-short');
@@ -583,11 +592,7 @@ test.describe('approving the clean visits together', () => {
       .getByTestId('login-notice')
       .filter({ hasText: tr('en', 'login.noticeExpired') })
       .waitFor();
-    const approved = await recorded(stack, clean);
-    assert.ok(approved >= 1 && approved < clean.length, `${approved} of ${clean.length}`);
-    await expect(note).toContainText(
-      tr('en', 'login.cutShortRun', { n: String(approved), of: String(clean.length) }),
-    );
+    const approved = await saysRecorded(stack, note, 'en', clean);
     assert.equal(reviewsSent(stack, page), approved + 1, 'nothing after the refused one');
     // The next person on this browser sees neither the note nor the old summary.
     await stack.signIn(page, DIRECTOR);
@@ -615,14 +620,13 @@ test.describe('approving the clean visits together', () => {
     await stack.screenshot(page, 'wide-bulk-phone-np');
     await page.getByTestId('tab-team').click();
     await page.waitForTimeout(1_000);
-    const sentAtLeave = stack
-      .log(page)
-      .requests.filter((q) => q.method === 'POST' && q.url.includes('/review')).length;
+    const sentAtLeave = reviewsSent(stack, page);
     await page.waitForTimeout(1_200);
-    const sentLater = stack
-      .log(page)
-      .requests.filter((q) => q.method === 'POST' && q.url.includes('/review')).length;
-    assert.equal(sentLater, sentAtLeave, 'nothing more is sent once the screen is left');
+    assert.equal(
+      reviewsSent(stack, page),
+      sentAtLeave,
+      'nothing more is sent once the screen is left',
+    );
     assert.ok(sentAtLeave < clean.length);
     await page.getByTestId('tab-approvals').click();
     const result = page.getByTestId('bulk-result').filter({ visible: true });
