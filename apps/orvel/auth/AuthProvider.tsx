@@ -196,10 +196,10 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
     let alive = true;
     const finish = (session: Session | null, notice: SessionNotice = null) => {
       if (!alive) return;
-      if (!session) return adopt(null, { isHydrating: false, notice });
-      // The first screen of a restored session is drawn in steps that let the browser take in
-      // the answers sent early as they come, so those that arrive meanwhile show in that draw.
-      adopt(session, { isHydrating: false }, true);
+      // The first screen is drawn in steps, so the page stays responsive meanwhile; for a
+      // restored session these also let the browser take in the answers sent early as they
+      // come, so those that arrive meanwhile show in that draw.
+      adopt(session, { isHydrating: false, notice }, true);
     };
     const endRestore = async (notice: SessionNotice) => {
       if (!alive) return;
