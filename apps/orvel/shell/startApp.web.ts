@@ -2,9 +2,9 @@ import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 // A web release runs each module when it is first used. Run at once, the libraries under the
-// first screen are one task of about 250 ms on a slow phone, and the page takes no input and
-// paints nothing meanwhile. Loaded here first, each in a task of its own, the largest of them
-// are ready in short steps, and what the first draw then runs is short too.
+// first screen are one task of about 300 ms on a phone a quarter as fast as a desktop, and the
+// page takes no input meanwhile. Loaded here first, each in a task of its own, they are ready in
+// steps of under 80 ms, and what the first draw then runs is short too.
 /* eslint-disable @typescript-eslint/no-require-imports -- a step loads its module when it runs */
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -27,7 +27,11 @@ export function startApp(): void {
   channel.port1.onmessage = () => {
     const step = STEPS[next++];
     if (step) {
-      step();
+      try {
+        step();
+      } catch {
+        // Only loaded ahead: the app meets the same failure where it uses the module.
+      }
       channel.port2.postMessage(null);
       return;
     }
