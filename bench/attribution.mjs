@@ -14,7 +14,7 @@ const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...B64].map((ch, i) => [ch, i]));
 
 /** The fields of one mapping segment (base64 VLQ). */
-function decodeSegment(text) {
+export function decodeSegment(text) {
   const out = [];
   let value = 0;
   let shift = 0;
@@ -71,6 +71,50 @@ export function textBySource(code, map) {
     flush(line.length);
   });
   return bySource;
+}
+
+/**
+ * The source a generated position comes from, for the script files of a web export (by file
+ * name); null where a position maps to none.
+ */
+export function sourceLookup(dir) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const byFile = new Map();
+  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const map = JSON.parse(readFileSync(path.join(jsDir, `${file}.map`), 'utf8'));
+    let source = 0;
+    // Per generated line, the [column, source] of each segment that names a source, in order.
+    const lines = map.mappings.split(';').map((lineMap) => {
+      let col = 0;
+      const row = [];
+      for (const seg of lineMap.split(',')) {
+        if (!seg) continue;
+        const f = decodeSegment(seg);
+        col += f[0];
+        if (f.length > 1) {
+          source += f[1];
+          row.push([col, source]);
+        }
+      }
+      return row;
+    });
+    byFile.set(file, { sources: map.sources, lines });
+  }
+  return (file, line, col) => {
+    const m = byFile.get(file);
+    const row = m?.lines[line] ?? [];
+    let lo = 0;
+    let hi = row.length - 1;
+    let hit = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (row[mid][0] <= col) {
+        hit = mid;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    return hit < 0 ? null : m.sources[row[hit][1]];
+  };
 }
 
 export function attribute(dir) {

@@ -3,6 +3,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { root, run, serverEntry } from '../scripts/lib.mjs';
+
 export { appDir, exportApp, root, serverEntry } from '../scripts/lib.mjs';
 
 /** Gzip bytes of every JavaScript file of a web export. */
@@ -40,6 +42,22 @@ export function startLocalServer(args, { cwd }) {
     child.stderr.on('data', (d) => (out += d));
     child.on('close', (code) => reject(new Error(`local server exited ${code}: ${out}`)));
   });
+}
+
+/** Serves a web export as the app is served: by the local server, over https, compressed. */
+export function serveBuild(dir, port) {
+  return startLocalServer(
+    [serverEntry, '--https', '--db', ':memory:', '--port', String(port), '--web', dir, '--quiet'],
+    { cwd: root },
+  );
+}
+
+/** Exports the bare expo-router app of the same SDK for the web into `outDir`. */
+export async function exportBare(outDir, { sourceMaps = false } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  const done = await run('npx', args, { cwd: path.join(root, 'bench', 'bare-app'), capture: true });
+  if (done.code !== 0) throw new Error(`bare export failed:\n${done.out}`);
 }
 
 export function chromiumPath() {

@@ -35,6 +35,11 @@ export async function lighthouseRun(url, { seed, seedArg } = {}) {
       fcp: lhr.audits['first-contentful-paint'].numericValue,
       si: lhr.audits['speed-index'].numericValue,
       cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      // What the blocking time is made of: the main thread's longest tasks, as simulated.
+      longest: (lhr.audits['long-tasks']?.details?.items ?? [])
+        .map((t) => t.duration)
+        .sort((a, b) => b - a)
+        .slice(0, 3),
     };
   } finally {
     await browser?.disconnect().catch(() => undefined);

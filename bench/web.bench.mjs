@@ -15,14 +15,21 @@ import {
   CHROMIUM_ARGS,
   chromiumPath,
   exportApp,
+  exportBare,
   gzipJsBytes,
   median,
-  root,
-  serverEntry,
-  startLocalServer,
+  serveBuild,
 } from './lib.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
-import { run } from '../scripts/lib.mjs';
+import {
+  BARE_TEXT,
+  newContext,
+  READY_PROBE,
+  SEED,
+  SIGN_IN,
+  signInThroughApi,
+  TODAY_FIGURES,
+} from './pages.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 3290);
 const BARE_PORT = PORT + 1;
@@ -30,7 +37,6 @@ const ORIGIN = `https://127.0.0.1:${PORT}`;
 const BARE = `https://127.0.0.1:${BARE_PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
-const PASSWORD = process.env.ORVEL_DEMO_PASSWORD ?? 'orvel-demo';
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'orvel-bench-'));
 const appDist = path.join(tmp, 'orvel');
 const bareDist = path.join(tmp, 'bare');
@@ -46,84 +52,7 @@ const goal = (ratio, aim) =>
 async function build() {
   const app = await exportApp({ outDir: appDist, origin: ORIGIN, sourceMaps: true });
   if (app.code !== 0) throw new Error(`app export failed:\n${app.out}`);
-  const bare = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist], {
-    cwd: path.join(root, 'bench', 'bare-app'),
-    capture: true,
-  });
-  if (bare.code !== 0) throw new Error(`bare export failed:\n${bare.out}`);
-}
-
-function serve(dir, port) {
-  return startLocalServer(
-    [serverEntry, '--https', '--db', ':memory:', '--port', String(port), '--web', dir, '--quiet'],
-    { cwd: root },
-  );
-}
-
-// Cold start is done when every figure of the first screen is drawn: for Today the headline,
-// the execution tiles and the three KPI blocks, each with a digit in it.
-const TODAY_FIGURES = [
-  'today-decisions',
-  'today-metrics',
-  'kpi-sales',
-  'kpi-beat',
-  'kpi-collections',
-];
-const BARE_TEXT = ['bare-ready'];
-const SIGN_IN = ['login-phone'];
-
-// Resolves with performance.now() at the moment every test id holds a digit (or, for the
-// sign-in form, is there), as seen by a MutationObserver, so polling adds nothing.
-const READY_PROBE = ([ids, needDigit]) => {
-  // Layout shift as the page's own frame gives way to the app (no input happens in these runs).
-  window.__shift = 0;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-  const drawn = (id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    return el !== null && (!needDigit || /[0-9०-९]/.test(el.textContent ?? ''));
-  };
-  const mark = () => {
-    if (window.__readyAt === undefined && ids.every(drawn)) window.__readyAt = performance.now();
-  };
-  new MutationObserver(mark).observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-  });
-};
-
-async function signInThroughApi(request) {
-  const res = await request.post(`${ORIGIN}/api/auth/login`, {
-    data: { phone: '9800000001', password: PASSWORD },
-  });
-  const body = await res.json();
-  const p = body.profile;
-  const profile = {
-    id: p.id,
-    companyId: p.companyId,
-    companyName: p.companyName,
-    name: p.name,
-    role: p.role,
-    phone: p.phone,
-    regionId: p.regionId,
-    regionName: p.regionName,
-  };
-  return JSON.stringify({ version: 1, token: body.token, profile });
-}
-
-// A returning user: the stored session and English, in place before the app's first script.
-const SEED = ([record]) => {
-  if (record && !window.sessionStorage.getItem('orvel_session_v1'))
-    window.sessionStorage.setItem('orvel_session_v1', record);
-  window.localStorage.setItem('@orvel/language', 'en');
-};
-
-async function newContext(browser, record, viewport = { width: 390, height: 844 }) {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport });
-  if (record !== undefined) await context.addInitScript(SEED, [record]);
-  return context;
+  await exportBare(bareDist);
 }
 
 /** Milliseconds from navigation start to the moment the ids are drawn, CPU slowed 4x. */
@@ -302,8 +231,8 @@ let browser;
 try {
   console.log(`Building the release web export (${ORIGIN}) and the bare reference app…`);
   await build();
-  server = await serve(appDist, PORT);
-  bareServer = await serve(bareDist, BARE_PORT);
+  server = await serveBuild(appDist, PORT);
+  bareServer = await serveBuild(bareDist, BARE_PORT);
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
@@ -311,6 +240,7 @@ try {
   });
   const record = await signInThroughApi(
     (await browser.newContext({ ignoreHTTPSErrors: true })).request,
+    ORIGIN,
   );
 
   const app = gzipJsBytes(appDist);
@@ -464,7 +394,7 @@ try {
         ? '(reference)'
         : `(aim >= ${aim} and above the bare app's ${bareScore}: ${r.performance >= aim && r.performance > bareScore ? 'met' : 'NOT met'})`;
     console.log(
-      `  ${name.padEnd(30)} Performance ${String(r.performance).padStart(3)} ${verdict}  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  FCP ${ms(r.fcp)}  SI ${ms(r.si)}  CLS ${r.cls.toFixed(3)}`,
+      `  ${name.padEnd(30)} Performance ${String(r.performance).padStart(3)} ${verdict}  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  FCP ${ms(r.fcp)}  SI ${ms(r.si)}  CLS ${r.cls.toFixed(3)}  longest tasks ${r.longest.map(ms).join(', ') || 'none'}`,
     );
   }
   if (extra > 0) process.exitCode = 1;
