@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLock, AuthProvider, type EarlyStart } from '@/auth';
 import { LanguageProvider } from '@/i18n';
@@ -33,19 +32,19 @@ export function RootLayout({ early }: RootLayoutProps = {}) {
   // show, and an early request would be one too many.
   const startPath = usePathname();
   const [startsOnToday] = useState(() => startPath === '/' || startPath === '/login');
+  // The router's root already holds the safe-area provider: another here would only measure the
+  // window again as the app starts.
   return (
-    <SafeAreaProvider>
-      <KeyboardShell>
-        <LanguageProvider>
-          <AuthProvider early={startsOnToday ? early : undefined}>
-            <StatusBar style="dark" />
-            {/* Covers every screen, the tabs and the pushed ones alike, while the app is locked. */}
-            <AppLock>
-              <NavigationGuard />
-            </AppLock>
-          </AuthProvider>
-        </LanguageProvider>
-      </KeyboardShell>
-    </SafeAreaProvider>
+    <KeyboardShell>
+      <LanguageProvider>
+        <AuthProvider early={startsOnToday ? early : undefined}>
+          <StatusBar style="dark" />
+          {/* Covers every screen, the tabs and the pushed ones alike, while the app is locked. */}
+          <AppLock>
+            <NavigationGuard />
+          </AppLock>
+        </AuthProvider>
+      </LanguageProvider>
+    </KeyboardShell>
   );
 }
