@@ -199,7 +199,7 @@ export function AuthProvider({ children, early }: AuthProviderProps) {
       // The first screen is drawn in steps, so the page stays responsive meanwhile; for a
       // restored session these also let the browser take in the answers sent early as they
       // come, so those that arrive meanwhile show in that draw.
-      adopt(session, { isHydrating: false, notice }, true);
+      adopt(session, session ? { isHydrating: false } : { isHydrating: false, notice }, true);
     };
     const endRestore = async (notice: SessionNotice) => {
       if (!alive) return;

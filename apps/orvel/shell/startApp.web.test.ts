@@ -34,7 +34,7 @@ beforeAll(() => {
   (globalThis as { MessageChannel: unknown }).MessageChannel = TimerChannel;
 });
 
-test('mounts once, after the steps, though one of them throws', async () => {
+test('mounts once, after the steps, though one of them throws', () => {
   jest.useFakeTimers();
   startApp();
   expect(mounted).not.toHaveBeenCalled();
