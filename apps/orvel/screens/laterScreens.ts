@@ -12,13 +12,13 @@ const later = () =>
     throw failure;
   }));
 
-export const ApprovalsLater = lazyScreen(() =>
-  later().then((m) => ({ default: m.ApprovalsScreen })),
-);
-export const ReviewLater = lazyScreen(() =>
-  later().then((m) => ({ default: m.ApprovalDetailScreen })),
-);
-export const TeamLater = lazyScreen(() => later().then((m) => ({ default: m.TeamScreen })));
-export const MeLater = lazyScreen(() => later().then((m) => ({ default: m.MeScreen })));
-export const OutletsLater = lazyScreen(() => later().then((m) => ({ default: m.OutletsScreen })));
-export const PeopleLater = lazyScreen(() => later().then((m) => ({ default: m.PeopleScreen })));
+/** A screen of the later piece, by its name there. */
+const fromLater = (name: keyof typeof import('./later')) =>
+  lazyScreen(() => later().then((m) => ({ default: m[name] })));
+
+export const ApprovalsLater = fromLater('ApprovalsScreen');
+export const ReviewLater = fromLater('ApprovalDetailScreen');
+export const TeamLater = fromLater('TeamScreen');
+export const MeLater = fromLater('MeScreen');
+export const OutletsLater = fromLater('OutletsScreen');
+export const PeopleLater = fromLater('PeopleScreen');
