@@ -116,31 +116,45 @@ test.describe('the frame on wide windows, where the app draws it', () => {
       `${frame} / ${app}`,
     ).toBe(true);
 
+  // With the bundle held back, the frame's part is measured once it shows `text`; then the app,
+  // released, draws its own where the frame had it.
+  const frameThenApp = async (
+    page: Page,
+    text: string,
+    framePart: string,
+    drawn: () => Promise<void>,
+    appPart: string,
+  ) => {
+    const bundle = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#page-shell')).toContainText(text, { useInnerText: true });
+    const frame = await box(page, `#page-shell ${framePart}`);
+    bundle.release();
+    await drawn();
+    near(frame, await box(page, `[data-testid="${appPart}"]`));
+  };
+
   for (const width of [800, 1024, 1440]) {
     test(`${width} px: the side rail of Today and the sign-in card`, async ({ stack }) => {
       const { page } = await storedSession(stack, lang);
       await page.setViewportSize({ width, height: 900 });
-      const bundle = await holdBundle(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect(page.locator('#page-shell')).toContainText(tr(lang, 'people.title'), {
-        useInnerText: true,
-      });
-      const rail = await box(page, '#page-shell .ps-tabs');
-      bundle.release();
-      await expect(page.getByTestId('today-decisions')).toHaveText(/[0-9]/);
-      near(rail, await box(page, '[data-testid="side-rail"]'));
+      await frameThenApp(
+        page,
+        tr(lang, 'people.title'),
+        '.ps-tabs',
+        () => expect(page.getByTestId('today-decisions')).toHaveText(/[0-9]/),
+        'side-rail',
+      );
 
       const signedOut = await stack.newPage({ lang });
       await signedOut.setViewportSize({ width, height: 900 });
-      const held = await holdBundle(signedOut);
-      await signedOut.goto('/', { waitUntil: 'commit' });
-      await expect(signedOut.locator('#page-shell')).toContainText(tr(lang, 'login.submit'), {
-        useInnerText: true,
-      });
-      const sheet = await box(signedOut, '#page-shell .ps-sheet');
-      held.release();
-      await expect(signedOut.getByTestId('login-phone')).toBeEditable();
-      near(sheet, await box(signedOut, '[data-testid="login-sheet"]'));
+      await frameThenApp(
+        signedOut,
+        tr(lang, 'login.submit'),
+        '.ps-sheet',
+        () => expect(signedOut.getByTestId('login-phone')).toBeEditable(),
+        'login-sheet',
+      );
       expect(stack.pageErrors(page)).toEqual([]);
     });
   }
